@@ -1,0 +1,250 @@
+// The demo campus server's core: accounts split into isolated tenants, routes, faults on demand
+// and a log of what the app sent. Written from the server protocol alone; it shares nothing with
+// the app's code.
+import { randomBytes } from 'node:crypto';
+
+export type AccountKind = 'student' | 'staff' | 'warden';
+
+export type FaultKind =
+  | 'status500' // status 500 with a JSON error body
+  | 'notJson' // status 200, a body that is not JSON
+  | 'list' // status 200, a JSON list where the envelope object belongs
+  | 'wrongType' // status 200, the normal reply with one record field of the wrong JSON type
+  | 'extraField' // status 200, the normal reply with an unknown field in every object
+  | 'refuse' // the connection is dropped without a reply
+  | 'hang' // no answer at all (the app's time limit must end the wait)
+  | 'reply'; // a reply given in full by the test: status, body (text or JSON), content type
+
+export interface Fault {
+  readonly route: string;
+  readonly method?: string;
+  readonly kind: FaultKind;
+  remaining: number; // 0 means every time
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly contentType?: string;
+  readonly delayMs?: number;
+}
+
+export interface LoggedRequest {
+  readonly at: string;
+  readonly route: string;
+  readonly method: string;
+  readonly query: Record<string, string>;
+  readonly headers: Record<string, string | undefined>;
+  readonly bodyText: string;
+  readonly body: unknown;
+}
+
+export interface RollCall {
+  readonly statuses: Map<string, 'P' | 'A'>;
+  readonly submittedAt: string;
+}
+
+export interface SwapRecord {
+  readonly empId: number;
+  readonly empName: string;
+  readonly subjectName: string;
+  readonly subjectNameShort: string;
+  readonly subjectAssignmentId: number;
+}
+
+/**
+ * One demo user's world. A test signs in as "staff.<tag>" (any tag) to get a tenant of its own,
+ * so that faults, submissions and the clock of one test never touch another's.
+ */
+export interface Tenant {
+  readonly username: string;
+  readonly kind: AccountKind;
+  readonly tokens: Set<string>;
+  nowOverride?: number; // epoch ms at the moment it was set
+  nowSetAt?: number;
+  readonly createdAt: number;
+  readonly faults: Fault[];
+  readonly requests: LoggedRequest[];
+  readonly rollCalls: Map<number, RollCall>;
+  readonly swaps: Map<number, SwapRecord>;
+  readonly hostelSubmissions: unknown[];
+  /** Free room for a feature's own state, by name. */
+  readonly extra: Map<string, unknown>;
+}
+
+export const DEMO_PASSWORD = 'campus123';
+
+export const DEMO_ACCOUNTS: readonly { username: string; kind: AccountKind; who: string }[] = [
+  { username: 'student', kind: 'student', who: 'Ananya Rao, student (REGID VC21CS042)' },
+  { username: 'staff', kind: 'staff', who: 'Dr. Kiran Menon, lecturer' },
+  { username: 'warden', kind: 'warden', who: 'Mr. Suresh Patil, lecturer and hostel warden' },
+];
+
+export function accountKindOf(username: string): AccountKind | undefined {
+  const base = username.split('.')[0] ?? '';
+  return DEMO_ACCOUNTS.find((a) => a.username === base)?.kind;
+}
+
+const tenants = new Map<string, Tenant>();
+const tokenOwners = new Map<string, Tenant>();
+
+export function tenantFor(username: string): Tenant | undefined {
+  const existing = tenants.get(username);
+  if (existing) return existing;
+  const kind = accountKindOf(username);
+  if (!kind) return undefined;
+  const tenant: Tenant = {
+    username,
+    kind,
+    tokens: new Set(),
+    createdAt: Date.now(),
+    faults: [],
+    requests: [],
+    rollCalls: new Map(),
+    swaps: new Map(),
+    hostelSubmissions: [],
+    extra: new Map(),
+  };
+  tenants.set(username, tenant);
+  return tenant;
+}
+
+export function dropTenant(username: string): void {
+  const tenant = tenants.get(username);
+  if (!tenant) return;
+  for (const token of tenant.tokens) tokenOwners.delete(token);
+  tenants.delete(username);
+}
+
+export function issueToken(tenant: Tenant): string {
+  const token = `${tenant.kind === 'student' ? 'STD' : 'STF'}${randomBytes(18).toString('hex')}`;
+  tenant.tokens.add(token);
+  tokenOwners.set(token, tenant);
+  return token;
+}
+
+export function tenantOfToken(token: string | undefined): Tenant | undefined {
+  return token === undefined ? undefined : tokenOwners.get(token);
+}
+
+/** The tenant's present moment: the real clock, or the one a test set, running on from there. */
+export function nowOf(tenant: Tenant | undefined): Date {
+  if (tenant?.nowOverride !== undefined && tenant.nowSetAt !== undefined) {
+    return new Date(tenant.nowOverride + (Date.now() - tenant.nowSetAt));
+  }
+  return new Date();
+}
+
+export function setNow(tenant: Tenant, iso: string | undefined): void {
+  if (iso === undefined) {
+    tenant.nowOverride = undefined;
+    tenant.nowSetAt = undefined;
+    return;
+  }
+  const t = Date.parse(iso);
+  if (Number.isNaN(t)) throw new Error(`"${iso}" is not a time`);
+  tenant.nowOverride = t;
+  tenant.nowSetAt = Date.now();
+}
+
+export type JsonRecord = Record<string, unknown>;
+
+export interface SimReply {
+  readonly status?: number;
+  readonly body: unknown;
+}
+
+export interface RouteContext {
+  readonly tenant: Tenant;
+  readonly body: JsonRecord;
+  readonly query: Record<string, string>;
+  readonly now: Date;
+}
+
+export type Auth = 'none' | 'student' | 'staff' | 'warden' | 'any';
+
+export interface RouteDefinition {
+  readonly route: string;
+  readonly method: 'GET' | 'POST';
+  /** Who may call it: 'staff' admits wardens too; 'none' for the sign-in routes. */
+  readonly auth: Auth;
+  readonly handler: (ctx: RouteContext) => SimReply | Promise<SimReply>;
+}
+
+/** An envelope with "success" true. */
+export function ok(data: unknown, extra: JsonRecord = {}): SimReply {
+  return { status: 200, body: { success: true, error: '', data, ...extra } };
+}
+
+/** An envelope with "success" false and a reason. */
+export function refused(error: string, data: unknown = []): SimReply {
+  return { status: 200, body: { success: false, error, data } };
+}
+
+export function isAllowed(auth: Auth, kind: AccountKind): boolean {
+  switch (auth) {
+    case 'none':
+    case 'any':
+      return true;
+    case 'student':
+      return kind === 'student';
+    case 'staff':
+      return kind === 'staff' || kind === 'warden';
+    case 'warden':
+      return kind === 'warden';
+  }
+}
+
+/** The next fault that matches a request, used up by one. */
+export function takeFault(tenant: Tenant | undefined, route: string, method: string): Fault | undefined {
+  if (!tenant) return undefined;
+  const index = tenant.faults.findIndex(
+    (f) => f.route === route && (f.method === undefined || f.method.toUpperCase() === method.toUpperCase()),
+  );
+  if (index < 0) return undefined;
+  const fault = tenant.faults[index]!;
+  if (fault.remaining > 0) {
+    fault.remaining -= 1;
+    if (fault.remaining === 0) tenant.faults.splice(index, 1);
+  }
+  return fault;
+}
+
+/** The reply with one record field of another JSON type: the first text or number found in data. */
+export function corruptOneField(body: unknown): unknown {
+  const copy = structuredClone(body) as unknown;
+  const visit = (value: unknown): boolean => {
+    if (Array.isArray(value)) return value.some(visit);
+    if (value === null || typeof value !== 'object') return false;
+    const obj = value as JsonRecord;
+    for (const [key, v] of Object.entries(obj)) {
+      if (typeof v === 'string') {
+        obj[key] = 12345;
+        return true;
+      }
+      if (typeof v === 'number' || typeof v === 'boolean') {
+        obj[key] = { unexpected: v };
+        return true;
+      }
+    }
+    return Object.values(obj).some(visit);
+  };
+  if (body !== null && typeof body === 'object' && 'data' in (copy as JsonRecord)) {
+    const data = (copy as JsonRecord).data;
+    if (!visit(data)) (copy as JsonRecord).data = 12345;
+  } else {
+    visit(copy);
+  }
+  return copy;
+}
+
+/** The reply with an unknown field added to every object in it. */
+export function addExtraFields(body: unknown): unknown {
+  const copy = structuredClone(body) as unknown;
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(visit);
+    else if (value !== null && typeof value === 'object') {
+      Object.values(value).forEach(visit);
+      (value as JsonRecord).unexpected_extra_field = 'ignore me';
+    }
+  };
+  visit(copy);
+  return copy;
+}

@@ -1,0 +1,25 @@
+// Starts the demo campus server: `npm run sim` (or through `npm start`).
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './core';
+import { buildServer } from './server';
+import { DEMO_DEVICE_TOKEN } from './settings';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const host = process.env.CAMPUS_HOST ?? '127.0.0.1';
+const port = Number(process.env.CAMPUS_PORT ?? 8080);
+const distDir = process.env.CAMPUS_DIST ?? path.join(here, '..', 'dist');
+
+const app = await buildServer({
+  distDir,
+  paymentDeviceToken: process.env.PAYMENT_DEVICE_TOKEN ?? DEMO_DEVICE_TOKEN,
+  logRequests: process.env.CAMPUS_LOG === '1',
+});
+await app.listen({ host, port });
+console.log(`Demo campus server and app: http://${host}:${port}/`);
+console.log('Demo accounts (password for all: ' + DEMO_PASSWORD + '):');
+for (const account of DEMO_ACCOUNTS) console.log(`  ${account.username.padEnd(8)} ${account.who}`);
+console.log('Any "<account>.<tag>" (for example staff.mine) signs in to a fresh copy of that account.');
+const stop = () => void app.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

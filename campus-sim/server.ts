@@ -1,0 +1,288 @@
+// The demo campus server: the protocol on /index.php?r=<route>, the built app, photos, and the
+// test controls under /__sim/.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import {
+  addExtraFields,
+  corruptOneField,
+  dropTenant,
+  isAllowed,
+  nowOf,
+  setNow,
+  takeFault,
+  tenantFor,
+  tenantOfToken,
+  type Fault,
+  type FaultKind,
+  type JsonRecord,
+  type RouteDefinition,
+  type SimReply,
+  type Tenant,
+} from './core';
+import { register as registerAuth } from './routes/auth';
+import { register as registerHome } from './routes/home';
+import { register as registerStudent } from './routes/student';
+import { register as registerStaff } from './routes/staff';
+import { register as registerSwap } from './routes/swap';
+import { register as registerWarden } from './routes/warden';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export interface SimOptions {
+  /** The built app to serve at "/", if any. */
+  readonly distDir?: string;
+  /** The device token the payment pages expect. */
+  readonly paymentDeviceToken: string;
+  readonly logRequests?: boolean;
+}
+
+export interface SimRegistry {
+  define(def: RouteDefinition): void;
+  readonly app: FastifyInstance;
+  readonly options: SimOptions;
+}
+
+/** What the app may load: only its own scripts. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' blob: data:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const JSON_TYPE = 'application/json; charset=UTF-8';
+const FAULT_KINDS: readonly FaultKind[] = [
+  'status500',
+  'notJson',
+  'list',
+  'wrongType',
+  'extraField',
+  'refuse',
+  'hang',
+  'reply',
+];
+
+function parseBody(text: string): JsonRecord {
+  if (text.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
+  } catch {
+    return {};
+  }
+}
+
+function stringQuery(query: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries((query ?? {}) as Record<string, unknown>)) {
+    if (typeof v === 'string') out[k] = v;
+  }
+  return out;
+}
+
+export async function buildServer(options: SimOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logRequests ?? false, forceCloseConnections: true });
+  const routes = new Map<string, RouteDefinition>();
+  const hanging = new Set<FastifyReply>();
+
+  // Bodies are kept as text: the app sends JSON, sometimes with no body at all.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const registry: SimRegistry = {
+    app,
+    options,
+    define(def) {
+      routes.set(`${def.method} ${def.route}`, def);
+    },
+  };
+  registerAuth(registry);
+  registerHome(registry);
+  registerStudent(registry);
+  registerStaff(registry);
+  registerSwap(registry);
+  registerWarden(registry);
+
+  app.addHook('onRequest', async (_req, reply) => {
+    // The demo server is also reached from a dev server on another port.
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', 'content-type, token, device-token, x-student-token');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  });
+
+  const send = (reply: FastifyReply, result: SimReply) =>
+    reply
+      .code(result.status ?? 200)
+      .header('Content-Type', JSON_TYPE)
+      .send(typeof result.body === 'string' ? result.body : JSON.stringify(result.body));
+
+  const handle = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+    const query = stringQuery(request.query);
+    const route = query.r ?? '';
+    const bodyText = typeof request.body === 'string' ? request.body : '';
+    const body = parseBody(bodyText);
+    const token = typeof request.headers.token === 'string' ? request.headers.token : undefined;
+    const def = routes.get(`${request.method} ${route}`);
+    const tenant: Tenant | undefined =
+      def?.auth === 'none'
+        ? tenantFor(typeof body.username === 'string' ? body.username : '')
+        : tenantOfToken(token);
+
+    tenant?.requests.push({
+      at: new Date().toISOString(),
+      route,
+      method: request.method,
+      query,
+      headers: {
+        'content-type': request.headers['content-type'],
+        token: token === undefined ? undefined : token === '' ? '' : 'present',
+      },
+      bodyText,
+      body: bodyText.trim() === '' ? undefined : body,
+    });
+
+    const fault = takeFault(tenant, route, request.method);
+    if (fault?.kind === 'refuse') {
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault?.kind === 'hang') {
+      hanging.add(reply);
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 120_000));
+      hanging.delete(reply);
+      if (!request.raw.socket.destroyed) request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault?.kind === 'status500')
+      return send(reply, { status: 500, body: { success: false, error: 'Internal Server Error' } });
+    if (fault?.kind === 'notJson') {
+      return reply
+        .code(200)
+        .header('Content-Type', 'text/html; charset=UTF-8')
+        .send('<html><body>Service temporarily unavailable</body></html>');
+    }
+    if (fault?.kind === 'reply') {
+      const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? {});
+      return reply
+        .code(fault.status ?? 200)
+        .header('Content-Type', fault.contentType ?? JSON_TYPE)
+        .send(text);
+    }
+
+    let result: SimReply;
+    if (!def) {
+      result = { status: 404, body: { success: false, error: `Unknown route ${route}` } };
+    } else if (def.auth !== 'none' && !tenant) {
+      result = { status: 200, body: { success: false, error: 'Invalid or expired token', data: [] } };
+    } else if (tenant && !isAllowed(def.auth, tenant.kind)) {
+      result = { status: 200, body: { success: false, error: 'Not allowed for this account', data: [] } };
+    } else if (!tenant) {
+      // A sign-in for an unknown user: the route itself refuses it.
+      result = await def.handler({ tenant: undefined as unknown as Tenant, body, query, now: new Date() });
+    } else {
+      result = await def.handler({ tenant, body, query, now: nowOf(tenant) });
+    }
+    if (fault?.kind === 'list') return send(reply, { status: 200, body: [result.body] });
+    if (fault?.kind === 'wrongType')
+      return send(reply, { status: result.status, body: corruptOneField(result.body) });
+    if (fault?.kind === 'extraField')
+      return send(reply, { status: result.status, body: addExtraFields(result.body) });
+    return send(reply, result);
+  };
+
+  app.route({ method: ['GET', 'POST', 'OPTIONS'], url: '/index.php', handler: handle });
+
+  // Test controls. They name the demo user whose world they change.
+  const userOf = (request: FastifyRequest): Tenant => {
+    const body = parseBody(typeof request.body === 'string' ? request.body : '');
+    const query = stringQuery(request.query);
+    const username = (typeof body.user === 'string' ? body.user : undefined) ?? query.user ?? '';
+    const tenant = tenantFor(username);
+    if (!tenant) throw Object.assign(new Error(`No demo account "${username}"`), { statusCode: 400 });
+    return tenant;
+  };
+  app.post('/__sim/faults', async (request) => {
+    const tenant = userOf(request);
+    const body = parseBody(request.body as string);
+    const kind = body.kind as FaultKind;
+    if (!FAULT_KINDS.includes(kind))
+      throw Object.assign(new Error(`Unknown fault ${String(body.kind)}`), { statusCode: 400 });
+    const fault: Fault = {
+      route: String(body.route ?? ''),
+      method: typeof body.method === 'string' ? body.method : undefined,
+      kind,
+      remaining: typeof body.times === 'number' ? body.times : 1,
+      status: typeof body.status === 'number' ? body.status : undefined,
+      body: body.body,
+      contentType: typeof body.contentType === 'string' ? body.contentType : undefined,
+      delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
+    };
+    tenant.faults.push(fault);
+    return { ok: true };
+  });
+  app.delete('/__sim/faults', async (request) => {
+    const tenant = userOf(request);
+    tenant.faults.length = 0;
+    return { ok: true };
+  });
+  app.get('/__sim/requests', async (request) => {
+    const tenant = userOf(request);
+    const route = stringQuery(request.query).route;
+    return tenant.requests.filter((r) => route === undefined || r.route === route);
+  });
+  app.post('/__sim/clock', async (request) => {
+    const tenant = userOf(request);
+    const body = parseBody(request.body as string);
+    setNow(tenant, typeof body.now === 'string' ? body.now : undefined);
+    return { now: nowOf(tenant).toISOString() };
+  });
+  app.post('/__sim/reset', async (request) => {
+    const body = parseBody(request.body as string);
+    if (typeof body.user === 'string') dropTenant(body.user);
+    return { ok: true };
+  });
+
+  await app.register(fastifyStatic, {
+    root: path.join(here, 'photos'),
+    prefix: '/photos/',
+    decorateReply: false,
+    maxAge: '1d',
+  });
+
+  if (options.distDir && existsSync(options.distDir)) {
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      decorateReply: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+        res.setHeader('Referrer-Policy', 'no-referrer');
+        if (filePath.endsWith('.html') || filePath.endsWith('sw.js') || filePath.endsWith('.webmanifest')) {
+          res.setHeader('Cache-Control', 'no-cache');
+        } else if (filePath.includes(`${path.sep}assets${path.sep}`)) {
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
+  }
+
+  app.addHook('onClose', async () => {
+    for (const reply of hanging) reply.raw.destroy();
+  });
+  return app;
+}

@@ -1,0 +1,136 @@
+// Shared steps of the browser tests: a demo user of the test's own, the app started with a
+// controllable clock, sign-in, the drawer, and the demo server's test controls.
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+
+export const PASSWORD = 'campus123';
+export type AccountKind = 'student' | 'staff' | 'warden';
+
+let counter = 0;
+
+/** A demo user whose server-side world belongs to this test alone. */
+export function uniqueUser(kind: AccountKind, testInfo: TestInfo): string {
+  counter += 1;
+  return `${kind}.w${testInfo.workerIndex}t${counter}r${Math.random().toString(36).slice(2, 8)}`;
+}
+
+export type FaultKind =
+  'status500' | 'notJson' | 'list' | 'wrongType' | 'extraField' | 'refuse' | 'hang' | 'reply';
+
+export interface FaultOptions {
+  readonly method?: 'GET' | 'POST';
+  /** How many requests it hits; 0 for every one. */
+  readonly times?: number;
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly contentType?: string;
+  readonly delayMs?: number;
+}
+
+export interface LoggedRequest {
+  readonly route: string;
+  readonly method: string;
+  readonly query: Record<string, string>;
+  readonly headers: Record<string, string | undefined>;
+  readonly bodyText: string;
+  readonly body: unknown;
+}
+
+/** The demo server's controls for one demo user. */
+export class Sim {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly user: string,
+  ) {}
+
+  async fault(route: string, kind: FaultKind, options: FaultOptions = {}): Promise<void> {
+    const res = await this.request.post('/__sim/faults', {
+      data: { user: this.user, route, kind, ...options },
+    });
+    expect(res.ok()).toBe(true);
+  }
+
+  /** Makes the next request of a route answer with this status and body. */
+  async reply(route: string, body: unknown, options: Omit<FaultOptions, 'body'> = {}): Promise<void> {
+    await this.fault(route, 'reply', { status: 200, ...options, body });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.request.delete(`/__sim/faults?user=${encodeURIComponent(this.user)}`);
+  }
+
+  async requests(route?: string): Promise<LoggedRequest[]> {
+    const q = `user=${encodeURIComponent(this.user)}${route ? `&route=${encodeURIComponent(route)}` : ''}`;
+    const res = await this.request.get(`/__sim/requests?${q}`);
+    return (await res.json()) as LoggedRequest[];
+  }
+
+  /** Sets this user's present moment on the server. */
+  async setNow(date: Date): Promise<void> {
+    const res = await this.request.post('/__sim/clock', {
+      data: { user: this.user, now: date.toISOString() },
+    });
+    expect(res.ok()).toBe(true);
+  }
+}
+
+export interface StartedApp {
+  readonly console: string[];
+}
+
+/**
+ * Opens the app with the browser's clock under the test's control (set to `now` if given) and
+ * collects the console lines.
+ */
+export async function startApp(page: Page, now?: Date): Promise<StartedApp> {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  if (now) await page.clock.install({ time: now });
+  else await page.clock.install();
+  await page.goto('/');
+  return { console: lines };
+}
+
+/** Lets the splash's wait run out. */
+export async function passSplash(page: Page, ms = 5000): Promise<void> {
+  await page.locator('.splash-animation').waitFor();
+  await page.clock.runFor(ms);
+}
+
+export async function fillLogin(page: Page, user: string, password: string): Promise<void> {
+  await page.getByLabel('REGID / EMP USER').fill(user);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+}
+
+/** Starts the app, passes the splash and signs in; resolves on the dashboard. */
+export async function signIn(page: Page, user: string, now?: Date): Promise<StartedApp> {
+  const app = await startApp(page, now);
+  await passSplash(page);
+  await fillLogin(page, user, PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.locator('ion-title').filter({ hasText: 'Dashboard' })).toBeVisible();
+  return app;
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect
+    .poll(() =>
+      page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
+}
+
+/** Chooses a drawer entry by its title. */
+export async function chooseDestination(page: Page, title: string): Promise<void> {
+  await openDrawer(page);
+  await page
+    .locator('ion-menu ion-item')
+    .filter({ hasText: new RegExp(`^${title}$`) })
+    .click();
+  await expect(page.locator('ion-toolbar ion-title').first()).toHaveText(title);
+}
+
+/** The app bar title of the page on top. */
+export function appBarTitle(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
+}

@@ -1,0 +1,9 @@
+import { readBuildSettings } from './settings.mjs';
+
+try {
+  const s = readBuildSettings(process.env);
+  console.log(`Building for ${s.serverBaseAddress}`);
+} catch (e) {
+  console.error(`Build stopped: ${e.message}`);
+  process.exit(1);
+}

@@ -1,0 +1,52 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import appLogo from '../assets/appLogo.jpg';
+import { photoUrl } from './photo';
+
+/** A profile photo: the app logo while it loads, an error icon when it cannot be loaded. */
+export function NetworkImage({
+  photo,
+  alt,
+  width,
+  height,
+  radius = 0,
+  className,
+}: {
+  photo: string;
+  alt: string;
+  width: number | string;
+  height: number | string;
+  radius?: number;
+  className?: string;
+}) {
+  const src = photoUrl(photo);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
+  const box = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative' as const };
+  return (
+    <div className={className} style={box} data-photo-state={state}>
+      {state === 'loading' && (
+        <img
+          src={appLogo}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'contain', position: 'absolute' }}
+        />
+      )}
+      {state === 'failed' ? (
+        <IonIcon
+          icon={alertCircleOutline}
+          aria-label={`${alt} could not be loaded`}
+          style={{ width: '100%', height: '50%', marginTop: '25%' }}
+        />
+      ) : (
+        <img
+          src={src}
+          alt={alt}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'loaded' ? 1 : 0 }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}

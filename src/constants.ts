@@ -1,0 +1,51 @@
+// Shared formats and colours.
+import { format, isValid, parse, parseISO } from 'date-fns';
+
+export const colors = {
+  darkBlue: '#213A83',
+  orange: '#F29223',
+  teal: '#3D7185',
+  todayOrange: '#FF9800',
+  red: '#F44336',
+  green: '#4CAF50',
+  greenAccent: '#69F0AE',
+  redAccent: '#FF5252',
+} as const;
+
+/** ISO 8601 date (optionally with a time of day) to "dd-MM-yyyy"; throws on anything else. */
+export function dateFormatter(text: string): string {
+  const date = parseISO(text.trim());
+  if (!/^\d{4}-\d{2}-\d{2}/.test(text.trim()) || !isValid(date)) {
+    throw new RangeError(`"${text}" is not a date`);
+  }
+  return format(date, 'dd-MM-yyyy');
+}
+
+/** As `dateFormatter`, but a text that is no date (a fallback such as "dateofbirth null") stays as it is. */
+export function dateOrAsIs(text: string): string {
+  try {
+    return dateFormatter(text);
+  } catch {
+    return text;
+  }
+}
+
+const EPOCH_DAY = new Date(1970, 0, 1);
+
+/** Reads "hh:mm a" (the hour may have one digit) as that time of day on 1 January 1970. */
+export function parseHhMmA(text: string): Date | undefined {
+  const trimmed = text.trim();
+  if (!/^\d{1,2}:\d{2} ?[AaPp][Mm]$/.test(trimmed)) return undefined;
+  const date = parse(trimmed.replace(/ ?([AaPp][Mm])$/, ' $1').toUpperCase(), 'hh:mm a', EPOCH_DAY);
+  return isValid(date) ? date : undefined;
+}
+
+/** The US English hour-and-minute form, e.g. 9:30 AM. */
+export function formatJm(date: Date): string {
+  return format(date, 'h:mm a');
+}
+
+/** Minutes since midnight of a clock time read with "hh:mm a". */
+export function minutesOfDay(date: Date): number {
+  return date.getHours() * 60 + date.getMinutes();
+}

@@ -1,0 +1,2 @@
+declare const __SERVER_BASE_ADDRESS__: string;
+declare const __PAYMENT_DEVICE_TOKEN__: string;

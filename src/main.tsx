@@ -1,0 +1,49 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import './theme.css';
+import { debugLog } from './platform/debugConsole';
+import { initializeFirebase } from './platform/firebase';
+import { showSystemBars } from './platform/systemBars';
+import { openPreferences } from './platform/preferences';
+import { checkIfLoggedIn } from './session';
+import { MyApp } from './app';
+
+function showStartFailure(root: HTMLElement, error: unknown): void {
+  root.innerHTML = '';
+  const box = document.createElement('div');
+  box.className = 'start-failure';
+  const text = document.createElement('p');
+  text.textContent = `The app could not start${error instanceof Error ? `: ${error.message}` : '.'}`;
+  const retry = document.createElement('button');
+  retry.textContent = 'Try again';
+  retry.onclick = () => window.location.reload();
+  box.append(text, retry);
+  root.append(box);
+}
+
+async function main(): Promise<void> {
+  const rootElement = document.getElementById('root');
+  if (!rootElement) return;
+  try {
+    debugLog('1');
+    setupIonicReact({ mode: 'md' });
+    debugLog('2');
+    await initializeFirebase();
+    debugLog('3');
+    await showSystemBars();
+    await openPreferences();
+    debugLog('4');
+    const session = await checkIfLoggedIn();
+    createRoot(rootElement).render(<MyApp session={session} />);
+  } catch (error) {
+    showStartFailure(rootElement, error);
+  }
+}
+
+void main();

@@ -1,0 +1,193 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  calendarOutline,
+  cardOutline,
+  gridOutline,
+  idCardOutline,
+  logOutOutline,
+  schoolOutline,
+} from 'ionicons/icons';
+import { lazy, Suspense, useRef, useState, useSyncExternalStore } from 'react';
+import { CircularProg } from '../../components/circular_prog';
+import { NetworkImage } from '../../components/network_image';
+import { logOut } from '../../session';
+import type { ProfileModel } from '../profile/profile_model';
+import { getSelectedDestination, selectDestination, subscribeToDestination } from './destination';
+import './dashboard.css';
+
+export const studentTitles = ['My Profile', 'Dashboard', 'Attendance', 'Marks', 'Fee Payment'] as const;
+export const staffTitles = [
+  'My Profile',
+  'Dashboard',
+  'Self Attendance',
+  'Take Student Attendance',
+  'Leave Apply',
+] as const;
+export const wardenTitles = ['My Profile', 'Dashboard', 'Self Attendance', 'Hostel Attendance'] as const;
+
+// Each destination's page is its own chunk, loaded when first shown.
+const ProfileScreen = lazy(() =>
+  import('../profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+);
+const HomeScreen = lazy(() => import('../home/home_screen').then((m) => ({ default: m.HomeScreen })));
+const AttendanceScreen = lazy(() =>
+  import('../attendance/attendance_screen').then((m) => ({ default: m.AttendanceScreen })),
+);
+const MarksScreen = lazy(() => import('../marks/marks_screen').then((m) => ({ default: m.MarksScreen })));
+const PaymentScreen = lazy(() =>
+  import('../payment/payment_screen').then((m) => ({ default: m.PaymentScreen })),
+);
+const StaffAttendanceScreen = lazy(() =>
+  import('../attendance/staff_attendance_screen').then((m) => ({ default: m.StaffAttendanceScreen })),
+);
+const MarkStudentAttendanceScreen = lazy(() =>
+  import('../attendance/mark_student_attendance_screen').then((m) => ({
+    default: m.MarkStudentAttendanceScreen,
+  })),
+);
+const StfLeaveApplyScreen = lazy(() =>
+  import('../stfLeave/leave_stf_screen').then((m) => ({ default: m.StfLeaveApplyScreen })),
+);
+const WardenBlockScreen = lazy(() =>
+  import('../warden/warden_attendance_screen').then((m) => ({ default: m.WardenBlockScreen })),
+);
+
+/** The leave icon: a briefcase, struck through. */
+const workOffIcon = `data:image/svg+xml;utf8,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect x="32" y="128" width="448" height="320" rx="48" ry="48" fill="none" stroke="currentColor" stroke-linejoin="round" stroke-width="32"/><path d="M144 128V96a32 32 0 0132-32h160a32 32 0 0132 32v32M480 240H32M64 32l384 448" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32"/></svg>',
+)}`;
+
+export function getTitle(role: string, warden: boolean, index: number): string {
+  const titles: readonly string[] = role === 'STD' ? studentTitles : warden ? wardenTitles : staffTitles;
+  return titles[index] ?? '';
+}
+
+interface Entry {
+  readonly index: number;
+  readonly title: string;
+  readonly icon: string;
+}
+
+export function drawerEntries(role: string, warden: boolean): Entry[] {
+  if (role === 'STD') {
+    const icons = [idCardOutline, gridOutline, calendarOutline, schoolOutline, cardOutline];
+    return studentTitles.map((title, index) => ({ index, title, icon: icons[index] ?? gridOutline }));
+  }
+  const entries: Entry[] = [
+    { index: 0, title: staffTitles[0], icon: idCardOutline },
+    { index: 1, title: staffTitles[1], icon: gridOutline },
+    { index: 2, title: staffTitles[2], icon: calendarOutline },
+    { index: 3, title: warden ? 'Hostel Attendance' : staffTitles[3], icon: schoolOutline },
+  ];
+  if (!warden) entries.push({ index: 4, title: staffTitles[4], icon: workOffIcon });
+  return entries;
+}
+
+function DestinationBody({ role, profile, index }: { role: string; profile: ProfileModel; index: number }) {
+  const student = role === 'STD';
+  const home = <HomeScreen profile={profile} role={role} selectDestination={selectDestination} />;
+  switch (index) {
+    case 0:
+      return <ProfileScreen profile={profile} role={role} />;
+    case 2:
+      return student ? <AttendanceScreen profile={profile} /> : <StaffAttendanceScreen />;
+    case 3:
+      if (student) return <MarksScreen />;
+      return profile.warden ? <WardenBlockScreen /> : <MarkStudentAttendanceScreen />;
+    case 4:
+      if (student) return <PaymentScreen />;
+      return profile.warden ? home : <StfLeaveApplyScreen />;
+    default:
+      return home;
+  }
+}
+
+export function DrawerHandlerScreen({ role, profile }: { role: string; profile: ProfileModel }) {
+  // A new dashboard always opens on "Dashboard".
+  useState(() => selectDestination(1));
+  const selected = useSyncExternalStore(subscribeToDestination, getSelectedDestination);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const contentId = useRef(`dashboard-main-${Math.random().toString(36).slice(2)}`).current;
+
+  const choose = (index: number) => {
+    selectDestination(index);
+    void menu.current?.close();
+  };
+
+  return (
+    <>
+      <IonMenu ref={menu} contentId={contentId} aria-label="Menu" className="drawer">
+        <IonContent>
+          <div className="drawer-header">
+            <NetworkImage
+              photo={profile.photo}
+              alt="Profile photo"
+              width={96}
+              height={96}
+              radius={48}
+              className="drawer-photo"
+            />
+            <div className="drawer-name">{profile.name}</div>
+            <div className="drawer-email">{profile.email}</div>
+          </div>
+          <hr className="drawer-divider" />
+          <IonList lines="none" className="drawer-entries">
+            {drawerEntries(role, profile.warden).map((entry) => (
+              <IonItem
+                key={entry.index}
+                button
+                detail={false}
+                className={entry.index === selected ? 'drawer-entry selected' : 'drawer-entry'}
+                aria-current={entry.index === selected ? 'page' : undefined}
+                onClick={() => choose(entry.index)}
+              >
+                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+                <IonLabel>{entry.title}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+          <hr className="drawer-divider" />
+          <IonList lines="none">
+            <IonItem button detail={false} className="drawer-entry" onClick={() => void logOut()}>
+              <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+              <IonLabel>Log Out</IonLabel>
+            </IonItem>
+          </IonList>
+        </IonContent>
+      </IonMenu>
+      <div id={contentId} className="dashboard-main ion-page">
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonMenuButton aria-label="Menu" className="menu-button" />
+            </IonButtons>
+            <IonTitle>{getTitle(role, profile.warden, selected)}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="dashboard-body">
+          <Suspense
+            fallback={
+              <div className="centred">
+                <CircularProg />
+              </div>
+            }
+          >
+            <DestinationBody key={selected} role={role} profile={profile} index={selected} />
+          </Suspense>
+        </IonContent>
+      </div>
+    </>
+  );
+}

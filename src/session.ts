@@ -1,0 +1,86 @@
+// The session record: "token", "role", "loggedIn" and "firstTime" in the preferences store.
+import { openPreferences } from './platform/preferences';
+import { MissingSessionError } from './networking/failure';
+import { debugLog } from './platform/debugConsole';
+import { replacePage } from './navigation';
+
+// Bumped by every sign-in and sign-out, so a delayed sign-out can tell whether the session it
+// meant is still the one stored.
+let generation = 0;
+
+export function sessionGeneration(): number {
+  return generation;
+}
+
+export interface StoredSession {
+  readonly isLoggedIn: boolean;
+  readonly role: string;
+}
+
+/**
+ * Reads "loggedIn" and then "role" as the start-up does; absent keys keep the defaults, and a value
+ * of the wrong type stops the reading there, leaving what was not yet read at its default.
+ */
+export async function checkIfLoggedIn(): Promise<StoredSession> {
+  const prefs = await openPreferences();
+  let isLoggedIn = false;
+  let role = 'STD';
+  if (prefs.containsKey('loggedIn')) {
+    const value = prefs.get('loggedIn');
+    if (typeof value !== 'boolean') return { isLoggedIn, role };
+    isLoggedIn = value;
+  }
+  if (prefs.containsKey('role')) {
+    const value = prefs.get('role');
+    if (typeof value !== 'string') return { isLoggedIn, role };
+    role = value;
+  }
+  return { isLoggedIn, role };
+}
+
+/** The stored session token; fails when there is none. */
+export async function getToken(): Promise<string> {
+  const prefs = await openPreferences();
+  const token = prefs.get('token');
+  if (typeof token !== 'string') throw new MissingSessionError();
+  return token;
+}
+
+/** The role code carried by a token: its first three characters. */
+export function roleOf(token: string): string {
+  return token.slice(0, 3);
+}
+
+/** Replaces whatever was stored by the new session; seen by readers at once. */
+export async function writeSession(token: string): Promise<void> {
+  const prefs = await openPreferences();
+  generation++;
+  prefs.clear();
+  prefs.set('token', token);
+  prefs.set('role', roleOf(token));
+  prefs.set('loggedIn', true);
+}
+
+/** Sign-out: empties the whole store and puts the login screen in place of the current page. */
+export async function logOut(): Promise<void> {
+  const prefs = await openPreferences();
+  generation++;
+  prefs.clear();
+  replacePage('/login');
+}
+
+/** Signs out only if no sign-in or sign-out happened since `expected` was read. */
+export async function logOutIfStill(expected: number): Promise<boolean> {
+  if (generation !== expected) return false;
+  await logOut();
+  return true;
+}
+
+/** True on the first showing of the profile page since the store was last emptied. */
+export async function checkIfFirstTime(): Promise<boolean> {
+  const prefs = await openPreferences();
+  const isFirstTime = !prefs.containsKey('firstTime');
+  if (isFirstTime) prefs.set('firstTime', false);
+  debugLog(String(isFirstTime));
+  return isFirstTime;
+}

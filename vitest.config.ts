@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __SERVER_BASE_ADDRESS__: JSON.stringify('http://127.0.0.1:9/'),
+    __PAYMENT_DEVICE_TOKEN__: JSON.stringify('00000000-0000-4000-8000-000000000000'),
+    __FIREBASE_CONFIG__: JSON.stringify(''),
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'campus-sim/**/*.test.ts', 'scripts/**/*.test.mjs'],
+    environment: 'node',
+    setupFiles: ['src/test-setup.ts'],
+  },
+});
