@@ -156,6 +156,8 @@ export interface RouteContext {
   readonly body: JsonRecord;
   readonly query: Record<string, string>;
   readonly now: Date;
+  /** The server's own origin as the app reached it, e.g. http://127.0.0.1:8080 */
+  readonly origin: string;
 }
 
 export type Auth = 'none' | 'student' | 'staff' | 'warden' | 'any';

@@ -183,6 +183,7 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
         .send(text);
     }
 
+    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
     let result: SimReply;
     if (!def) {
       result = { status: 404, body: { success: false, error: `Unknown route ${route}` } };
@@ -192,9 +193,15 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
       result = { status: 200, body: { success: false, error: 'Not allowed for this account', data: [] } };
     } else if (!tenant) {
       // A sign-in for an unknown user: the route itself refuses it.
-      result = await def.handler({ tenant: undefined as unknown as Tenant, body, query, now: new Date() });
+      result = await def.handler({
+        tenant: undefined as unknown as Tenant,
+        body,
+        query,
+        now: new Date(),
+        origin,
+      });
     } else {
-      result = await def.handler({ tenant, body, query, now: nowOf(tenant) });
+      result = await def.handler({ tenant, body, query, now: nowOf(tenant), origin });
     }
     if (fault?.kind === 'list') return send(reply, { status: 200, body: [result.body] });
     if (fault?.kind === 'wrongType')
