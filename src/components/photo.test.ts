@@ -32,6 +32,8 @@ describe('request bodies', () => {
       ['102', 'A'],
       ['101', 'P'],
     ]);
-    expect(encodeJson({ b: 1, a: [true, null], m })).toBe('{"b":1,"a":[true,null],"m":{"102":"A","101":"P"}}');
+    expect(encodeJson({ b: 1, a: [true, null], m })).toBe(
+      '{"b":1,"a":[true,null],"m":{"102":"A","101":"P"}}',
+    );
   });
 });
