@@ -10,6 +10,7 @@ import './theme.css';
 import { debugLog } from './platform/debugConsole';
 import { initializeFirebase } from './platform/firebase';
 import { showSystemBars } from './platform/systemBars';
+import { handleBackButton } from './platform/backButton';
 import { openPreferences } from './platform/preferences';
 import { checkIfLoggedIn } from './session';
 import { MyApp } from './app';
@@ -32,7 +33,9 @@ async function main(): Promise<void> {
   if (!rootElement) return;
   try {
     debugLog('1');
-    setupIonicReact({ mode: 'md' });
+    // Our own handler takes Android's back button (see platform/backButton).
+    setupIonicReact({ mode: 'md', hardwareBackButton: false });
+    await handleBackButton();
     debugLog('2');
     await initializeFirebase();
     debugLog('3');
