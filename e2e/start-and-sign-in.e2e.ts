@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fillLogin, passSplash, PASSWORD, Sim, startApp, uniqueUser } from './support';
 
 const loginButton = (page: Page) => page.locator('button.login-button');
-const dialog = (page: Page) => page.locator('ion-alert.message-dialog');
+const dialog = (page: Page) => page.locator('.message-dialog');
 
 test.describe('start-up', () => {
   test('a fresh start shows the splash for 5 seconds, then the login screen', async ({ page }) => {
@@ -136,7 +136,9 @@ test.describe('login screen', () => {
     page,
   }) => {
     await page.getByRole('button', { name: 'Forgot Password ?' }).click();
-    await expect(page.locator('ion-toast')).toHaveAttribute('message', 'Feature coming soon...');
+    await expect(page.getByRole('status')).toHaveText('Feature coming soon...');
+    await page.clock.runFor(4100);
+    await expect(page.getByRole('status')).toHaveCount(0);
     const password = page.getByLabel('Password', { exact: true });
     await password.fill('secret');
     await expect(password).toHaveAttribute('type', 'password');

@@ -1,105 +1,29 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { lazy, Suspense, type ReactNode } from 'react';
-import { Route, useParams } from 'react-router-dom';
-import { CircularProg } from './components/circular_prog';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { appHistory, pageArg } from './navigation';
 import { Splash } from './module/splash/splash_screen';
 import { NewLoginScreen } from './module/login/new_login_screen';
-import type { ProfileModel } from './module/profile/profile_model';
-import type { ClassModel } from './module/home/calender_model';
-import type { StaffTimetableMarkAttendanceModel } from './module/attendance/staff_timetable_mark_attendance_model';
 import type { StoredSession } from './session';
 
-const DrawerHandlerScreen = lazy(() =>
-  import('./module/dashboard/drawer_handler_screen').then((m) => ({ default: m.DrawerHandlerScreen })),
-);
-const AttendanceReportScreen = lazy(() =>
-  import('./module/attendance/attendance_report_screen').then((m) => ({ default: m.AttendanceReportScreen })),
-);
-const SwapClassScreen = lazy(() =>
-  import('./module/attendance/swap_class_screen').then((m) => ({ default: m.SwapClassScreen })),
-);
-const SubjectsScreenForSwap = lazy(() =>
-  import('./module/attendance/select_subject_screen_for_swap').then((m) => ({
-    default: m.SubjectsScreenForSwap,
-  })),
-);
-const AttendanceMarkingScreen = lazy(() =>
-  import('./module/attendance/attendance_marking_screen').then((m) => ({
-    default: m.AttendanceMarkingScreen,
-  })),
-);
+// The splash and the login screen are plain pages, light enough for a weak network; the toolkit
+// and everything behind the sign-in load only when the dashboard opens.
+const Shell = lazy(() => import('./shell').then((m) => ({ default: m.Shell })));
 
-function Page({ children }: { children: ReactNode }) {
-  return (
-    <IonPage>
-      <Suspense
-        fallback={
-          <div className="centred">
-            <CircularProg />
-          </div>
-        }
-      >
-        {children}
-      </Suspense>
-    </IonPage>
-  );
+function subscribe(listener: () => void): () => void {
+  return appHistory.listen(listener);
 }
 
-/** A page opened with an argument: the argument is found by the id in its address. */
-function WithArg<T>({ render }: { render: (arg: T) => ReactNode }) {
-  const { id } = useParams<{ id: string }>();
-  const arg = pageArg<T>(id);
-  return <Page>{arg === undefined ? null : render(arg)}</Page>;
-}
-
-export interface DashboardArgs {
-  readonly role: string;
-  readonly profile: ProfileModel;
-}
+const currentPath = () => appHistory.location.pathname;
 
 export function MyApp({ session }: { session: StoredSession }) {
+  const path = useSyncExternalStore(subscribe, currentPath);
+  if (path === '/') return <Splash isLoggedIn={session.isLoggedIn} role={session.role} />;
+  if (path === '/login' || path.startsWith('/login/')) {
+    const arg = pageArg<{ notice?: string }>(path.split('/')[2]);
+    return <NewLoginScreen key={path} notice={arg?.notice} />;
+  }
   return (
-    <IonApp>
-      <IonReactMemoryRouter history={appHistory}>
-        <IonRouterOutlet animated={false}>
-          <Route exact path="/">
-            <Page>
-              <Splash isLoggedIn={session.isLoggedIn} role={session.role} />
-            </Page>
-          </Route>
-          <Route exact path="/login">
-            <Page>
-              <NewLoginScreen />
-            </Page>
-          </Route>
-          <Route exact path="/login/:id">
-            <WithArg<{ notice?: string }> render={(arg) => <NewLoginScreen notice={arg.notice} />} />
-          </Route>
-          <Route exact path="/dashboard/:id">
-            <WithArg<DashboardArgs>
-              render={(arg) => <DrawerHandlerScreen role={arg.role} profile={arg.profile} />}
-            />
-          </Route>
-          <Route exact path="/attendance-report/:id">
-            <WithArg<ClassModel> render={(arg) => <AttendanceReportScreen classModel={arg} />} />
-          </Route>
-          <Route exact path="/swap/:id">
-            <WithArg<ClassModel> render={(arg) => <SwapClassScreen classModel={arg} />} />
-          </Route>
-          <Route exact path="/swap-subjects/:id">
-            <WithArg<{ classModel: ClassModel; empId: string }>
-              render={(arg) => <SubjectsScreenForSwap classModel={arg.classModel} empId={arg.empId} />}
-            />
-          </Route>
-          <Route exact path="/mark-attendance/:id">
-            <WithArg<StaffTimetableMarkAttendanceModel>
-              render={(arg) => <AttendanceMarkingScreen timetableEntry={arg} />}
-            />
-          </Route>
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>
+    <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
+      <Shell />
+    </Suspense>
   );
 }

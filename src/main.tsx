@@ -1,12 +1,7 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
-import './theme.css';
+import './front.css';
 import { debugLog } from './platform/debugConsole';
 import { initializeFirebase } from './platform/firebase';
 import { showSystemBars } from './platform/systemBars';
@@ -33,8 +28,6 @@ async function main(): Promise<void> {
   if (!rootElement) return;
   try {
     debugLog('1');
-    // Our own handler takes Android's back button (see platform/backButton).
-    setupIonicReact({ mode: 'md', hardwareBackButton: false });
     await handleBackButton();
     debugLog('2');
     await initializeFirebase();

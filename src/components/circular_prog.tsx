@@ -1,11 +1,10 @@
-import { IonSpinner } from '@ionic/react';
-import { colors } from '../constants';
+import './circular_prog.css';
 
 /** The loading indicator every page shows while it waits for the server. */
 export function CircularProg() {
   return (
     <div className="circular-prog" role="progressbar" aria-label="Loading" aria-busy="true">
-      <IonSpinner name="circular" style={{ color: colors.orange, width: 30, height: 30 }} />
+      <span className="circular-prog-arc" />
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonToast, useIonAlert } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import logo from '../../assets/velmora-logo.png';
 import quote from '../../assets/quote.png';
+import { MessageDialog } from '../../components/message_dialog';
 import { ApiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
@@ -10,6 +10,12 @@ import { replacePage } from '../../navigation';
 import { getToken, roleOf, writeSession } from '../../session';
 import { ProfileModel } from '../profile/profile_model';
 import './login.css';
+
+export const MESSAGE_BAR_MS = 4000;
+
+function Icon({ icon }: { icon: string }) {
+  return <span className="login-icon" aria-hidden="true" style={{ maskImage: `url("${icon}")` }} />;
+}
 
 type Outcome = { kind: 'message'; text: string } | { kind: 'signedIn'; role: string; profile: ProfileModel };
 
@@ -45,10 +51,12 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
-  const [showToast, setShowToast] = useState(false);
+  const [message, setMessage] = useState<string | undefined>(notice);
+  const [showBar, setShowBar] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
-  const [presentAlert] = useIonAlert();
+  const userId = useId();
+  const passwordId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -58,22 +66,20 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
   }, []);
 
   useEffect(() => {
-    if (notice) void presentAlert({ message: notice, cssClass: 'message-dialog', buttons: [] });
-  }, [notice, presentAlert]);
-
-  const showMessage = (text: string) => {
-    void presentAlert({ message: text, cssClass: 'message-dialog', buttons: [] });
-  };
+    if (!showBar) return;
+    const timer = setTimeout(() => setShowBar(false), MESSAGE_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [showBar]);
 
   const onLogin = async () => {
     if (running.current) return; // a second tap while signing in starts nothing
     running.current = true;
     setIsLoading(true);
     try {
-      if (user === '') return showMessage('Enter your REGID / EMP USER');
-      if (password === '') return showMessage('Enter your Password.');
+      if (user === '') return setMessage('Enter your REGID / EMP USER');
+      if (password === '') return setMessage('Enter your Password.');
       const outcome = await signIn(apiDriver, user, password);
-      if (outcome.kind === 'message') return showMessage(outcome.text);
+      if (outcome.kind === 'message') return setMessage(outcome.text);
       replacePage('/dashboard', { role: outcome.role, profile: outcome.profile });
     } finally {
       running.current = false;
@@ -82,70 +88,75 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
   };
 
   return (
-    <IonContent className="login-screen" scrollY>
+    <div className="front-page login-screen">
       <form
         className="login-column"
+        noValidate
         onSubmit={(e) => {
           e.preventDefault();
           void onLogin();
         }}
       >
         <img src={logo} alt="Velmora College" className="login-logo" />
-        <IonInput
-          className="login-field"
-          fill="outline"
-          label="REGID / EMP USER"
-          labelPlacement="floating"
-          placeholder="REGID / EMP USER"
-          autocorrect="on"
-          autocomplete="username"
-          value={user}
-          onIonInput={(e) => setUser(String(e.detail.value ?? ''))}
-        >
-          <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-        </IonInput>
-        <IonInput
-          className="login-field"
-          fill="outline"
-          label="Password"
-          labelPlacement="floating"
-          placeholder="Password"
-          type={obscurePassword ? 'password' : 'text'}
-          autocorrect="off"
-          autocomplete="current-password"
-          value={password}
-          onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-        >
-          <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-          <IonButton
-            slot="end"
-            fill="clear"
+        <div className="login-field">
+          <Icon icon={personOutline} />
+          <input
+            id={userId}
+            type="text"
+            placeholder="REGID / EMP USER"
+            autoCorrect="on"
+            autoComplete="username"
+            autoCapitalize="none"
+            value={user}
+            onChange={(e) => setUser(e.target.value)}
+          />
+          <label className="login-label" htmlFor={userId}>
+            REGID / EMP USER
+          </label>
+        </div>
+        <div className="login-field">
+          <Icon icon={lockClosedOutline} />
+          <input
+            id={passwordId}
+            type={obscurePassword ? 'password' : 'text'}
+            placeholder="Password"
+            autoCorrect="off"
+            autoComplete="current-password"
+            autoCapitalize="none"
+            spellCheck={false}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+          <label className="login-label" htmlFor={passwordId}>
+            Password
+          </label>
+          <button
+            type="button"
             className="eye-control"
             aria-label={obscurePassword ? 'Show password' : 'Hide password'}
             onClick={() => setObscurePassword((v) => !v)}
           >
-            <IonIcon slot="icon-only" icon={obscurePassword ? eyeOutline : eyeOffOutline} />
-          </IonButton>
-        </IonInput>
-        <IonButton fill="clear" className="forgot-password" onClick={() => setShowToast(true)}>
+            <Icon icon={obscurePassword ? eyeOutline : eyeOffOutline} />
+          </button>
+        </div>
+        <button type="button" className="forgot-password" onClick={() => setShowBar(true)}>
           Forgot Password ?
-        </IonButton>
+        </button>
         <button type="submit" className="login-button" aria-busy={isLoading}>
           {isLoading ? (
-            <IonSpinner name="circular" aria-label="Signing in" style={{ color: '#F29223' }} />
+            <span className="login-spinner" role="progressbar" aria-label="Signing in" />
           ) : (
             'LOGIN'
           )}
         </button>
         <img src={quote} alt="" className="login-quote" />
       </form>
-      <IonToast
-        isOpen={showToast}
-        message="Feature coming soon..."
-        duration={4000}
-        position="bottom"
-        onDidDismiss={() => setShowToast(false)}
-      />
-    </IonContent>
+      {showBar && (
+        <div className="message-bar" role="status">
+          Feature coming soon...
+        </div>
+      )}
+      {message !== undefined && <MessageDialog text={message} onClose={() => setMessage(undefined)} />}
+    </div>
   );
 }

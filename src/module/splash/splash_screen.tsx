@@ -1,6 +1,5 @@
-import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import splashAnimation from '../../assets/splashAnimation.gif';
+import { SplashView } from './splash_view';
 import { ApiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
@@ -54,20 +53,5 @@ export function Splash({ isLoggedIn, role }: { isLoggedIn: boolean; role: string
       cancelled = true;
     };
   }, [isLoggedIn, role]);
-  return (
-    <IonContent fullscreen scrollY={false}>
-      <img
-        src={splashAnimation}
-        alt="Velmora College"
-        className="splash-animation"
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          objectPosition: 'center',
-          display: 'block',
-        }}
-      />
-    </IonContent>
-  );
+  return <SplashView />;
 }
