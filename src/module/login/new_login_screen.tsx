@@ -13,8 +13,14 @@ import './login.css';
 
 export const MESSAGE_BAR_MS = 4000;
 
+// Outline icons draw their strokes through classes that their stylesheet defines; give them inline.
+const OUTLINE_STYLE =
+  '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}*{stroke:black}</style>';
+
 function Icon({ icon }: { icon: string }) {
-  return <span className="login-icon" aria-hidden="true" style={{ maskImage: `url("${icon}")` }} />;
+  const styled = icon.replace(/(<svg[^>]*>)/, `$1${OUTLINE_STYLE}`);
+  const url = `data:image/svg+xml,${encodeURIComponent(styled.slice(styled.indexOf(',') + 1))}`;
+  return <span className="login-icon" aria-hidden="true" style={{ maskImage: `url("${url}")` }} />;
 }
 
 type Outcome = { kind: 'message'; text: string } | { kind: 'signedIn'; role: string; profile: ProfileModel };
