@@ -33,6 +33,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     browserName: 'chromium',
     reducedMotion: 'reduce',
+    // Each test sees the build as it is; the offline test allows the worker itself.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-quic', '--disable-gpu', '--no-first-run', '--disable-background-networking'],

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './scripts/settings.mjs';
 
 export default defineConfig(({ command }) => {
@@ -12,7 +13,34 @@ export default defineConfig(({ command }) => {
           paymentDeviceToken: process.env.PAYMENT_DEVICE_TOKEN ?? '',
         };
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        // The manifest is our own file in public/; the worker caches the app shell and profile
+        // photos, never a server reply.
+        manifest: false,
+        injectRegister: null,
+        registerType: 'autoUpdate',
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,jpg,gif,woff2,svg,webmanifest}'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/index\.php/, /^\/__sim/, /^\/pay\//, /^\/photos\//],
+          cleanupOutdatedCaches: true,
+          runtimeCaching: [
+            {
+              urlPattern: ({ request, url }) =>
+                request.destination === 'image' && !url.pathname.endsWith('index.php'),
+              handler: 'StaleWhileRevalidate',
+              options: {
+                cacheName: 'profile-photos',
+                expiration: { maxEntries: 30, maxAgeSeconds: 30 * 24 * 3600 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
     define: {
       __SERVER_BASE_ADDRESS__: JSON.stringify(settings.serverBaseAddress),
       __PAYMENT_DEVICE_TOKEN__: JSON.stringify(settings.paymentDeviceToken),

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
@@ -23,6 +24,12 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
   root.append(box);
 }
 
+/** The installable web app's worker: the app opens offline; it is not used inside the native apps. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
+  navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+}
+
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
@@ -37,6 +44,7 @@ async function main(): Promise<void> {
     debugLog('4');
     const session = await checkIfLoggedIn();
     createRoot(rootElement).render(<MyApp session={session} />);
+    registerServiceWorker();
   } catch (error) {
     showStartFailure(rootElement, error);
   }

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { fillLogin, passSplash, PASSWORD, startApp, uniqueUser } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('the installed app opens offline and says that the server cannot be reached', async ({
+  page,
+  context,
+}, testInfo) => {
+  await startApp(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await passSplash(page);
+  await fillLogin(page, uniqueUser('student', testInfo), PASSWORD);
+  await page.locator('button.login-button').click();
+  await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
+  // The profile photo is kept by the worker; server replies are not.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const keys = await (await caches.open('profile-photos')).keys();
+        return keys.map((r) => new URL(r.url).pathname);
+      }),
+    )
+    .toContain('/photos/student.jpg');
+  const cached = await page.evaluate(async () => {
+    const all: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const r of await (await caches.open(name)).keys()) all.push(r.url);
+    }
+    return all;
+  });
+  expect(cached.filter((u) => u.includes('index.php'))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  // The stored session's profile cannot be fetched, so the splash leads straight to the login screen.
+  await expect(page.locator('.message-dialog')).toContainText('cannot be reached');
+  await expect(page.locator('button.login-button')).toHaveText('LOGIN');
+});
+
+test('the manifest names the app, its icons and its colour', async ({ request }) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    name: string;
+    theme_color: string;
+    icons: { src: string; sizes: string }[];
+    display: string;
+  };
+  expect(manifest.name).toBe('Velmora Campus');
+  expect(manifest.display).toBe('standalone');
+  expect(manifest.theme_color).toBe('#213A83');
+  for (const icon of manifest.icons) expect((await request.get(icon.src)).ok()).toBe(true);
+  expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+});
