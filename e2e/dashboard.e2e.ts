@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chooseDestination, openDrawer, passSplash, Sim, signIn, startApp, uniqueUser } from './support';
 
 const entries = (page: import('@playwright/test').Page) =>

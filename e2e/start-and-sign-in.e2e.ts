@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { fillLogin, passSplash, PASSWORD, Sim, startApp, uniqueUser } from './support';
 
 const loginButton = (page: Page) => page.locator('button.login-button');

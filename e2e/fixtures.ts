@@ -1,0 +1,62 @@
+// The browser tests' `test`: every journey also checks, after its own steps, that the app threw no
+// uncaught error, broke no Content-Security-Policy rule, and kept the session token out of the
+// console, the address and every storage but the session record.
+import { expect, test as base } from '@playwright/test';
+
+export { expect };
+
+const SESSION_KEYS = new Set([
+  'CapacitorStorage.token',
+  'CapacitorStorage.role',
+  'CapacitorStorage.loggedIn',
+  'CapacitorStorage.firstTime',
+]);
+// The demo server's tokens: the role code and 36 hexadecimal digits.
+const TOKEN = /ST[DF][0-9a-f]{36}/;
+
+export const test = base.extend<{ guard: void }>({
+  guard: [
+    async ({ page }, use) => {
+      const pageErrors: string[] = [];
+      const violations: string[] = [];
+      const consoleLines: string[] = [];
+      const addresses: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.on('console', (msg) => {
+        const text = msg.text();
+        consoleLines.push(text);
+        if (/Content Security Policy/i.test(text)) violations.push(text);
+      });
+      page.on('request', (request) => addresses.push(request.url()));
+      await use();
+      expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      expect(
+        consoleLines.filter((l) => TOKEN.test(l)),
+        'console lines with a session token',
+      ).toEqual([]);
+      expect(
+        addresses.filter((a) => TOKEN.test(a)),
+        'addresses with a session token',
+      ).toEqual([]);
+      if (!page.isClosed() && page.url().startsWith('http')) {
+        const stored = await page
+          .evaluate(() => ({
+            local: Object.keys(window.localStorage),
+            session: Object.keys(window.sessionStorage),
+            cookies: document.cookie,
+          }))
+          .catch(() => undefined);
+        if (stored) {
+          expect(
+            stored.local.filter((k) => !SESSION_KEYS.has(k)),
+            'storage beyond the session record',
+          ).toEqual([]);
+          expect(stored.session).toEqual([]);
+          expect(stored.cookies).toBe('');
+        }
+      }
+    },
+    { auto: true },
+  ],
+});
