@@ -49,7 +49,8 @@ describe.each(Object.entries(records))('%s.fromMap', (_name, { build, full, fiel
   });
 
   it.each(cases)('falls back for a missing or null "%s"', (key, name) => {
-    const { [key as keyof typeof full]: _dropped, ...without } = full;
+    const without: Record<string, unknown> = { ...full };
+    delete without[key];
     expect(field(build(without), name)).toBe(`${key} not passed`);
     expect(field(build({ ...full, [key]: null }), name)).toBe(`${key} null`);
   });

@@ -1,19 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiDriver } from '../../networking/apiDriver';
 import { NotAWholeNumberError } from '../../networking/failure';
-import { Floor, HostelStudent } from './hostel_records';
+import { HostelStudent } from './hostel_records';
 import { sortStudents } from './hostel_order';
 import { buildRollCall, floorIds, submitRollCall } from './hostel_roll_call';
 
 const student = (bed_name: string, student_id: string) =>
   HostelStudent.fromMap({ bed_name, student_id, student_name: `Resident of ${bed_name}` });
 
-const floor = (hostel_block_id: string, hostel_floor_id: string) =>
-  Floor.fromMap({ block_name: 'annex', hostel_block_id, floor_name: 'Link Wing', hostel_floor_id });
-
 describe('floorIds', () => {
-  it('reads both identifiers of the floor as numbers', () => {
-    expect(floorIds(floor('7', '705'))).toEqual({ hostelBlockId: 7, hostelFloorId: 705 });
+  it('reads both identifiers as numbers', () => {
+    expect(floorIds('7', '705')).toEqual({ hostelBlockId: 7, hostelFloorId: 705 });
   });
 
   it.each([
@@ -22,8 +19,8 @@ describe('floorIds', () => {
     ['7', '70.5', 'floor identifier "70.5"'],
     ['7', '', 'floor identifier ""'],
   ])('refuses block %j floor %j, saying which', (blockId, floorId, said) => {
-    expect(() => floorIds(floor(blockId, floorId))).toThrow(NotAWholeNumberError);
-    expect(() => floorIds(floor(blockId, floorId))).toThrow(said);
+    expect(() => floorIds(blockId, floorId)).toThrow(NotAWholeNumberError);
+    expect(() => floorIds(blockId, floorId)).toThrow(said);
   });
 });
 

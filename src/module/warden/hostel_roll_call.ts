@@ -3,7 +3,7 @@
 import type { ApiDriver } from '../../networking/apiDriver';
 import { NotAWholeNumberError } from '../../networking/failure';
 import { parseWholeNumber } from '../../networking/json';
-import type { Floor, HostelStudent } from './hostel_records';
+import type { HostelStudent } from './hostel_records';
 
 /** The identifier as a number; throws (so nothing is sent) when it is no whole number. */
 export function requireWholeNumber(what: string, text: string): number {
@@ -17,11 +17,11 @@ export interface FloorIds {
   readonly hostelFloorId: number;
 }
 
-/** The numbers the student fetch and the submission need; the block comes from the floor itself. */
-export function floorIds(floor: Floor): FloorIds {
+/** The numbers the student fetch and the submission need, from a floor's own two identifiers. */
+export function floorIds(hostelBlockId: string, hostelFloorId: string): FloorIds {
   return {
-    hostelBlockId: requireWholeNumber('block identifier', floor.hostelBlockId),
-    hostelFloorId: requireWholeNumber('floor identifier', floor.hostelFloorId),
+    hostelBlockId: requireWholeNumber('block identifier', hostelBlockId),
+    hostelFloorId: requireWholeNumber('floor identifier', hostelFloorId),
   };
 }
 
