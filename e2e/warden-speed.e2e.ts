@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, markAll, marks, openHostelAttendance, row, rows } from './warden-steps';
+import {
+  choose,
+  expectDialog,
+  markAll,
+  marks,
+  openHostelAttendance,
+  pressOk,
+  ROUTES,
+  row,
+  rows,
+  submitButton,
+} from './warden-steps';
 
 /**
  * Watches the roll for one change: which student rows the DOM changed in, and how long after the
@@ -70,4 +81,27 @@ test('a floor of 500 students: a tap changes only its own row, and at once', asy
   expect(all.rows).toHaveLength(499);
   expect(all.rows).not.toContain(index);
   expect(all.ms).toBeLessThan(500);
+});
+
+test('a refused submission of a long floor keeps the marks and the place on the screen', async ({
+  page,
+  request,
+}, testInfo) => {
+  const sim = await openHostelAttendance(page, request, testInfo);
+  await choose(page, 'Main');
+  await choose(page, 'Dormitory');
+  await row(page, 'D99').click();
+  await sim.fault(ROUTES.submit, 'reply', {
+    body: { success: false, error: 'Roll call closed', data: {} },
+    delayMs: 500,
+  });
+  await submitButton(page).scrollIntoViewIfNeeded();
+  await submitButton(page).click();
+  await expect(page.locator('.warden-submitting .circular-prog')).toBeInViewport();
+  await expectDialog(page, 'Error', 'Roll call closed');
+  await pressOk(page);
+
+  await expect(submitButton(page)).toBeInViewport();
+  await expect(row(page, 'D99').locator('.presence-mark')).toHaveText('A');
+  await expect(marks(page).filter({ hasText: 'A' })).toHaveCount(1);
 });

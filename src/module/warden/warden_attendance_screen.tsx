@@ -270,12 +270,12 @@ export function WardenBlockScreen() {
       {stage === 'students' && (
         <>
           {submitting && (
-            <div className="warden-submitting centred">
+            <div className="warden-submitting">
               <CircularProg />
             </div>
           )}
           {/* Hidden, not dropped, while a submission runs, so a long roll is not built again. */}
-          <section aria-label="Students" className="warden-roll" hidden={submitting}>
+          <section aria-label="Students" className={submitting ? 'warden-roll submitting' : 'warden-roll'}>
             <IonItem lines="none" className="warden-mark-all">
               <IonCheckbox
                 justify="space-between"
