@@ -1,5 +1,302 @@
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { IonButton, IonCheckbox, IonItem, useIonAlert } from '@ionic/react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { CircularProg } from '../../components/circular_prog';
+import { ErrorState } from '../../components/error_state';
+import { PresenceMark } from '../../components/presence_mark';
+import { ApiDriver } from '../../networking/apiDriver';
+import type { ApiResponseListData } from '../../networking/apiResponse';
+import { failureMessage } from '../../networking/failure';
+import { getToken } from '../../session';
+import { sortBlocks, sortFloors, sortStudents } from './hostel_order';
+import { Block, Floor, HostelStudent } from './hostel_records';
+import {
+  buildRollCall,
+  floorIds,
+  requireWholeNumber,
+  submitRollCall,
+  type FloorIds,
+} from './hostel_roll_call';
+import './warden_attendance_screen.css';
 
-export function WardenBlockScreen(_props: Record<string, never>) {
-  return <PlaceholderPage title="Hostel Attendance (coming soon)" />;
+type Stage = 'block' | 'floor' | 'students';
+
+type Status =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'noData'; readonly message: string }
+  | { readonly kind: 'failed'; readonly error: unknown; readonly retry: () => void };
+
+const LOADING: Status = { kind: 'loading' };
+const READY: Status = { kind: 'ready' };
+
+/** The server's own words for an empty list; without a reply there are none to show. */
+function noDataMessage(what: string, envelope: ApiResponseListData | undefined): string {
+  if (!envelope) return `The ${what} could not be loaded.`;
+  return envelope.error.trim() === '' ? `There are no ${what} to show.` : envelope.error;
+}
+
+const StudentRow = memo(function StudentRow({
+  student,
+  index,
+  onToggle,
+}: {
+  student: HostelStudent;
+  index: number;
+  onToggle: (index: number) => void;
+}) {
+  return (
+    <button type="button" className="warden-card hostel-student" onClick={() => onToggle(index)}>
+      <PresenceMark present={student.present} />
+      <span className="hostel-student-text">
+        <span className="hostel-student-title">
+          {student.bedName} - {student.studentName}
+        </span>
+        <span className="hostel-student-regid">{student.regid}</span>
+      </span>
+    </button>
+  );
+});
+
+function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) {
+  return (
+    <button type="button" className="warden-card warden-choice" onClick={onChoose}>
+      <span className="warden-choice-name">{name}</span>
+    </button>
+  );
+}
+
+/** The hostel roll call: a block, then one of its floors, then the students of that floor. */
+export function WardenBlockScreen() {
+  const [apiDriver] = useState(() => new ApiDriver());
+  const [stage, setStage] = useState<Stage>('block');
+  const [status, setStatus] = useState<Status>(LOADING);
+  const [blocks, setBlocks] = useState<readonly Block[]>([]);
+  const [floors, setFloors] = useState<readonly Floor[]>([]);
+  const [students, setStudents] = useState<readonly HostelStudent[]>([]);
+  const [markAllAbsent, setMarkAllAbsent] = useState(false);
+  const [chosenFloor, setChosenFloor] = useState<FloorIds>({ hostelBlockId: 0, hostelFloorId: 0 });
+  const [submitting, setSubmitting] = useState(false);
+  const submittingNow = useRef(false);
+  // Only the reply of the latest fetch may change the screen.
+  const latestFetch = useRef(0);
+  const mounted = useRef(true);
+  const [presentAlert] = useIonAlert();
+
+  const showAlertDialog = (content: string, title: string, reload: boolean) => {
+    if (!mounted.current) return;
+    void presentAlert({
+      header: title,
+      message: content,
+      cssClass: 'warden-dialog',
+      // Tapping outside closes the dialog without the reload.
+      buttons: [
+        {
+          text: 'OK',
+          handler: () => {
+            if (reload) void getBlockData();
+          },
+        },
+      ],
+    });
+  };
+
+  async function fetchList<T>(
+    entering: Stage,
+    what: string,
+    call: (token: string) => Promise<ApiResponseListData | undefined>,
+    build: (data: readonly unknown[]) => T[],
+    show: (list: T[]) => void,
+    retry: () => void,
+  ): Promise<void> {
+    const ticket = ++latestFetch.current;
+    const current = () => mounted.current && ticket === latestFetch.current;
+    setStage(entering);
+    setStatus(LOADING);
+    try {
+      const token = await getToken();
+      const envelope = await call(token);
+      if (!current()) return;
+      if (!envelope || envelope.data.length === 0) {
+        show([]);
+        setStatus({ kind: 'noData', message: noDataMessage(what, envelope) });
+        return;
+      }
+      show(build(envelope.data));
+      setStatus(READY);
+    } catch (error) {
+      if (current()) setStatus({ kind: 'failed', error, retry });
+    }
+  }
+
+  const getBlockData = () =>
+    fetchList(
+      'block',
+      'blocks',
+      (token) => apiDriver.getBlockDataForWarden(token),
+      (data) => sortBlocks(data.map((d) => Block.fromMap(d))),
+      setBlocks,
+      () => void getBlockData(),
+    );
+
+  const getFloorData = (hostelBlockId: string) => {
+    let blockNumber: number;
+    try {
+      blockNumber = requireWholeNumber('block identifier', hostelBlockId);
+    } catch (error) {
+      return showAlertDialog(failureMessage(error), 'Error', false);
+    }
+    void fetchList(
+      'floor',
+      'floors',
+      (token) => apiDriver.getFloorDataForWarden(token, blockNumber),
+      (data) => sortFloors(data.map((d) => Floor.fromMap(d))),
+      setFloors,
+      () => getFloorData(hostelBlockId),
+    );
+  };
+
+  const getStudentData = (hostelBlockId: string, hostelFloorId: string) => {
+    let ids: FloorIds;
+    try {
+      ids = floorIds(hostelBlockId, hostelFloorId);
+    } catch (error) {
+      return showAlertDialog(failureMessage(error), 'Error', false);
+    }
+    setMarkAllAbsent(false);
+    setChosenFloor(ids);
+    void fetchList(
+      'students',
+      'students',
+      (token) => apiDriver.getStudentDataForWarden(token, ids.hostelBlockId, ids.hostelFloorId),
+      (data) => sortStudents(data.map((d) => HostelStudent.fromMap(d))),
+      setStudents,
+      () => getStudentData(hostelBlockId, hostelFloorId),
+    );
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void getBlockData();
+    return () => {
+      mounted.current = false;
+    };
+    // The block fetch runs once, when the screen is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Stable, so a tap redraws only the row whose student changed.
+  const togglePresent = useCallback((index: number) => {
+    setStudents((list) => list.map((s, i) => (i === index ? s.withPresent(!s.present) : s)));
+  }, []);
+
+  const toggleAllPresent = (absent: boolean) => {
+    setMarkAllAbsent(absent);
+    setStudents((list) => list.map((s) => s.withPresent(!absent)));
+  };
+
+  const submit = async () => {
+    if (submittingNow.current) return;
+    let rollCall;
+    try {
+      rollCall = buildRollCall(chosenFloor, students);
+    } catch (error) {
+      return showAlertDialog(failureMessage(error), 'Error', false);
+    }
+    submittingNow.current = true;
+    setSubmitting(true);
+    try {
+      const token = await getToken();
+      const reply = await submitRollCall(apiDriver, token, rollCall);
+      if (!reply) showAlertDialog('Something went wrong!!', 'Try again', false);
+      else if (!reply.success) {
+        showAlertDialog(
+          reply.error.trim() === '' ? 'The roll call was not accepted.' : reply.error,
+          'Error',
+          false,
+        );
+      } else showAlertDialog(reply.error, 'Success', true);
+    } catch (error) {
+      showAlertDialog(failureMessage(error), 'Try again', false);
+    } finally {
+      submittingNow.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  if (status.kind === 'loading') {
+    return (
+      <div className="warden-screen centred">
+        <CircularProg />
+      </div>
+    );
+  }
+  if (status.kind === 'failed') {
+    return (
+      <div className="warden-screen centred">
+        <ErrorState error={status.error} onRetry={status.retry} />
+      </div>
+    );
+  }
+  if (status.kind === 'noData') {
+    return (
+      <div className="warden-screen centred">
+        <p className="warden-no-data">{status.message}</p>
+      </div>
+    );
+  }
+
+  return (
+    <div className="warden-screen">
+      {stage === 'block' && (
+        <section aria-label="Blocks">
+          <h2 className="warden-heading">{' Select a Block : '}</h2>
+          {blocks.map((block, i) => (
+            <ChoiceCard key={i} name={block.blockName} onChoose={() => getFloorData(block.hostelBlockId)} />
+          ))}
+        </section>
+      )}
+      {stage === 'floor' && (
+        <section aria-label="Floors">
+          <h2 className="warden-heading">{' Select a Floor : '}</h2>
+          {floors.map((floor, i) => (
+            <ChoiceCard
+              key={i}
+              name={floor.floorName}
+              onChoose={() => getStudentData(floor.hostelBlockId, floor.hostelFloorId)}
+            />
+          ))}
+        </section>
+      )}
+      {stage === 'students' && (
+        <>
+          {submitting && (
+            <div className="warden-submitting">
+              <CircularProg />
+            </div>
+          )}
+          {/* Hidden, not dropped, while a submission runs, so a long roll is not built again. */}
+          <section aria-label="Students" className={submitting ? 'warden-roll submitting' : 'warden-roll'}>
+            <IonItem lines="none" className="warden-mark-all">
+              <IonCheckbox
+                justify="space-between"
+                checked={markAllAbsent}
+                onIonChange={(e) => toggleAllPresent(e.detail.checked)}
+              >
+                Mark all {students.length} Absent
+              </IonCheckbox>
+            </IonItem>
+            <hr className="warden-divider" />
+            <div className="hostel-students">
+              {students.map((student, i) => (
+                <StudentRow key={i} student={student} index={i} onToggle={togglePresent} />
+              ))}
+            </div>
+            <IonButton expand="block" size="large" className="warden-submit" onClick={() => void submit()}>
+              SUBMIT
+            </IonButton>
+          </section>
+        </>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,215 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { Sim } from './support';
+import {
+  choices,
+  choose,
+  expectDialog,
+  heading,
+  marks,
+  openHostelAttendance,
+  pressOk,
+  ROUTES,
+  row,
+  rows,
+  submitButton,
+} from './warden-steps';
+
+const UNREADABLE = 'The campus server sent a reply the app cannot read. Please try again later.';
+const TOO_SLOW = 'The campus server did not answer in time. Please try again.';
+
+/** Lets the app's time limit run out on a request the server holds unanswered. */
+async function outwait(page: Page, sim: Sim, route: string): Promise<void> {
+  await expect.poll(async () => (await sim.requests(route)).length).toBe(1);
+  await page.clock.fastForward(31_000);
+}
+
+test.describe('hostel roll call when a call fails', () => {
+  for (const { stage, route, fault, said } of [
+    { stage: 'blocks', route: ROUTES.blocks, fault: 'notJson', said: UNREADABLE },
+    { stage: 'floors', route: ROUTES.floors, fault: 'hang', said: TOO_SLOW },
+    { stage: 'students', route: ROUTES.students, fault: 'wrongType', said: UNREADABLE },
+  ] as const) {
+    test(`the ${stage} fetch failing with ${fault} offers "Try again", which asks again`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const sim = await openHostelAttendance(page, request, testInfo, (s) =>
+        s.fault(route, fault, fault === 'hang' ? { delayMs: 60_000 } : {}),
+      );
+      if (stage !== 'blocks') await choose(page, 'Main');
+      if (stage === 'students') await choose(page, 'Floor 2');
+      if (fault === 'hang') await outwait(page, sim, route);
+
+      const failure = page.locator('.error-state');
+      await expect(failure).toContainText(said);
+      await expect(page.locator('.circular-prog')).toHaveCount(0);
+      await failure.getByRole('button', { name: 'Try again' }).click();
+
+      if (stage === 'blocks') await expect(choices(page)).toHaveText(['annex', 'Main', 'North']);
+      if (stage === 'floors') await expect(choices(page)).toHaveText(['Dormitory', 'Floor 10', 'Floor 2']);
+      if (stage === 'students') await expect(rows(page)).toHaveCount(5);
+      const sent = await sim.requests(route);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]!.bodyText).toBe(sent[0]!.bodyText);
+    });
+  }
+
+  test('without a reply envelope the screen says the list could not be loaded', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = await openHostelAttendance(page, request, testInfo, (s) =>
+      s.fault(ROUTES.floors, 'status500'),
+    );
+    await choose(page, 'North');
+    await expect(page.locator('.warden-no-data')).toHaveText('The floors could not be loaded.');
+    await expect(heading(page)).toHaveCount(0);
+
+    // A refusal ("success" false) brings no usable envelope either.
+    await sim.reply(ROUTES.blocks, { success: false, error: 'Not allowed', data: [] });
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page
+      .locator('ion-menu ion-item')
+      .filter({ hasText: /^Dashboard$/ })
+      .click();
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page
+      .locator('ion-menu ion-item')
+      .filter({ hasText: /^Hostel Attendance$/ })
+      .click();
+    await expect(page.locator('.warden-no-data')).toHaveText('The blocks could not be loaded.');
+  });
+
+  test('an identifier that is no whole number sends nothing and says why', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = await openHostelAttendance(page, request, testInfo, (s) =>
+      s.reply(ROUTES.blocks, {
+        success: true,
+        error: '',
+        data: [
+          { block_name: 'Old Block', hostel_block_id: 'OB-1' },
+          { block_name: 'annex', hostel_block_id: '7' },
+        ],
+      }),
+    );
+    await choose(page, 'Old Block');
+    await expectDialog(
+      page,
+      'Error',
+      'The block identifier "OB-1" is not a whole number, so nothing was sent.',
+    );
+    await pressOk(page);
+    await expect(choices(page)).toHaveText(['annex', 'Old Block']);
+    expect(await sim.requests(ROUTES.floors)).toHaveLength(0);
+
+    await sim.reply(ROUTES.floors, {
+      success: true,
+      error: '',
+      data: [{ block_name: 'annex', hostel_block_id: '7', floor_name: 'Roof', hostel_floor_id: null }],
+    });
+    await choose(page, 'annex');
+    await choose(page, 'Roof');
+    await expectDialog(
+      page,
+      'Error',
+      'The floor identifier "hostel_floor_id null" is not a whole number, so nothing was sent.',
+    );
+    await pressOk(page);
+    await expect(choices(page)).toHaveText(['Roof']);
+    expect(await sim.requests(ROUTES.students)).toHaveLength(0);
+  });
+
+  test('a student whose id is no whole number stops the submission, keeping the marks', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = await openHostelAttendance(page, request, testInfo, (s) =>
+      s.reply(ROUTES.students, {
+        success: true,
+        error: '',
+        data: [
+          { student_name: 'Ravi Kumar', student_id: '51', bed_name: 'B1', regid: 'VC1' },
+          { student_name: 'Uma Rao', bed_name: 'B2', regid: 'VC2' },
+        ],
+      }),
+    );
+    await choose(page, 'Main');
+    await choose(page, 'Floor 2');
+    await row(page, 'B1').click();
+    await submitButton(page).click();
+    await expectDialog(
+      page,
+      'Error',
+      'The student identifier of B2 - Uma Rao "student_id not passed" is not a whole number, so nothing was sent.',
+    );
+    await pressOk(page);
+    await expect(marks(page)).toHaveText(['A', 'P']);
+    expect(await sim.requests(ROUTES.submit)).toHaveLength(0);
+  });
+
+  for (const { what, arrange, title, content } of [
+    {
+      what: 'no envelope',
+      arrange: { kind: 'status500' },
+      title: 'Try again',
+      content: 'Something went wrong!!',
+    },
+    {
+      what: 'a refusal',
+      arrange: {
+        kind: 'reply',
+        body: { success: false, error: 'The roll call for today is closed', data: {} },
+      },
+      title: 'Error',
+      content: 'The roll call for today is closed',
+    },
+    { what: 'no answer in time', arrange: { kind: 'hang' }, title: 'Try again', content: TOO_SLOW },
+    { what: 'an unreadable reply', arrange: { kind: 'notJson' }, title: 'Try again', content: UNREADABLE },
+  ] as const) {
+    test(`a submission that meets ${what} says so and keeps every mark for another go`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const sim = await openHostelAttendance(page, request, testInfo);
+      await choose(page, 'North');
+      await choose(page, 'First Floor');
+      await row(page, 'B2').click();
+      await sim.fault(
+        ROUTES.submit,
+        arrange.kind,
+        'body' in arrange ? { body: arrange.body } : arrange.kind === 'hang' ? { delayMs: 60_000 } : {},
+      );
+
+      await submitButton(page).click();
+      if (arrange.kind === 'hang') await outwait(page, sim, ROUTES.submit);
+      await expectDialog(page, title, content);
+      await pressOk(page);
+      await expect(marks(page)).toHaveText(['P', 'P', 'A']);
+      expect(await sim.requests(ROUTES.blocks)).toHaveLength(1);
+
+      await submitButton(page).click();
+      await expectDialog(page, 'Success', 'Hostel attendance saved for First Floor: 2 present, 1 absent');
+      const sent = await sim.requests(ROUTES.submit);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]!.bodyText).toBe(sent[0]!.bodyText);
+    });
+  }
+
+  test('a submission under way hides the roll, so a second press sends nothing more', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = await openHostelAttendance(page, request, testInfo);
+    await choose(page, 'annex');
+    await choose(page, 'Floor 1');
+    await sim.fault(ROUTES.submit, 'extraField', { delayMs: 1500 });
+
+    await submitButton(page).dblclick();
+    await expect(page.locator('.circular-prog')).toBeVisible();
+    await expect(submitButton(page)).toBeHidden();
+    await expectDialog(page, 'Success', 'Hostel attendance saved for Floor 1: 3 present, 0 absent');
+    expect(await sim.requests(ROUTES.submit)).toHaveLength(1);
+  });
+});

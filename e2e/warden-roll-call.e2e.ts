@@ -1,0 +1,148 @@
+import { expect, test } from '@playwright/test';
+import { EMPTY_FLOOR_TEXT } from '../campus-sim/routes/warden';
+import {
+  choices,
+  choose,
+  dialog,
+  expectDialog,
+  heading,
+  idsByBed,
+  markAll,
+  marks,
+  openHostelAttendance,
+  pressOk,
+  ROUTES,
+  row,
+  rows,
+  submitButton,
+} from './warden-steps';
+
+test.describe('hostel roll call', () => {
+  test('walks from the blocks to a floor to its students, each list in its order', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = await openHostelAttendance(page, request, testInfo);
+
+    await expect(choices(page)).toHaveCount(3);
+    expect(await heading(page).textContent()).toBe(' Select a Block : ');
+    expect(await choices(page).allTextContents()).toEqual(['annex', 'Main', ' North']);
+
+    await choose(page, 'North');
+    await expect(choices(page)).toHaveCount(3);
+    expect(await heading(page).textContent()).toBe(' Select a Floor : ');
+    expect(await choices(page).allTextContents()).toEqual(['First Floor', 'Ground Floor', 'Link Wing']);
+    const floorRequests = await sim.requests(ROUTES.floors);
+    expect(floorRequests.map((r) => [r.method, r.bodyText])).toEqual([['POST', '{"hostel_block_id":12}']]);
+
+    await choose(page, 'Ground Floor');
+    await expect(rows(page)).toHaveCount(7);
+    await expect(heading(page)).toHaveCount(0);
+    await expect(page.locator('.hostel-student-title')).toHaveText(
+      ['B1', 'B10', 'B11', 'B12', 'B2', 'B20', 'B3'].map((bed) => new RegExp(`^${bed} - \\S`)),
+    );
+    await expect(marks(page)).toHaveText(Array<string>(7).fill('P'));
+    await expect(markAll(page)).toHaveText('Mark all 7 Absent');
+    await expect(markAll(page)).not.toBeChecked();
+    await expect(row(page, 'B1').locator('.hostel-student-regid')).toHaveText(/^VC22CS\d{3}$/);
+    await expect(submitButton(page)).toBeVisible();
+    const studentRequests = await sim.requests(ROUTES.students);
+    expect(studentRequests.map((r) => r.bodyText)).toEqual(['{"hostel_block_id":12,"hostel_floor_id":1201}']);
+  });
+
+  test("fetches a floor's students with the floor's own block, not the block tapped", async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = await openHostelAttendance(page, request, testInfo);
+    await choose(page, 'North');
+    await choose(page, 'Link Wing');
+
+    await expect(rows(page)).toHaveCount(4);
+    await expect(page.locator('.hostel-student-title')).toHaveText([/^L1 - /, /^L12 - /, /^L3 - /, /^L4 - /]);
+    const sent = await sim.requests(ROUTES.students);
+    expect(sent.map((r) => r.bodyText)).toEqual(['{"hostel_block_id":7,"hostel_floor_id":705}']);
+  });
+
+  test('marks all absent, flips one back, submits the whole floor and starts again on "OK"', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = await openHostelAttendance(page, request, testInfo);
+    await choose(page, 'North');
+    await choose(page, 'First Floor');
+    await expect(marks(page)).toHaveText(['P', 'P', 'P']);
+    await expect(markAll(page)).toHaveText('Mark all 3 Absent');
+
+    await markAll(page).click();
+    await expect(marks(page)).toHaveText(['A', 'A', 'A']);
+    await row(page, 'B10').click();
+    await expect(marks(page)).toHaveText(['A', 'P', 'A']);
+    await expect(markAll(page)).toBeChecked();
+
+    await markAll(page).click();
+    await expect(marks(page)).toHaveText(['P', 'P', 'P']);
+    await markAll(page).click();
+    await row(page, 'B10').click();
+    await expect(marks(page)).toHaveText(['A', 'P', 'A']);
+
+    await submitButton(page).click();
+    await expectDialog(page, 'Success', 'Hostel attendance saved for First Floor: 1 present, 2 absent');
+    const ids = idsByBed('12', '1202');
+    const [submission, ...more] = await sim.requests(ROUTES.submit);
+    expect(more).toHaveLength(0);
+    expect(submission!.bodyText).toBe(
+      JSON.stringify({
+        hostel_block_id: 12,
+        hostel_floor_id: 1202,
+        TuvexStdHostelAttendance: {
+          bed_name: ['B1', 'B10', 'B2'],
+          student_ids: [ids.get('B1'), ids.get('B10'), ids.get('B2')],
+          present_status: ['A', 'P', 'A'],
+        },
+      }),
+    );
+
+    await pressOk(page);
+    await expect(choices(page)).toHaveText(['annex', 'Main', 'North']);
+    expect(await heading(page).textContent()).toBe(' Select a Block : ');
+    expect(await sim.requests(ROUTES.blocks)).toHaveLength(2);
+
+    // The next floor starts afresh: everyone present, the box clear.
+    await choose(page, 'North');
+    await choose(page, 'First Floor');
+    await expect(marks(page)).toHaveText(['P', 'P', 'P']);
+    await expect(markAll(page)).not.toBeChecked();
+  });
+
+  test('a success dialog closed by tapping outside keeps the students stage', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = await openHostelAttendance(page, request, testInfo);
+    await choose(page, 'annex');
+    await choose(page, 'Floor 1');
+    await row(page, 'A2').click();
+    await submitButton(page).click();
+    await expectDialog(page, 'Success', 'Hostel attendance saved for Floor 1: 2 present, 1 absent');
+
+    await dialog(page)
+      .locator('ion-backdrop')
+      .click({ position: { x: 10, y: 10 } });
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(marks(page)).toHaveText(['P', 'A', 'P']);
+    await expect(submitButton(page)).toBeVisible();
+    expect(await sim.requests(ROUTES.blocks)).toHaveLength(1);
+  });
+
+  test("an empty floor shows the server's text alone", async ({ page, request }, testInfo) => {
+    await openHostelAttendance(page, request, testInfo);
+    await choose(page, 'annex');
+    await choose(page, 'Floor 2');
+
+    await expect(page.locator('.warden-no-data')).toHaveText(EMPTY_FLOOR_TEXT);
+    await expect(heading(page)).toHaveCount(0);
+    await expect(choices(page)).toHaveCount(0);
+    await expect(submitButton(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  choose,
+  expectDialog,
+  markAll,
+  marks,
+  openHostelAttendance,
+  pressOk,
+  ROUTES,
+  row,
+  rows,
+  submitButton,
+} from './warden-steps';
+
+/**
+ * Watches the roll for one change: which student rows the DOM changed in, and how long after the
+ * tap the change was made (real time, not the test's clock).
+ */
+async function watchRoll(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const roll = document.querySelector('.hostel-students')!;
+    const w = window as unknown as { rollWatch: { tappedAt: number; changedAt: number; rows: Set<Element> } };
+    const now = () => performance.timeOrigin + performance.now();
+    w.rollWatch = { tappedAt: 0, changedAt: 0, rows: new Set() };
+    document
+      .querySelector('.warden-roll')!
+      .addEventListener('click', () => (w.rollWatch.tappedAt = now()), { capture: true });
+    new MutationObserver((records) => {
+      if (w.rollWatch.changedAt === 0) w.rollWatch.changedAt = now();
+      for (const r of records) {
+        const node = r.target instanceof Element ? r.target : r.target.parentElement;
+        const changed = node?.closest('.hostel-student');
+        if (changed) w.rollWatch.rows.add(changed);
+      }
+    }).observe(roll, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+
+async function rollWatch(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { rollWatch: { tappedAt: number; changedAt: number; rows: Set<Element> } };
+    const all = [...document.querySelectorAll('.hostel-student')];
+    return {
+      ms: w.rollWatch.changedAt - w.rollWatch.tappedAt,
+      rows: [...w.rollWatch.rows].map((r) => all.indexOf(r)).sort((a, b) => a - b),
+    };
+  });
+}
+
+test('a floor of 500 students: a tap changes only its own row, and at once', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openHostelAttendance(page, request, testInfo);
+  await choose(page, 'Main');
+  await choose(page, 'Dormitory');
+  await expect(rows(page)).toHaveCount(500);
+  await expect(markAll(page)).toHaveText('Mark all 500 Absent');
+  await expect(page.locator('.hostel-student-title').nth(2)).toHaveText(/^D100 - /);
+
+  const target = row(page, 'D250');
+  await target.scrollIntoViewIfNeeded();
+  const index = await target.evaluate((el) => [...document.querySelectorAll('.hostel-student')].indexOf(el));
+  await watchRoll(page);
+  await target.click();
+  await expect(target.locator('.presence-mark')).toHaveText('A');
+  const tap = await rollWatch(page);
+  testInfo.annotations.push({ type: 'tap on a 500-student floor', description: `${tap.ms.toFixed(1)} ms` });
+  expect(tap.rows).toEqual([index]);
+  expect(tap.ms).toBeLessThan(100);
+
+  await watchRoll(page);
+  await markAll(page).click();
+  await expect(marks(page).filter({ hasText: 'A' })).toHaveCount(500);
+  const all = await rollWatch(page);
+  testInfo.annotations.push({
+    type: 'mark all on a 500-student floor',
+    description: `${all.ms.toFixed(1)} ms`,
+  });
+  // The one already absent stays as it was.
+  expect(all.rows).toHaveLength(499);
+  expect(all.rows).not.toContain(index);
+  expect(all.ms).toBeLessThan(500);
+});
+
+test('a refused submission of a long floor keeps the marks and the place on the screen', async ({
+  page,
+  request,
+}, testInfo) => {
+  const sim = await openHostelAttendance(page, request, testInfo);
+  await choose(page, 'Main');
+  await choose(page, 'Dormitory');
+  await row(page, 'D99').click();
+  await sim.fault(ROUTES.submit, 'reply', {
+    body: { success: false, error: 'Roll call closed', data: {} },
+    delayMs: 500,
+  });
+  await submitButton(page).scrollIntoViewIfNeeded();
+  await submitButton(page).click();
+  await expect(page.locator('.warden-submitting .circular-prog')).toBeInViewport();
+  await expectDialog(page, 'Error', 'Roll call closed');
+  await pressOk(page);
+
+  await expect(submitButton(page)).toBeInViewport();
+  await expect(row(page, 'D99').locator('.presence-mark')).toHaveText('A');
+  await expect(marks(page).filter({ hasText: 'A' })).toHaveCount(1);
+});

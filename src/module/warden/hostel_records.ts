@@ -1,0 +1,81 @@
+// The records of the hostel roll call: a block, a floor of a block, a resident of a floor.
+import { asObject, readText } from '../../networking/json';
+
+type TextReader = (key: string) => string;
+
+/** Reads texts with the "<key> not passed" / "<key> null" fallbacks these replies share. */
+function textReader(json: unknown, what: string): TextReader {
+  const obj = asObject(json, what);
+  return (key) => readText(obj, key, `${key} not passed`, `${key} null`);
+}
+
+export class Block {
+  private constructor(
+    readonly blockName: string,
+    readonly hostelBlockId: string,
+  ) {}
+
+  static fromMap(json: unknown): Block {
+    const text = textReader(json, 'block');
+    return new Block(text('block_name'), text('hostel_block_id'));
+  }
+}
+
+export class Floor {
+  private constructor(
+    readonly blockName: string,
+    /** The block this floor belongs to, which need not be the block that listed it. */
+    readonly hostelBlockId: string,
+    readonly floorName: string,
+    readonly hostelFloorId: string,
+  ) {}
+
+  static fromMap(json: unknown): Floor {
+    const text = textReader(json, 'floor');
+    return new Floor(
+      text('block_name'),
+      text('hostel_block_id'),
+      text('floor_name'),
+      text('hostel_floor_id'),
+    );
+  }
+}
+
+export class HostelStudent {
+  private constructor(
+    readonly studentName: string,
+    readonly studentId: string,
+    readonly bedName: string,
+    readonly roomName: string,
+    readonly usn: string,
+    readonly regid: string,
+    readonly present: boolean,
+  ) {}
+
+  static fromMap(json: unknown): HostelStudent {
+    const text = textReader(json, 'student');
+    return new HostelStudent(
+      text('student_name'),
+      text('student_id'),
+      text('bed_name'),
+      text('room_name'),
+      text('usn'),
+      text('regid'),
+      true,
+    );
+  }
+
+  /** The same student with another mark; the same object when the mark does not change. */
+  withPresent(present: boolean): HostelStudent {
+    if (present === this.present) return this;
+    return new HostelStudent(
+      this.studentName,
+      this.studentId,
+      this.bedName,
+      this.roomName,
+      this.usn,
+      this.regid,
+      present,
+    );
+  }
+}

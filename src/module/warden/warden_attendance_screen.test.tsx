@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WardenBlockScreen } from './warden_attendance_screen';
+
+// Counts how often rows are drawn: each drawing of a row draws its mark, and this mark is not
+// memoised itself.
+const drawn = vi.hoisted(() => ({ marks: 0 }));
+vi.mock('../../components/presence_mark', () => ({
+  PresenceMark: ({ present }: { present: boolean }) => {
+    drawn.marks++;
+    return <span className="presence-mark">{present ? 'P' : 'A'}</span>;
+  },
+}));
+vi.mock('../../session', () => ({ getToken: async () => 'STFtest' }));
+
+const FLOOR_SIZE = 200;
+
+function reply(data: unknown[]): Response {
+  return new Response(JSON.stringify({ success: true, error: '', data }), { status: 200 });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.stubGlobal('fetch', async (url: string) => {
+    const route = new URL(url).searchParams.get('r');
+    if (route?.endsWith('block-list')) return reply([{ block_name: 'Main', hostel_block_id: '3' }]);
+    if (route?.endsWith('floor-list')) {
+      return reply([
+        { block_name: 'Main', hostel_block_id: '3', floor_name: 'Dormitory', hostel_floor_id: '9' },
+      ]);
+    }
+    return reply(
+      Array.from({ length: FLOOR_SIZE }, (_, i) => ({
+        student_name: `Student ${i}`,
+        student_id: String(1000 + i),
+        bed_name: `D${i + 1}`,
+        regid: `R${i}`,
+      })),
+    );
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('the roll of a large floor', () => {
+  it('redraws only the tapped row', async () => {
+    render(<WardenBlockScreen />);
+    fireEvent.click(await screen.findByText('Main'));
+    fireEvent.click(await screen.findByText('Dormitory'));
+    await waitFor(() => expect(document.querySelectorAll('.hostel-student')).toHaveLength(FLOOR_SIZE));
+
+    const before = drawn.marks;
+    const row = screen.getByText(/^D17 - /).closest('button')!;
+    act(() => fireEvent.click(row));
+    expect(row.querySelector('.presence-mark')?.textContent).toBe('A');
+    expect(drawn.marks - before).toBe(1);
+
+    act(() => fireEvent.click(row));
+    expect(row.querySelector('.presence-mark')?.textContent).toBe('P');
+    expect(drawn.marks - before).toBe(2);
+  });
+});
