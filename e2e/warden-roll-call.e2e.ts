@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { EMPTY_FLOOR_TEXT } from '../campus-sim/routes/warden';
 import {
   choices,
