@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { appBarTitle, Sim, signIn, uniqueUser, type AccountKind } from './support';
 
 // Wednesday 9 October 2024, half past ten in the morning.

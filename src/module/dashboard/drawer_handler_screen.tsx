@@ -145,7 +145,8 @@ export function DrawerHandlerScreen({ role, profile }: { role: string; profile: 
           <IonList lines="none" className="drawer-entries">
             {drawerEntries(role, profile.warden).map((entry) => (
               <IonItem
-                key={entry.index}
+                // The item takes its aria attributes only when made, so a change of selection remakes it.
+                key={`${entry.index}-${entry.index === selected}`}
                 button
                 detail={false}
                 className={entry.index === selected ? 'drawer-entry selected' : 'drawer-entry'}
