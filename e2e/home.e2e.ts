@@ -183,7 +183,7 @@ test.describe('a student', () => {
     expect(app.console).toContain('attendance screen accessed from home page');
   });
 
-  test('keeps the bar at 0.00 % when the attendance call fails, and the timetable still shows', async ({
+  test('keeps the bar at 0.00 % when the attendance call fails, says so under it, and "Try again" loads it', async ({
     page,
     request,
   }, testInfo) => {
@@ -192,7 +192,11 @@ test.describe('a student', () => {
     );
     await expect(cards(page)).toHaveCount(3);
     await expect(page.getByRole('button', { name: 'Attendance 0.00 %' })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    const failed = page.locator('.attendance-failed');
+    await expect(failed).toContainText('The average attendance could not be loaded.');
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'Attendance 87.50 %' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
   });
 
   test('fills the bar to its end for an average above 100 and shows the number as it came', async ({

@@ -15,6 +15,7 @@ import { ErrorState } from '../../components/error_state';
 import { MySeparator } from '../../components/my_separator';
 import { NetworkImage } from '../../components/network_image';
 import { pushPage } from '../../navigation';
+import { failureMessage } from '../../networking/failure';
 import { ApiDriver } from '../../networking/apiDriver';
 import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
@@ -145,6 +146,7 @@ export function HomeScreen({
   const [isLoading, setIsLoading] = useState(true);
   const [failure, setFailure] = useState<{ error: unknown }>();
   const [averageAttendance, setAverageAttendance] = useState(0);
+  const [attendanceError, setAttendanceError] = useState<unknown>(undefined);
   useMinuteTick();
 
   // Only the latest fetch may set the month, so a slow reply for a month left behind is dropped.
@@ -182,11 +184,13 @@ export function HomeScreen({
   );
 
   const getAttendance = useCallback(async () => {
+    setAttendanceError(undefined);
     try {
       const reply = await apiDriver.getAttendance(await readToken());
       if (reply && mounted.current) setAverageAttendance(reply.averageAttendance);
-    } catch {
-      // The bar keeps what it shows; the timetable below is not held up by it.
+    } catch (error) {
+      // The bar keeps what it shows and the timetable is not held up; a line under the bar says why.
+      if (mounted.current) setAttendanceError(error);
     }
   }, [apiDriver, readToken]);
 
@@ -260,6 +264,14 @@ export function HomeScreen({
         </div>
       </div>
       {role === 'STD' && <AttendanceBar averageAttendance={averageAttendance} onTap={openAttendance} />}
+      {role === 'STD' && attendanceError !== undefined && (
+        <div className="attendance-failed" role="alert">
+          <span>The average attendance could not be loaded. {failureMessage(attendanceError)}</span>
+          <button type="button" onClick={() => void getAttendance()}>
+            Try again
+          </button>
+        </div>
+      )}
       {isLoading ? (
         <div className="home-loading">
           <CircularProg />
