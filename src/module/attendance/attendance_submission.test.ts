@@ -3,7 +3,8 @@ import { ApiDriver } from '../../networking/apiDriver';
 import { NotAWholeNumberError } from '../../networking/failure';
 import { buildSubmission } from './attendance_submission';
 
-const roll = (...entries: [string, boolean][]) => entries.map(([studentId, present]) => ({ studentId, present }));
+const roll = (...entries: [string, boolean][]) =>
+  entries.map(([studentId, present]) => ({ studentId, present }));
 
 describe('buildSubmission', () => {
   it('maps each id to its mark and to itself as a number, in roll order', () => {

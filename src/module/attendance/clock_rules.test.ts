@@ -13,8 +13,22 @@ describe('clock rules of "Mark Attendance"', () => {
     ['10:05', at(10, 5), 'offline', interval, undefined, undefined],
     ['10:05:59', at(10, 5, 59), 'offline', interval, undefined, undefined],
     ['10:06', at(10, 6), 'offline', interval, 'Attention!!', AFTER],
-    ['online, within the class', at(9, 30), '1', interval, 'Class is scheduled online!', 'Attendance feature disabled.'],
-    ['online, before the class', at(7, 0), '1', interval, 'Class is scheduled online!', 'Attendance feature disabled.'],
+    [
+      'online, within the class',
+      at(9, 30),
+      '1',
+      interval,
+      'Class is scheduled online!',
+      'Attendance feature disabled.',
+    ],
+    [
+      'online, before the class',
+      at(7, 0),
+      '1',
+      interval,
+      'Class is scheduled online!',
+      'Attendance feature disabled.',
+    ],
     ['"online" fallback "2" counts as offline', at(9, 30), '2', interval, undefined, undefined],
     ['afternoon class, morning press', at(11, 0), '0', '01:00 PM-01:55 PM', 'Attention!!', BEFORE],
     ['noon is 12 PM, not midnight', at(12, 30), '0', '12:00 PM-12:55 PM', undefined, undefined],
@@ -23,7 +37,10 @@ describe('clock rules of "Mark Attendance"', () => {
     ['only one time', at(9, 30), '0', '09:00 AM', 'Attention!!', 'unknown'],
     ['an empty interval', at(9, 30), '0', '', 'Attention!!', 'unknown'],
   ])('%s', (_name, now, online, intervalText, title, content) => {
-    const verdict = checkClockRules({ online: online === 'offline' ? '0' : online, interval: intervalText }, now);
+    const verdict = checkClockRules(
+      { online: online === 'offline' ? '0' : online, interval: intervalText },
+      now,
+    );
     if (title === undefined) {
       expect(verdict).toEqual({ kind: 'open' });
     } else {

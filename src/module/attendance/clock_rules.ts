@@ -3,8 +3,7 @@
 import { minutesOfDay, parseHhMmA } from '../../constants';
 
 export type ClockVerdict =
-  | { readonly kind: 'open' }
-  | { readonly kind: 'refused'; readonly title: string; readonly content: string };
+  { readonly kind: 'open' } | { readonly kind: 'refused'; readonly title: string; readonly content: string };
 
 /** Minutes past the end during which a class can still be marked. */
 export const GRACE_MINUTES = 10;
