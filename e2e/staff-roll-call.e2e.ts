@@ -35,7 +35,7 @@ async function openPicker(page: Page, sim: Sim, signInAt: Date, pressAt = signIn
   await sim.setNow(signInAt);
   await signIn(page, sim.user, signInAt);
   await chooseDestination(page, 'Take Student Attendance');
-  await expect(page.locator('.class-card').first()).toBeVisible();
+  await expect(page.locator('.picker-card').first()).toBeVisible();
   await page.clock.setSystemTime(pressAt);
   await sim.setNow(pressAt);
 }
@@ -113,7 +113,7 @@ test("the class picker lists the demo server's classes of the day, two to a row"
   const app = await signIn(page, sim.user, now);
   await chooseDestination(page, 'Take Student Attendance');
   await expect(page.getByText('Classes Scheduled for 6/3/2023')).toBeVisible();
-  const cards = page.locator('.class-card');
+  const cards = page.locator('.picker-card');
   await expect(cards).toHaveCount(5);
   await expect(cards.nth(2)).toContainText('OS');
   await expect(cards.nth(2)).toContainText('3/5-A  (LH204)');
@@ -149,7 +149,7 @@ test('no classes, and a picker whose reply could not be read', async ({ page, re
   await chooseDestination(page, 'Take Student Attendance');
   await expect(page.getByRole('alert')).toContainText('cannot read');
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.locator('.class-card')).toHaveCount(5);
+  await expect(page.locator('.picker-card')).toHaveCount(5);
 });
 
 test.describe('a roll call of three', () => {
@@ -198,7 +198,7 @@ test.describe('a roll call of three', () => {
 
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(appBarTitle(page)).toHaveText('Take Student Attendance');
-    await expect(page.locator('.class-card')).toHaveCount(1);
+    await expect(page.locator('.picker-card')).toHaveCount(1);
     expect(await sim.requests(TIMETABLE)).toHaveLength(1);
   });
 

@@ -93,14 +93,14 @@ export function MarkStudentAttendanceScreen() {
       return (
         <div className="class-picker">
           <h2 className="class-picker-heading">Classes Scheduled for {headingDate(new Date())}</h2>
-          <div className="class-grid">
+          <div className="picker-grid">
             {state.classList.map((entry, index) => (
-              <IonCard key={index} className="class-card">
-                <div className="class-card-subject">{entry.subjectNameShort}</div>
-                <FitText className="class-card-line">
+              <IonCard key={index} className="picker-card">
+                <div className="picker-card-subject">{entry.subjectNameShort}</div>
+                <FitText className="picker-card-line">
                   {`${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}  (${entry.roomcode})`}
                 </FitText>
-                <div className="class-card-line">{entry.interval}</div>
+                <div className="picker-card-line">{entry.interval}</div>
                 <IonButton className="mark-button" size="small" onClick={() => markAttendance(entry)}>
                   Mark Attendance
                 </IonButton>

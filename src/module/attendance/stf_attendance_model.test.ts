@@ -4,6 +4,8 @@ import {
   getEndTime,
   getStartTime,
   payDaysLine,
+  dayTapOutcome,
+  showsPunchLines,
   PunchingModel,
   StaffAttendanceModel,
 } from './stf_attendance_model';
@@ -114,5 +116,34 @@ describe('punch-time lookup', () => {
       punching: [{ date: '2023-02-07', start_time: '08:55 AM', end_time: '04:58 PM' }],
     });
     expect(getStartTime(onlyFebruary, march(7))).toBe('08:55 AM');
+  });
+});
+
+describe('taps on the calendar', () => {
+  it.each([
+    ['the selected day again', march(5), march(5), march(5), undefined],
+    [
+      'another day of the month',
+      march(5),
+      march(9),
+      march(9),
+      { selectedDay: march(9), focusedDay: march(9) },
+    ],
+    ['a greyed day of the next month', march(5), new Date(2023, 3, 2), march(31), undefined],
+    [
+      'a day while none is selected',
+      undefined,
+      march(9),
+      march(9),
+      { selectedDay: march(9), focusedDay: march(9) },
+    ],
+  ])('%s', (_name, selected, tapped, reported, outcome) => {
+    expect(dayTapOutcome(selected, tapped, reported)).toEqual(outcome);
+  });
+
+  it('shows the punch lines only while the selected day is the focused day', () => {
+    expect(showsPunchLines(march(5), new Date(2023, 2, 5, 23, 59))).toBe(true);
+    expect(showsPunchLines(march(5), new Date(2023, 3, 5))).toBe(false);
+    expect(showsPunchLines(undefined, march(5))).toBe(false);
   });
 });

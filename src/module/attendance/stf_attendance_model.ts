@@ -84,3 +84,26 @@ export function getEndTime(attendance: StaffAttendanceModel, day: Date): string 
 export function payDaysLine(attendance: StaffAttendanceModel): string {
   return `No. of Pay Days for ${attendance.month}/${attendance.year} : ${attendance.payDays}`;
 }
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameMonth = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+
+/**
+ * What a tap on a day changes: nothing for the selected day or for a day of another month than
+ * the focused day the calendar reports; otherwise the tapped day is selected and focused.
+ */
+export function dayTapOutcome(
+  selectedDay: Date | undefined,
+  tapped: Date,
+  reportedFocus: Date,
+): { selectedDay: Date; focusedDay: Date } | undefined {
+  if (selectedDay && sameDay(selectedDay, tapped)) return undefined;
+  if (!sameMonth(tapped, reportedFocus)) return undefined;
+  return { selectedDay: tapped, focusedDay: reportedFocus };
+}
+
+/** The punch lines are for the selected day, shown while it is also the focused day. */
+export function showsPunchLines(selectedDay: Date | undefined, focusedDay: Date): boolean {
+  return selectedDay !== undefined && sameDay(selectedDay, focusedDay);
+}
