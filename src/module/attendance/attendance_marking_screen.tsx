@@ -1,15 +1,229 @@
-import { IonContent } from '@ionic/react';
-import { PlaceholderPage } from '../../components/placeholder_page';
+import '@fontsource/abel/400.css';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonItem,
+  IonSpinner,
+  IonToggle,
+  useIonAlert,
+} from '@ionic/react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { CircularProg } from '../../components/circular_prog';
+import { ErrorState } from '../../components/error_state';
+import { PresenceMark } from '../../components/presence_mark';
 import { PushedPageHeader } from '../../components/pushed_page_header';
+import { closePage } from '../../navigation';
+import { ApiDriver } from '../../networking/apiDriver';
+import { failureMessage } from '../../networking/failure';
+import { debugLog } from '../../platform/debugConsole';
+import { getToken } from '../../session';
+import { buildSubmission } from './attendance_submission';
+import { flipOne, markEverybody, newRoll, sortRoll, type RollEntry } from './roll';
+import { shortName } from './roll_order';
 import type { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
+import { StudentDetailsForAttendanceMarking } from './student_details_for_attendance_marking';
+import './mark_attendance.css';
 
-export function AttendanceMarkingScreen(_props: { timetableEntry: StaffTimetableMarkAttendanceModel }) {
+type SheetState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'noStudents'; readonly errorMessage: string }
+  | { readonly kind: 'roll' };
+
+const DEFAULT_ERROR = 'Something went wrong try again later...';
+const NOT_SAVED = 'The campus server did not accept the attendance, so it was not saved. Please try again.';
+
+/** One student's row; drawn again only when that student's entry changes. */
+const RollRow = memo(function RollRow({
+  entry,
+  onToggle,
+}: {
+  entry: RollEntry;
+  onToggle: (key: number) => void;
+}) {
+  const { student } = entry;
+  return (
+    <button type="button" className="roll-row" onClick={() => onToggle(entry.key)}>
+      <span className="roll-row-text">{`${shortName(student.studentName)} - ${student.usn}`}</span>
+      <PresenceMark present={student.present} />
+    </button>
+  );
+});
+
+export function AttendanceMarkingScreen({
+  timetableEntry,
+}: {
+  timetableEntry: StaffTimetableMarkAttendanceModel;
+}) {
+  const apiDriver = useRef(new ApiDriver()).current;
+  const token = useRef('');
+  const [state, setState] = useState<SheetState>({ kind: 'loading' });
+  const [students, setStudents] = useState<readonly RollEntry[]>([]);
+  const [sortByUsn, setSortByUsn] = useState(false);
+  const [sortByName, setSortByName] = useState(true);
+  const [markAllAbsent, setMarkAllAbsent] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const inFlight = useRef(false);
+  const roll = useRef<readonly RollEntry[]>([]);
+  roll.current = students;
+  const [presentAlert] = useIonAlert();
+
+  const getData = useCallback(async () => {
+    setState({ kind: 'loading' });
+    try {
+      token.current = await getToken();
+      const reply = await apiDriver.getStudentListForAttendance(token.current, timetableEntry.timeTableId);
+      if (!reply) {
+        setStudents([]);
+        setState({ kind: 'noStudents', errorMessage: DEFAULT_ERROR });
+      } else if (reply.data.length === 0) {
+        setStudents([]);
+        setState({ kind: 'noStudents', errorMessage: reply.error });
+      } else {
+        debugLog(String(reply.data.length));
+        setStudents(newRoll(reply.data.map((entry) => StudentDetailsForAttendanceMarking.fromMap(entry))));
+        setSortByName(true);
+        setSortByUsn(false);
+        setMarkAllAbsent(false);
+        setState({ kind: 'roll' });
+      }
+    } catch (error) {
+      setStudents([]);
+      setState({ kind: 'failed', error });
+    }
+  }, [apiDriver, timetableEntry]);
+
+  useEffect(() => {
+    void getData();
+  }, [getData]);
+
+  const onToggle = useCallback((key: number) => setStudents((current) => flipOne(current, key)), []);
+
+  const chooseOrder = (byName: boolean) => {
+    setSortByName(byName);
+    setSortByUsn(!byName);
+    setStudents((current) => sortRoll(current, byName ? 'name' : 'usn'));
+  };
+
+  const toggleAllPresent = (absent: boolean) => {
+    setMarkAllAbsent(absent);
+    setStudents((current) => markEverybody(current, !absent));
+  };
+
+  /** A dialog with no title; "OK" with `closeSheet` set also closes the sheet. */
+  const showAlertDialog = (message: string, closeSheet: boolean) => {
+    void presentAlert({
+      header: '',
+      message,
+      cssClass: 'submission-dialog',
+      buttons: [{ text: 'OK', role: 'confirm' }],
+      onDidDismiss: (event) => {
+        if (closeSheet && event.detail.role === 'confirm') closePage();
+      },
+    });
+  };
+
+  const submit = async () => {
+    // One submission at a time; the marks stay as they are whatever the outcome.
+    if (inFlight.current) return;
+    let body;
+    try {
+      body = buildSubmission(
+        timetableEntry.timeTableId,
+        roll.current.map((entry) => entry.student),
+      );
+    } catch (error) {
+      return showAlertDialog(failureMessage(error), false);
+    }
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      if (token.current === '') token.current = await getToken();
+      const reply = await apiDriver.sendStudentAttendanceData(
+        token.current,
+        body.timeTableId,
+        body.presentStatus,
+        body.studentIds,
+      );
+      if (!reply) showAlertDialog(NOT_SAVED, false);
+      else showAlertDialog(reply.error, reply.success);
+    } catch (error) {
+      showAlertDialog(`${failureMessage(error)} The attendance was not saved.`, false);
+    } finally {
+      inFlight.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  let body;
+  switch (state.kind) {
+    case 'loading':
+      body = (
+        <div className="centred">
+          <CircularProg />
+        </div>
+      );
+      break;
+    case 'failed':
+      body = <ErrorState error={state.error} onRetry={() => void getData()} />;
+      break;
+    case 'noStudents':
+      body = (
+        <div className="centred">
+          <div className="sheet-message" role="alert">
+            {state.errorMessage}
+          </div>
+        </div>
+      );
+      break;
+    case 'roll':
+      body = (
+        <div className="roll-sheet">
+          <div className="roll-heading">Subject Code : {timetableEntry.subjectNameShort}</div>
+          <div className="roll-heading">
+            {`Class : ${timetableEntry.currentYear}/${timetableEntry.currentSem}-${timetableEntry.sectionShortName} (${students.length} students)`}
+          </div>
+          <hr className="roll-divider" />
+          <IonItem lines="none" className="roll-option">
+            <IonToggle checked={sortByUsn} onIonChange={(e) => chooseOrder(!e.detail.checked)}>
+              Sort by USN
+            </IonToggle>
+          </IonItem>
+          <IonItem lines="none" className="roll-option">
+            <IonToggle checked={sortByName} onIonChange={(e) => chooseOrder(e.detail.checked)}>
+              Sort by Name
+            </IonToggle>
+          </IonItem>
+          <IonItem lines="none" className="roll-option">
+            <IonCheckbox checked={markAllAbsent} onIonChange={(e) => toggleAllPresent(e.detail.checked)}>
+              {`Mark all ${students.length} Absent`}
+            </IonCheckbox>
+          </IonItem>
+          <hr className="roll-divider" />
+          <div className="roll-rows">
+            {students.map((entry) => (
+              <RollRow key={entry.key} entry={entry} onToggle={onToggle} />
+            ))}
+          </div>
+          <hr className="roll-divider" />
+          <IonButton
+            expand="block"
+            className="submit-button"
+            aria-busy={submitting}
+            onClick={() => void submit()}
+          >
+            {submitting ? <IonSpinner name="circular" aria-label="Submitting" /> : 'SUBMIT'}
+          </IonButton>
+        </div>
+      );
+      break;
+  }
+
   return (
     <>
       <PushedPageHeader title="Mark Attendance" />
-      <IonContent>
-        <PlaceholderPage title="Mark Attendance (coming soon)" />
-      </IonContent>
+      <IonContent>{body}</IonContent>
     </>
   );
 }

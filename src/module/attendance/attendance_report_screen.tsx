@@ -1,15 +1,184 @@
-import { IonContent } from '@ionic/react';
-import { PlaceholderPage } from '../../components/placeholder_page';
+import '@fontsource/abel/400.css';
+import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { CircularProg } from '../../components/circular_prog';
+import { ErrorState } from '../../components/error_state';
+import { PresenceMark } from '../../components/presence_mark';
 import { PushedPageHeader } from '../../components/pushed_page_header';
+import { dateOrAsIs } from '../../constants';
+import { ApiDriver } from '../../networking/apiDriver';
+import { debugLog } from '../../platform/debugConsole';
+import { getToken } from '../../session';
 import type { ClassModel } from '../home/calender_model';
+import {
+  readReport,
+  type AttendanceReport,
+  type StudentModelForAttendanceReport,
+} from './attendance_report_model';
+import { shortName } from './roll_order';
+import './attendance_report.css';
 
-export function AttendanceReportScreen(_props: { classModel: ClassModel }) {
+export { StudentModelForAttendanceReport } from './attendance_report_model';
+
+type ReportState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'noReport'; readonly errorMessage: string }
+  | { readonly kind: 'report'; readonly report: AttendanceReport };
+
+const svg = (body: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'>${body}</svg>`;
+/** A person with the adding struck out. */
+const personAddDisabledIcon = svg(
+  "<circle cx='9' cy='8' r='3.5'/><path d='M2.5 20c0-3.6 2.9-6 6.5-6 1.6 0 3 .4 4.1 1.2'/><path d='M17 14v6M14 17h6'/><path d='M3 3l18 18'/>",
+);
+/** A person in a box. */
+const accountBoxIcon = svg(
+  "<rect x='3' y='3' width='18' height='18' rx='2'/><circle cx='12' cy='10' r='3'/><path d='M6.5 19c1-2.6 3-4 5.5-4s4.5 1.4 5.5 4'/>",
+);
+
+type Tab = 'absent' | 'present';
+const TABS: readonly Tab[] = ['absent', 'present'];
+
+function ReportList({
+  students,
+  present,
+  label,
+}: {
+  students: readonly StudentModelForAttendanceReport[];
+  present: boolean;
+  label: string;
+}) {
+  return (
+    <div className="report-panel" role="tabpanel" aria-label={label}>
+      {students.map((student, index) => (
+        <div key={index} className="report-row">
+          <span className="report-row-text">{`${shortName(student.studentName)} - ${student.usn}`}</span>
+          <PresenceMark present={present} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ReportTabs({ report }: { report: AttendanceReport }) {
+  const [tab, setTab] = useState<Tab>('absent');
+  const pager = useRef<HTMLDivElement>(null);
+
+  const showTab = (next: Tab) => {
+    setTab(next);
+    const el = pager.current;
+    el?.scrollTo({ left: TABS.indexOf(next) * el.clientWidth, behavior: 'smooth' });
+  };
+
+  // A sideways swipe moves the pager; the tab bar follows the page that is mostly in view.
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const shown = TABS[Math.round(el.scrollLeft / el.clientWidth)];
+    if (shown && shown !== tab) setTab(shown);
+  };
+
+  return (
+    <>
+      <IonSegment
+        value={tab}
+        className="report-tabs"
+        onIonChange={(e) => {
+          const value = e.detail.value;
+          if (value === 'absent' || value === 'present') showTab(value);
+        }}
+      >
+        <IonSegmentButton value="absent" className="report-tab" layout="icon-start">
+          <IonIcon icon={personAddDisabledIcon} aria-hidden="true" />
+          <IonLabel>Absent - {report.absentStudents.length}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="present" className="report-tab" layout="icon-start">
+          <IonIcon icon={accountBoxIcon} aria-hidden="true" />
+          <IonLabel>Present - {report.presentStudents.length}</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      <div className="report-pager" ref={pager} onScroll={onScroll}>
+        <ReportList students={report.absentStudents} present={false} label="Absent" />
+        <ReportList students={report.presentStudents} present label="Present" />
+      </div>
+    </>
+  );
+}
+
+export function AttendanceReportScreen({ classModel }: { classModel: ClassModel }) {
+  const apiDriver = useRef(new ApiDriver()).current;
+  const [state, setState] = useState<ReportState>({ kind: 'loading' });
+
+  const getData = useCallback(async () => {
+    setState({ kind: 'loading' });
+    try {
+      const token = await getToken();
+      const reply = await apiDriver.getAttendanceReport(token, classModel.timeTableId);
+      const report = reply ? readReport(reply.data) : undefined;
+      if (!reply || !report) {
+        setState({ kind: 'noReport', errorMessage: reply?.error ?? '' });
+        return;
+      }
+      // The count received, then the counts of the whole roll and of the absent tab.
+      const received = String(report.students.length);
+      debugLog(received);
+      debugLog(received);
+      debugLog(String(report.absentStudents.length));
+      setState({ kind: 'report', report });
+    } catch (error) {
+      setState({ kind: 'failed', error });
+    }
+  }, [apiDriver, classModel]);
+
+  useEffect(() => {
+    void getData();
+  }, [getData]);
+
+  let body;
+  switch (state.kind) {
+    case 'loading':
+      body = (
+        <div className="centred">
+          <CircularProg />
+        </div>
+      );
+      break;
+    case 'failed':
+      body = <ErrorState error={state.error} onRetry={() => void getData()} />;
+      break;
+    case 'noReport':
+      body = (
+        <div className="centred">
+          <div className="report-message" role="alert">
+            {state.errorMessage}
+          </div>
+        </div>
+      );
+      break;
+    case 'report':
+      body = (
+        <div className="report-page">
+          <div className="report-headings">
+            <div className="report-subject">{classModel.subjectName}</div>
+            <div>
+              {`Class : ${classModel.currentYear}/${classModel.currentSem}-${classModel.sectionShortName} (${state.report.students.length} students)`}
+            </div>
+            <div>{dateOrAsIs(classModel.selectedDate)}</div>
+            <div>{classModel.interval}</div>
+          </div>
+          <hr className="report-divider" />
+          <ReportTabs report={state.report} />
+          <hr className="report-divider" />
+        </div>
+      );
+      break;
+  }
+
   return (
     <>
       <PushedPageHeader title="Attendance Report" />
-      <IonContent>
-        <PlaceholderPage title="Attendance Report (coming soon)" />
-      </IonContent>
+      <IonContent scrollY={state.kind !== 'report'}>{body}</IonContent>
     </>
   );
 }

@@ -1,5 +1,113 @@
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { IonButton, IonCard, useIonAlert } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { CircularProg } from '../../components/circular_prog';
+import { ErrorState } from '../../components/error_state';
+import { ApiDriver } from '../../networking/apiDriver';
+import { debugLog } from '../../platform/debugConsole';
+import { pushPage } from '../../navigation';
+import { getToken } from '../../session';
+import { checkClockRules } from './clock_rules';
+import { FitText } from './fit_text';
+import { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
+import './mark_attendance.css';
 
-export function MarkStudentAttendanceScreen(_props: Record<string, never>) {
-  return <PlaceholderPage title="Take Student Attendance (coming soon)" />;
+type PageState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'noClasses' }
+  | { readonly kind: 'classes'; readonly classList: readonly StaffTimetableMarkAttendanceModel[] };
+
+/** Today as the heading shows it: day and month without leading zeros. */
+export function headingDate(now: Date): string {
+  return `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
+}
+
+export function MarkStudentAttendanceScreen() {
+  const apiDriver = useRef(new ApiDriver()).current;
+  const [state, setState] = useState<PageState>({ kind: 'loading' });
+  const fetchCount = useRef(0);
+  const sheetOpen = useRef(false);
+  const [presentAlert] = useIonAlert();
+
+  const getData = useCallback(
+    async (month: number, year: number) => {
+      const fetchNumber = ++fetchCount.current;
+      setState({ kind: 'loading' });
+      let next: PageState;
+      try {
+        const token = await getToken();
+        const reply = await apiDriver.getStfTimeTableForMarkingAttendance(token, month, year);
+        if (!reply || reply.data.length === 0) {
+          next = { kind: 'noClasses' };
+        } else {
+          const classList = reply.data.map((entry) => StaffTimetableMarkAttendanceModel.fromMap(entry));
+          for (const entry of classList) debugLog(entry.timeTableId);
+          next = { kind: 'classes', classList };
+        }
+      } catch (error) {
+        next = { kind: 'failed', error };
+      }
+      if (fetchNumber === fetchCount.current) setState(next);
+    },
+    [apiDriver],
+  );
+
+  const fetchThisMonth = useCallback(() => {
+    const now = new Date();
+    void getData(now.getMonth() + 1, now.getFullYear());
+  }, [getData]);
+
+  useEffect(fetchThisMonth, [fetchThisMonth]);
+
+  const showAlertDialog = (content: string, title: string) => {
+    void presentAlert({ header: title, message: content, buttons: ['OK'], cssClass: 'clock-rule-dialog' });
+  };
+
+  const markAttendance = (entry: StaffTimetableMarkAttendanceModel) => {
+    // A second tap while the sheet opens would open it twice.
+    if (sheetOpen.current) return;
+    const verdict = checkClockRules(entry, new Date());
+    if (verdict.kind === 'refused') return showAlertDialog(verdict.content, verdict.title);
+    sheetOpen.current = true;
+    void pushPage('/mark-attendance', entry).then(() => {
+      sheetOpen.current = false;
+    });
+  };
+
+  switch (state.kind) {
+    case 'loading':
+      return (
+        <div className="centred">
+          <CircularProg />
+        </div>
+      );
+    case 'failed':
+      return <ErrorState error={state.error} onRetry={fetchThisMonth} />;
+    case 'noClasses':
+      return (
+        <div className="centred">
+          <FitText className="no-classes">No Classes Scheduled for Today...</FitText>
+        </div>
+      );
+    case 'classes':
+      return (
+        <div className="class-picker">
+          <h2 className="class-picker-heading">Classes Scheduled for {headingDate(new Date())}</h2>
+          <div className="picker-grid">
+            {state.classList.map((entry, index) => (
+              <IonCard key={index} className="picker-card">
+                <div className="picker-card-subject">{entry.subjectNameShort}</div>
+                <FitText className="picker-card-line">
+                  {`${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}  (${entry.roomcode})`}
+                </FitText>
+                <div className="picker-card-line">{entry.interval}</div>
+                <IonButton className="mark-button" size="small" onClick={() => markAttendance(entry)}>
+                  Mark Attendance
+                </IonButton>
+              </IonCard>
+            ))}
+          </div>
+        </div>
+      );
+  }
 }

@@ -1,0 +1,278 @@
+// Taking a class's roll call: the class picker's clock rules, the roll-call sheet and its submission.
+import { expect, test, type Page } from '@playwright/test';
+import { appBarTitle, chooseDestination, Sim, signIn, uniqueUser } from './support';
+
+const TIMETABLE = 'tuvex-api/stf-timetable';
+const STUDENTS = 'tuvex-api/stf-student-list';
+const SUBMIT = 'tuvex-api/stf-submit-attendance';
+
+/** Monday 6 March 2023 at a time of day, in the browser's time zone. */
+const march6 = (hh: number, mm: number, ss = 0) => new Date(2023, 2, 6, hh, mm, ss);
+
+function classEntry(overrides: Record<string, string> = {}) {
+  return {
+    time_table_id: '5501',
+    current_year: '2',
+    current_sem: '3',
+    section_short_name: 'B',
+    subject_name_short: 'DBMS',
+    roomcode: 'LH204',
+    interval: '09:00 AM-09:55 AM',
+    online: '0',
+    selected_date: '2023-03-06',
+    ...overrides,
+  };
+}
+
+const THREE_STUDENTS = [
+  { student_name: 'bob', usn: 'abc001', student_id: '101', regid: 'R1' },
+  { student_name: ' Alice', usn: 'ABC002', student_id: '102', regid: 'R2' },
+  { student_name: 'Carol', usn: 'ABC003', student_id: '103', regid: 'R3' },
+];
+
+/** Signs in at `signInAt`, opens the class picker and sets both clocks to `pressAt`. */
+async function openPicker(page: Page, sim: Sim, signInAt: Date, pressAt = signInAt) {
+  await sim.setNow(signInAt);
+  await signIn(page, sim.user, signInAt);
+  await chooseDestination(page, 'Take Student Attendance');
+  await expect(page.locator('.picker-card').first()).toBeVisible();
+  await page.clock.setSystemTime(pressAt);
+  await sim.setNow(pressAt);
+}
+
+const dialog = (page: Page) => page.locator('ion-alert');
+const rows = (page: Page) => page.locator('.roll-row');
+
+async function closeDialog(page: Page) {
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+test.describe('the clock rules of "Mark Attendance"', () => {
+  const cases = [
+    {
+      name: 'a minute before the start',
+      at: march6(8, 59, 30),
+      entry: classEntry(),
+      title: 'Attention!!',
+      text: 'Attendance can only be taken after the class commences.',
+    },
+    { name: 'at the start minute', at: march6(9, 0), entry: classEntry() },
+    { name: 'in the tenth minute after the end', at: march6(10, 5, 30), entry: classEntry() },
+    {
+      name: 'eleven minutes after the end',
+      at: march6(10, 6),
+      entry: classEntry(),
+      title: 'Attention!!',
+      text: 'Attendance can only be taken during the class interval time.',
+    },
+    {
+      name: 'an online class',
+      at: march6(9, 30),
+      entry: classEntry({ online: '1' }),
+      title: 'Class is scheduled online!',
+      text: 'Attendance feature disabled.',
+    },
+    {
+      name: 'a class time the app cannot read',
+      at: march6(9, 30),
+      entry: classEntry({ interval: 'to be announced' }),
+      title: 'Attention!!',
+      text: 'The class time is unknown, so attendance cannot be taken for this class.',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, request }, testInfo) => {
+      const sim = new Sim(request, uniqueUser('staff', testInfo));
+      await sim.reply(TIMETABLE, { success: true, error: '', data: [c.entry] });
+      await openPicker(page, sim, march6(8, 30), c.at);
+      await page.getByRole('button', { name: 'Mark Attendance' }).click();
+      if (c.title) {
+        await expect(dialog(page).locator('.alert-title')).toHaveText(c.title);
+        await expect(dialog(page).locator('.alert-message')).toHaveText(c.text);
+        await closeDialog(page);
+        await expect(appBarTitle(page)).toHaveText('Take Student Attendance');
+        expect(await sim.requests(STUDENTS)).toHaveLength(0);
+      } else {
+        await expect(appBarTitle(page)).toHaveText('Mark Attendance');
+        // The demo server has no class 5501: its refusal is the sheet's message.
+        await expect(page.getByText('No students found for this class')).toBeVisible();
+        expect((await sim.requests(STUDENTS)).map((r) => r.query.time_table_id)).toEqual(['5501']);
+      }
+    });
+  }
+});
+
+test("the class picker lists the demo server's classes of the day, two to a row", async ({
+  page,
+  request,
+}, testInfo) => {
+  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const now = march6(11, 0);
+  await sim.setNow(now);
+  const app = await signIn(page, sim.user, now);
+  await chooseDestination(page, 'Take Student Attendance');
+  await expect(page.getByText('Classes Scheduled for 6/3/2023')).toBeVisible();
+  const cards = page.locator('.picker-card');
+  await expect(cards).toHaveCount(5);
+  await expect(cards.nth(2)).toContainText('OS');
+  await expect(cards.nth(2)).toContainText('3/5-A  (LH204)');
+  await expect(cards.nth(2)).toContainText('10:40 AM-11:35 AM');
+  const [first, second, third] = await Promise.all([0, 1, 2].map((i) => cards.nth(i).boundingBox()));
+  expect(first!.y).toBe(second!.y);
+  expect(third!.y).toBeGreaterThan(first!.y);
+  const sent = await sim.requests(TIMETABLE);
+  expect(sent.map((r) => r.body)).toEqual([{ month: 3, year: 2023 }]);
+  expect(app.console).toContain('202303063');
+
+  // The class under way opens; the one that ended over ten minutes ago does not.
+  await cards.nth(1).getByRole('button', { name: 'Mark Attendance' }).click();
+  await expect(dialog(page).locator('.alert-message')).toHaveText(
+    'Attendance can only be taken during the class interval time.',
+  );
+  await closeDialog(page);
+  await cards.nth(2).getByRole('button', { name: 'Mark Attendance' }).click();
+  await expect(appBarTitle(page)).toHaveText('Mark Attendance');
+  await expect(page.getByText('Class : 3/5-A (52 students)')).toBeVisible();
+});
+
+test('no classes, and a picker whose reply could not be read', async ({ page, request }, testInfo) => {
+  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  await sim.reply(TIMETABLE, { success: false, error: 'Holiday', data: [] });
+  await sim.setNow(march6(9, 0));
+  await signIn(page, sim.user, march6(9, 0));
+  await chooseDestination(page, 'Take Student Attendance');
+  await expect(page.getByText('No Classes Scheduled for Today...')).toBeVisible();
+
+  await sim.fault(TIMETABLE, 'wrongType');
+  await chooseDestination(page, 'Dashboard');
+  await chooseDestination(page, 'Take Student Attendance');
+  await expect(page.getByRole('alert')).toContainText('cannot read');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('.picker-card')).toHaveCount(5);
+});
+
+test.describe('a roll call of three', () => {
+  test('mark all, flip one, sort, submit, and back to the picker', async ({ page, request }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await openPicker(page, sim, march6(9, 10));
+    await page.getByRole('button', { name: 'Mark Attendance' }).click();
+    await expect(appBarTitle(page)).toHaveText('Mark Attendance');
+    await expect(page.getByText('Subject Code : DBMS')).toBeVisible();
+    await expect(page.getByText('Class : 2/3-B (3 students)')).toBeVisible();
+    await expect(rows(page)).toHaveText([
+      /^ Alice - ABC002\s*P$/,
+      /^bob - abc001\s*P$/,
+      /^Carol - ABC003\s*P$/,
+    ]);
+
+    await page.locator('ion-toggle').filter({ hasText: 'Sort by USN' }).click();
+    await expect(rows(page)).toHaveText([/^ Alice - ABC002/, /^Carol - ABC003/, /^bob - abc001/]);
+    await expect(page.locator('ion-toggle').filter({ hasText: 'Sort by Name' })).not.toHaveClass(
+      /toggle-checked/,
+    );
+    await page.locator('ion-toggle').filter({ hasText: 'Sort by Name' }).click();
+    await expect(rows(page)).toHaveText([/^ Alice/, /^bob/, /^Carol/]);
+    await expect(page.locator('ion-toggle').filter({ hasText: 'Sort by USN' })).not.toHaveClass(
+      /toggle-checked/,
+    );
+
+    await page.locator('ion-checkbox').filter({ hasText: 'Mark all 3 Absent' }).click();
+    await expect(rows(page).locator('.presence-mark')).toHaveText(['A', 'A', 'A']);
+    await rows(page).filter({ hasText: 'bob' }).click();
+    await expect(rows(page).locator('.presence-mark')).toHaveText(['A', 'P', 'A']);
+    await expect(page.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+
+    await sim.reply(SUBMIT, { success: true, error: 'Attendance marked successfully', data: {} });
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(dialog(page).locator('.alert-message')).toHaveText('Attendance marked successfully');
+    await expect(dialog(page).locator('.alert-title')).toHaveCount(0);
+    const sent = await sim.requests(SUBMIT);
+    expect(sent.map((r) => r.bodyText)).toEqual([
+      '{"TuvexPrcStudentAttendance":{"present_status":{"102":"A","101":"P","103":"A"},' +
+        '"student_ids":{"102":102,"101":101,"103":103},"remarks":"App Attendance",' +
+        '"description":"App Attendance","time_table_id":5501}}',
+    ]);
+
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(appBarTitle(page)).toHaveText('Take Student Attendance');
+    await expect(page.locator('.picker-card')).toHaveCount(1);
+    expect(await sim.requests(TIMETABLE)).toHaveLength(1);
+  });
+
+  test('a second press while sending sends nothing more; a failed one keeps the marks', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await openPicker(page, sim, march6(9, 10));
+    await page.getByRole('button', { name: 'Mark Attendance' }).click();
+    await rows(page).filter({ hasText: 'Carol' }).click();
+    await expect(rows(page).locator('.presence-mark')).toHaveText(['P', 'P', 'A']);
+
+    await sim.fault(SUBMIT, 'status500', { delayMs: 1500 });
+    const submit = page.locator('.submit-button');
+    await submit.click();
+    await submit.click();
+    await submit.click();
+    await expect(dialog(page).locator('.alert-message')).toHaveText(
+      'The campus server did not accept the attendance, so it was not saved. Please try again.',
+    );
+    expect(await sim.requests(SUBMIT)).toHaveLength(1);
+    await closeDialog(page);
+    await expect(appBarTitle(page)).toHaveText('Mark Attendance');
+    await expect(rows(page).locator('.presence-mark')).toHaveText(['P', 'P', 'A']);
+
+    await sim.fault(SUBMIT, 'notJson');
+    await submit.click();
+    await expect(dialog(page).locator('.alert-message')).toHaveText(
+      'The campus server sent a reply the app cannot read. Please try again later. The attendance was not saved.',
+    );
+    await closeDialog(page);
+
+    await sim.reply(SUBMIT, { success: false, error: 'Attendance already locked', data: {} });
+    await submit.click();
+    await expect(dialog(page).locator('.alert-message')).toHaveText('Attendance already locked');
+    await closeDialog(page);
+    await expect(appBarTitle(page)).toHaveText('Mark Attendance');
+    await expect(rows(page).locator('.presence-mark')).toHaveText(['P', 'P', 'A']);
+    expect(await sim.requests(SUBMIT)).toHaveLength(3);
+  });
+
+  test('an id that is not a whole number sends nothing and says why', async ({ page, request }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+    await sim.reply(STUDENTS, {
+      success: true,
+      error: '',
+      data: [...THREE_STUDENTS.slice(0, 2), { student_name: 'Carol', usn: 'ABC003', student_id: null }],
+    });
+    await openPicker(page, sim, march6(9, 10));
+    await page.getByRole('button', { name: 'Mark Attendance' }).click();
+    await expect(rows(page)).toHaveCount(3);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(dialog(page).locator('.alert-message')).toHaveText(
+      'The student id "student_id null" is not a whole number, so nothing was sent.',
+    );
+    expect(await sim.requests(SUBMIT)).toHaveLength(0);
+  });
+
+  test('a sheet whose students could not be fetched', async ({ page, request }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+    await sim.fault(STUDENTS, 'notJson');
+    await openPicker(page, sim, march6(9, 10));
+    await page.getByRole('button', { name: 'Mark Attendance' }).click();
+    await expect(page.getByRole('alert')).toContainText('cannot read');
+    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(rows(page)).toHaveCount(3);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(appBarTitle(page)).toHaveText('Take Student Attendance');
+    expect(await sim.requests(SUBMIT)).toHaveLength(0);
+  });
+});

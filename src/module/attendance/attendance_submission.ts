@@ -1,0 +1,31 @@
+// The class roll call as the server takes it: two maps keyed by student id, in roll order.
+import { NotAWholeNumberError } from '../../networking/failure';
+import { parseWholeNumber } from '../../networking/json';
+
+export interface RollCallSubmission {
+  readonly timeTableId: number;
+  readonly presentStatus: ReadonlyMap<string, 'P' | 'A'>;
+  readonly studentIds: ReadonlyMap<string, number>;
+}
+
+/**
+ * The maps of a roll in the order shown. A student id given twice keeps the place of its first
+ * entry and the mark of its last. Throws NotAWholeNumberError, before anything is sent, when the
+ * time-table id or a student id is not a whole number.
+ */
+export function buildSubmission(
+  timeTableId: string,
+  roll: readonly { readonly studentId: string; readonly present: boolean }[],
+): RollCallSubmission {
+  const id = parseWholeNumber(timeTableId);
+  if (id === undefined) throw new NotAWholeNumberError('time-table id', timeTableId);
+  const presentStatus = new Map<string, 'P' | 'A'>();
+  const studentIds = new Map<string, number>();
+  for (const student of roll) {
+    const studentNumber = parseWholeNumber(student.studentId);
+    if (studentNumber === undefined) throw new NotAWholeNumberError('student id', student.studentId);
+    presentStatus.set(student.studentId, student.present ? 'P' : 'A');
+    studentIds.set(student.studentId, studentNumber);
+  }
+  return { timeTableId: id, presentStatus, studentIds };
+}

@@ -1,0 +1,39 @@
+// The roll of the sheet: one entry per student, in the order shown. Changing one mark makes a
+// new entry for that student only, so the rows of everybody else stay as they were drawn.
+import { compareByName, compareByUsn } from './roll_order';
+import type { StudentDetailsForAttendanceMarking } from './student_details_for_attendance_marking';
+
+export interface RollEntry {
+  /** Place in the server's list; stays with the student through every sort. */
+  readonly key: number;
+  readonly student: StudentDetailsForAttendanceMarking;
+}
+
+export type RollOrder = 'name' | 'usn';
+
+export function sortRoll(roll: readonly RollEntry[], order: RollOrder): RollEntry[] {
+  const compare = order === 'name' ? compareByName : compareByUsn;
+  return [...roll].sort((a, b) => compare(a.student, b.student));
+}
+
+/** Everybody present, in name order. */
+export function newRoll(students: readonly StudentDetailsForAttendanceMarking[]): RollEntry[] {
+  return sortRoll(
+    students.map((student, key) => ({ key, student })),
+    'name',
+  );
+}
+
+export function flipOne(roll: readonly RollEntry[], key: number): RollEntry[] {
+  return roll.map((entry) =>
+    entry.key === key ? { key, student: entry.student.withPresent(!entry.student.present) } : entry,
+  );
+}
+
+export function markEverybody(roll: readonly RollEntry[], present: boolean): RollEntry[] {
+  return roll.map((entry) =>
+    entry.student.present === present
+      ? entry
+      : { key: entry.key, student: entry.student.withPresent(present) },
+  );
+}
