@@ -1,5 +1,6 @@
 // The attendance report of a class, opened from its home-page card, and the leave page.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { appBarTitle, chooseDestination, Sim, signIn, uniqueUser } from './support';
 
 const REPORT = 'tuvex-api/stf-attendance-report';

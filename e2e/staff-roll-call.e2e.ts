@@ -1,5 +1,6 @@
 // Taking a class's roll call: the class picker's clock rules, the roll-call sheet and its submission.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { appBarTitle, chooseDestination, Sim, signIn, uniqueUser } from './support';
 
 const TIMETABLE = 'tuvex-api/stf-timetable';

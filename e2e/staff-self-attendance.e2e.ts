@@ -1,5 +1,6 @@
 // A staff member's own attendance: the month's day codes, the punch times of a day and the pay days.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chooseDestination, Sim, signIn, uniqueUser } from './support';
 
 const PUNCHING = 'tuvex-api/stf-punching-details';
