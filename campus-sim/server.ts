@@ -154,8 +154,17 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
       body: bodyText.trim() === '' ? undefined : body,
     });
 
+    // A browser retries a request whose reused connection was dropped, so a refusal holds for a
+    // moment to refuse the retry too.
+    const refusing = `refusing ${request.method} ${route}`;
+    const refusingUntil = tenant?.extra.get(refusing);
+    if (typeof refusingUntil === 'number' && refusingUntil > Date.now()) {
+      request.raw.socket.destroy();
+      return reply;
+    }
     const fault = takeFault(tenant, route, request.method);
     if (fault?.kind === 'refuse') {
+      tenant?.extra.set(refusing, Date.now() + 1500);
       request.raw.socket.destroy();
       return reply;
     }

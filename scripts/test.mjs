@@ -18,5 +18,5 @@ if (!existsSync('node_modules/.package-lock.json')) run('install', 'npm ci --no-
 run('lint', 'npm run lint');
 run('types', 'npm run typecheck');
 run('unit tests', 'npx vitest run');
-run('build', 'npm run build');
+run('build', 'node scripts/build-test.mjs');
 run('browser tests', 'npx playwright test');

@@ -183,7 +183,9 @@ export function DrawerHandlerScreen({ role, profile }: { role: string; profile: 
               </div>
             }
           >
-            <DestinationBody key={selected} role={role} profile={profile} index={selected} />
+            <div key={selected} className="destination-page" data-destination={selected}>
+              <DestinationBody role={role} profile={profile} index={selected} />
+            </div>
           </Suspense>
         </IonContent>
       </div>

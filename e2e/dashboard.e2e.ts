@@ -1,0 +1,117 @@
+import { expect, test } from '@playwright/test';
+import { chooseDestination, openDrawer, passSplash, Sim, signIn, startApp, uniqueUser } from './support';
+
+const entries = (page: import('@playwright/test').Page) =>
+  page.locator('ion-menu ion-list.drawer-entries ion-item ion-label');
+
+const roles = [
+  {
+    kind: 'student' as const,
+    entries: ['My Profile', 'Dashboard', 'Attendance', 'Marks', 'Fee Payment'],
+    name: 'Ananya Rao',
+    email: 'ananya.rao@velmora.edu.in',
+    third: 'Marks',
+  },
+  {
+    kind: 'staff' as const,
+    entries: ['My Profile', 'Dashboard', 'Self Attendance', 'Take Student Attendance', 'Leave Apply'],
+    name: 'Dr. Kiran Menon',
+    email: 'kiran.menon@velmora.edu.in',
+    third: 'Take Student Attendance',
+  },
+  {
+    kind: 'warden' as const,
+    entries: ['My Profile', 'Dashboard', 'Self Attendance', 'Hostel Attendance'],
+    name: 'Mr. Suresh Patil',
+    email: 'suresh.patil@velmora.edu.in',
+    third: 'Hostel Attendance',
+  },
+];
+
+test.describe('dashboard', () => {
+  for (const role of roles) {
+    test(`a ${role.kind} gets the drawer of the role, opened on "Dashboard"`, async ({ page }, testInfo) => {
+      const app = await signIn(page, uniqueUser(role.kind, testInfo));
+      await openDrawer(page);
+      await expect(entries(page)).toHaveText(role.entries);
+      await expect(page.locator('ion-menu .drawer-entry.selected')).toHaveText('Dashboard');
+      await expect(page.locator('ion-menu .drawer-name')).toHaveText(role.name);
+      await expect(page.locator('ion-menu .drawer-email')).toHaveText(role.email);
+      await expect(page.locator('ion-menu .drawer-photo img')).toHaveJSProperty('complete', true);
+      await expect(page.locator('ion-menu .drawer-photo')).toHaveAttribute('data-photo-state', 'loaded');
+      await expect(page.locator('ion-menu ion-item').last()).toHaveText('Log Out');
+      // Entry 3 opens the role's own page, titled as in the drawer.
+      await page.locator('ion-menu ion-item').filter({ hasText: role.third }).click();
+      await expect(page.locator('ion-toolbar ion-title').first()).toHaveText(role.third);
+      await expect
+        .poll(() =>
+          page
+            .locator('ion-menu')
+            .evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
+        )
+        .toBe(false);
+      expect(app.console.join('\n')).not.toMatch(/ST[DF][0-9a-f]{36}/);
+    });
+  }
+
+  test('choosing the shown entry keeps the page; another entry and back makes a new one', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, uniqueUser('staff', testInfo));
+    await chooseDestination(page, 'My Profile');
+    const body = page.locator('.destination-page[data-destination="0"]');
+    await expect(body).toBeVisible();
+    await body.evaluate((el) => el.setAttribute('data-probe', 'kept'));
+    await chooseDestination(page, 'My Profile');
+    await expect(page.locator('[data-probe="kept"]')).toHaveCount(1);
+    await expect(page.locator('ion-menu .drawer-entry.selected')).toHaveText('My Profile');
+    await chooseDestination(page, 'Self Attendance');
+    await chooseDestination(page, 'My Profile');
+    await expect(page.locator('[data-probe="kept"]')).toHaveCount(0);
+  });
+
+  test('"Log Out" empties the store and shows the login screen; a restart shows the login screen again', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    await signIn(page, user);
+    await chooseDestination(page, 'Marks');
+    await openDrawer(page);
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Log Out' }).click();
+    await expect(page.locator('button.login-button')).toHaveText('LOGIN');
+    await expect.poll(() => page.evaluate(() => window.localStorage.length)).toBe(0);
+    // The back control does not return to the dashboard.
+    await page.goBack().catch(() => undefined);
+    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toHaveCount(0);
+    await page.goto('/');
+    await passSplash(page);
+    await expect(page.locator('button.login-button')).toHaveText('LOGIN');
+    // Signing in again opens on "Dashboard", whatever was chosen before.
+    await page.getByLabel('REGID / EMP USER').fill(user);
+    await page.getByLabel('Password', { exact: true }).fill('campus123');
+    await page.locator('button.login-button').click();
+    await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
+    expect((await new Sim(request, user).requests('tuvex-api-std/std-api-login')).length).toBe(2);
+  });
+
+  test('the session token is kept only in the session record and never reaches the console', async ({
+    page,
+  }, testInfo) => {
+    const app = await startApp(page);
+    await passSplash(page);
+    await page.getByLabel('REGID / EMP USER').fill(uniqueUser('staff', testInfo));
+    await page.getByLabel('Password', { exact: true }).fill('campus123');
+    await page.locator('button.login-button').click();
+    await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
+    const storage = await page.evaluate(() => ({ ...window.localStorage }));
+    const token = JSON.parse(storage['CapacitorStorage.token'] ?? '""') as string;
+    expect(token).toMatch(/^STF/);
+    const others = Object.entries(storage).filter(([k]) => k !== 'CapacitorStorage.token');
+    expect(others.map(([k]) => k).sort()).toEqual(['CapacitorStorage.loggedIn', 'CapacitorStorage.role']);
+    expect(app.console.join('\n')).not.toContain(token);
+    expect(app.console).toContain('trying emp login');
+    expect(app.console).toContain('trying staff details');
+    expect(page.url()).not.toContain(token);
+  });
+});

@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fillLogin, passSplash, PASSWORD, Sim, startApp, uniqueUser } from './support';
+
+const loginButton = (page: Page) => page.locator('button.login-button');
+const dialog = (page: Page) => page.locator('ion-alert.message-dialog');
+
+test.describe('start-up', () => {
+  test('a fresh start shows the splash for 5 seconds, then the login screen', async ({ page }) => {
+    const app = await startApp(page);
+    await page.locator('.splash-animation').waitFor();
+    await page.clock.runFor(4000); // the clock also runs on by itself, so leave a margin
+    await expect(page.locator('.splash-animation')).toBeVisible();
+    await expect(loginButton(page)).toHaveCount(0);
+    await page.clock.runFor(1100);
+    await expect(loginButton(page)).toHaveText('LOGIN');
+    // The start-up lines come first, in order.
+    expect(app.console.slice(0, 4)).toEqual(['1', '2', '3', '4']);
+    // The browser's back control does not lead back to the splash.
+    await page.goBack().catch(() => undefined);
+    await expect(page.locator('.splash-animation')).toHaveCount(0);
+  });
+
+  test('a restart with a stored session opens the dashboard 4 seconds after the profile fetch', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('staff', testInfo);
+    await startApp(page);
+    await passSplash(page);
+    await fillLogin(page, user, PASSWORD);
+    await loginButton(page).click();
+    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.reload();
+    await page.locator('.splash-animation').waitFor();
+    await expect.poll(() => lines.includes('trying staff details')).toBe(true);
+    await expect
+      .poll(async () => (await new Sim(request, user).requests('tuvex-api/stf-details')).length)
+      .toBe(2);
+    await page.clock.runFor(3000); // the clock also runs on by itself, so leave a margin
+    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toHaveCount(0);
+    await page.clock.runFor(1100);
+    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    await expect(page.locator('ion-menu')).toContainText('Take Student Attendance');
+  });
+
+  test('a stored session that cannot be used leads to the login screen with the reason', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const sim = new Sim(request, user);
+    await startApp(page);
+    await passSplash(page);
+    await fillLogin(page, user, PASSWORD);
+    await loginButton(page).click();
+    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    await sim.fault('tuvex-api-std/std-details', 'refuse');
+    await page.reload();
+    await expect(loginButton(page)).toHaveText('LOGIN');
+    await expect(dialog(page)).toContainText('cannot be reached');
+  });
+});
+
+test.describe('login screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await startApp(page);
+    await passSplash(page);
+  });
+
+  for (const [name, user, password, message] of [
+    ['both fields empty', '', '', 'Enter your REGID / EMP USER'],
+    ['the password empty', 'student', '', 'Enter your Password.'],
+  ]) {
+    test(`${name}: a message dialog, and LOGIN again`, async ({ page }) => {
+      await fillLogin(page, user!, password!);
+      await loginButton(page).click();
+      await expect(dialog(page)).toHaveText(message!);
+      await expect(loginButton(page)).toHaveText('LOGIN');
+    });
+  }
+
+  test('a wrong password shows the server text and keeps the store empty', async ({ page }, testInfo) => {
+    await fillLogin(page, uniqueUser('staff', testInfo), 'wrong');
+    await loginButton(page).click();
+    await expect(dialog(page)).toHaveText('Invalid username or password');
+    await expect(loginButton(page)).toHaveText('LOGIN');
+    expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  });
+
+  test('a double tap on LOGIN signs in once', async ({ page, request }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const sim = new Sim(request, user);
+    await sim.fault('tuvex-api/api-login', 'reply', { body: { success: false }, delayMs: 400 });
+    await fillLogin(page, user, PASSWORD);
+    await loginButton(page).dblclick();
+    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    expect(await sim.requests('tuvex-api/api-login')).toHaveLength(1);
+    expect(await sim.requests('tuvex-api-std/std-api-login')).toHaveLength(1);
+  });
+
+  const failures = [
+    {
+      name: 'status 500 on the student route',
+      route: 'tuvex-api-std/std-api-login',
+      kind: 'status500',
+      message: 'Something went wrong try again later.',
+    },
+    { name: 'no connection', route: 'tuvex-api/api-login', kind: 'refuse', message: 'cannot be reached' },
+    {
+      name: 'a reply that is not JSON',
+      route: 'tuvex-api/api-login',
+      kind: 'notJson',
+      message: 'cannot read',
+    },
+    {
+      name: 'a profile fetch that fails',
+      route: 'tuvex-api-std/std-details',
+      kind: 'status500',
+      message: 'profile could not be loaded',
+    },
+  ] as const;
+  for (const f of failures) {
+    test(`a failed sign-in (${f.name}) says so and returns to LOGIN`, async ({ page, request }, testInfo) => {
+      const user = uniqueUser('student', testInfo);
+      await new Sim(request, user).fault(f.route, f.kind);
+      await fillLogin(page, user, PASSWORD);
+      await loginButton(page).click();
+      await expect(dialog(page)).toContainText(f.message);
+      await expect(loginButton(page)).toHaveText('LOGIN');
+    });
+  }
+
+  test('"Forgot Password ?" shows a message for 4 seconds; the eye shows and hides the password', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+    await expect(page.locator('ion-toast')).toHaveAttribute('message', 'Feature coming soon...');
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill('secret');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+});

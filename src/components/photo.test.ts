@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { photoUrl } from './photo';
+import { maskSecrets } from '../platform/debugConsole';
+import { encodeJson } from '../networking/encode';
+
+describe('photo address', () => {
+  it.each([
+    ['photos/a.jpg', 'http://127.0.0.1:9/photos/a.jpg'],
+    ['/photos/a.jpg', 'http://127.0.0.1:9/photos/a.jpg'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['https://cdn.example.edu/p.jpg', 'https://cdn.example.edu/p.jpg'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<script>', undefined],
+  ])('%s is loaded from %s', (photo, expected) => {
+    expect(photoUrl(photo)).toBe(expected);
+  });
+});
+
+describe('console masking', () => {
+  it.each([
+    ['{"success":true,"token":"STDsecret"}', '{"success":true,"token":"***"}'],
+    ['{"token" : "a\\"b", "x":{"token":"c"}}', '{"token" : "***", "x":{"token":"***"}}'],
+    ['{"token":null}', '{"token":null}'],
+  ])('masks every token value in %s', (body, masked) => {
+    expect(maskSecrets(body)).toBe(masked);
+  });
+});
+
+describe('request bodies', () => {
+  it('keep the insertion order of maps, even for keys that look like numbers', () => {
+    const m = new Map([
+      ['102', 'A'],
+      ['101', 'P'],
+    ]);
+    expect(encodeJson({ b: 1, a: [true, null], m })).toBe(
+      '{"b":1,"a":[true,null],"m":{"102":"A","101":"P"}}',
+    );
+  });
+});

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MissingSessionError } from './networking/failure';
+import { openPreferences, PreferencesStore } from './platform/preferences';
+import {
+  checkIfFirstTime,
+  checkIfLoggedIn,
+  getToken,
+  logOut,
+  logOutIfStill,
+  sessionGeneration,
+  writeSession,
+} from './session';
+import { appHistory } from './navigation';
+
+beforeEach(async () => {
+  (await openPreferences()).clear();
+  await (await openPreferences()).flushed();
+});
+
+describe('session store', () => {
+  it('a sign-in replaces whatever was stored and is readable at once', async () => {
+    const prefs = await openPreferences();
+    prefs.set('firstTime', false);
+    prefs.set('stale', 'x');
+    await writeSession('STDtoken-1');
+    expect(await getToken()).toBe('STDtoken-1');
+    expect(prefs.get('role')).toBe('STD');
+    expect(prefs.get('loggedIn')).toBe(true);
+    expect(prefs.containsKey('firstTime')).toBe(false);
+    expect(prefs.containsKey('stale')).toBe(false);
+    expect(await checkIfLoggedIn()).toEqual({ isLoggedIn: true, role: 'STD' });
+  });
+
+  it('reaches persistent storage with its types, so the next start reads the same session', async () => {
+    await writeSession('STFabc');
+    await (await openPreferences()).flushed();
+    const reopened = await PreferencesStore.open();
+    expect(reopened.get('token')).toBe('STFabc');
+    expect(reopened.get('loggedIn')).toBe(true);
+    expect(reopened.get('role')).toBe('STF');
+  });
+
+  it('getToken fails when no token is stored', async () => {
+    await expect(getToken()).rejects.toBeInstanceOf(MissingSessionError);
+  });
+
+  it.each([
+    ['nothing stored', {}, { isLoggedIn: false, role: 'STD' }],
+    ['loggedIn without role', { loggedIn: true }, { isLoggedIn: true, role: 'STD' }],
+    ['loggedIn false', { loggedIn: false, role: 'STF' }, { isLoggedIn: false, role: 'STF' }],
+    ['loggedIn not a boolean', { loggedIn: 'true', role: 'STF' }, { isLoggedIn: false, role: 'STD' }],
+    ['role not text', { loggedIn: true, role: true }, { isLoggedIn: true, role: 'STD' }],
+  ])('start-up reading: %s', async (_c, entries, expected) => {
+    const prefs = await openPreferences();
+    for (const [k, v] of Object.entries(entries)) prefs.set(k, v as string | boolean);
+    expect(await checkIfLoggedIn()).toEqual(expected);
+  });
+
+  it('the first-visit check says true once per sign-in and writes it to the console', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await writeSession('STDx');
+    expect(await checkIfFirstTime()).toBe(true);
+    expect(await checkIfFirstTime()).toBe(false);
+    await logOut();
+    await writeSession('STDy');
+    expect(await checkIfFirstTime()).toBe(true);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['true', 'false', 'true']);
+    log.mockRestore();
+  });
+
+  it('logOut empties the store, in storage too, and shows the login screen', async () => {
+    await writeSession('STDz');
+    await logOut();
+    const prefs = await openPreferences();
+    expect(prefs.containsKey('token')).toBe(false);
+    await prefs.flushed();
+    expect(window.localStorage.length).toBe(0);
+    expect(appHistory.location.pathname).toBe('/login');
+  });
+
+  it('a delayed sign-out does nothing once another session was opened', async () => {
+    await writeSession('STDold');
+    const generation = sessionGeneration();
+    await writeSession('STDnew');
+    expect(await logOutIfStill(generation)).toBe(false);
+    expect(await getToken()).toBe('STDnew');
+    expect(await logOutIfStill(sessionGeneration())).toBe(true);
+    await expect(getToken()).rejects.toBeInstanceOf(MissingSessionError);
+  });
+});
