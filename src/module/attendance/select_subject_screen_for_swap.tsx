@@ -14,6 +14,7 @@ import type { ClassModel } from '../home/calender_model';
 import {
   Subject,
   idsLine,
+  noteSwapped,
   swapIdsOf,
   swapOutcome,
   wholeNumberOf,
@@ -72,7 +73,15 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
       message: content,
       // OK leaves the subject page, and the colleague list too once the swap is done; a tap
       // outside closes only the dialog.
-      buttons: [{ text: 'OK', handler: () => closePage(swapped ? 2 : 1) }],
+      buttons: [
+        {
+          text: 'OK',
+          handler: () => {
+            if (swapped) noteSwapped(classModel);
+            closePage(1);
+          },
+        },
+      ],
     });
   };
 

@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { PushedPageHeader } from '../../components/pushed_page_header';
-import { pushPage } from '../../navigation';
+import { closePage, pushPage } from '../../navigation';
 import { ApiDriver } from '../../networking/apiDriver';
 import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
@@ -18,6 +18,7 @@ import {
   shownColleagues,
   type SearchEntry,
 } from './swap_colleagues';
+import { takeSwapped } from './swap_subjects';
 import './swap_pages.css';
 
 export { SwapData } from './swap_colleagues';
@@ -131,6 +132,11 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
     },
     [classModel],
   );
+
+  // Back from a swap that went through: this page is done as well.
+  useIonViewDidEnter(() => {
+    if (takeSwapped(classModel)) closePage(1);
+  }, [classModel]);
 
   // The field follows every keystroke at once; the long list catches up when the device is free.
   const shown = useDeferredValue(shownColleagues(colleagues, searchResults, searchController));

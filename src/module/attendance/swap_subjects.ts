@@ -56,3 +56,17 @@ export function swapOutcome(envelope: { success: boolean; error: string } | unde
   if (!envelope.success) return { title: 'ERROR!', content: envelope.error, swapped: false };
   return { title: 'Class Swapped', content: envelope.error, swapped: true };
 }
+
+// The classes whose swap went through while their colleague list was covered by the subject page.
+// Closing both pages in one step leaves the page stack half drawn, so the subject page closes
+// itself and the colleague list follows once it is back on screen.
+const swappedClasses = new WeakSet<object>();
+
+export function noteSwapped(classModel: object): void {
+  swappedClasses.add(classModel);
+}
+
+/** True once after a swap of this class went through. */
+export function takeSwapped(classModel: object): boolean {
+  return swappedClasses.delete(classModel);
+}
