@@ -63,9 +63,14 @@ export function intervalText(p: Period): string {
   return `${clockText(p.startMin)}-${clockText(p.endMin)}`;
 }
 
-/** The holiday of a date, if it is one: the 15th of every month that is not a Sunday. */
+/**
+ * The holiday of a date, if it is one: the 15th of every month, or Monday the 16th when the 15th
+ * is a Sunday, so that every month has one.
+ */
 export function holidayOn(date: Date): string | undefined {
-  if (date.getDate() === 15 && date.getDay() !== 0) return '  Founders\u2019 Day  ';
+  const onThe15th = date.getDate() === 15 && date.getDay() !== 0;
+  const movedToMonday = date.getDate() === 16 && date.getDay() === 1;
+  if (onThe15th || movedToMonday) return '  Founders\u2019 Day  ';
   return undefined;
 }
 

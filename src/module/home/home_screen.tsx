@@ -1,10 +1,313 @@
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { IonButton } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import '@fontsource/cedarville-cursive/400.css';
+import '@fontsource/libre-baskerville/400.css';
+import '@fontsource/libre-baskerville/700.css';
+import {
+  CALENDAR_FIRST_DAY,
+  CALENDAR_LAST_DAY,
+  CalendarView,
+  type CalendarFormat,
+  type DayCellInfo,
+} from '../../components/calendar_view';
+import { CircularProg } from '../../components/circular_prog';
+import { ErrorState } from '../../components/error_state';
+import { MySeparator } from '../../components/my_separator';
+import { NetworkImage } from '../../components/network_image';
+import { pushPage } from '../../navigation';
+import { ApiDriver } from '../../networking/apiDriver';
+import { debugLog } from '../../platform/debugConsole';
+import { getToken } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
+import { Calendar, ClassModel } from './calender_model';
+import {
+  afterDayTapped,
+  afterPageTurned,
+  attendanceFraction,
+  attendanceText,
+  batchLine,
+  cardAction,
+  checkIfHoliday,
+  classLine,
+  headerNumber,
+  isSwappable,
+  monthOf,
+  type CalendarDays,
+  type CalendarEventOutcome,
+} from './home_logic';
+import { ScaleDown } from './scale_down';
+import './home_screen.css';
 
-export function HomeScreen(_props: {
+const noClassesEntry = ClassModel.fromMap({ holiday_name: 'No Classes for the Day.' });
+
+/** Redraws at each new minute, so a class that has started loses its "SWAP" button. */
+function useMinuteTick(): void {
+  const [minute, setMinute] = useState(() => Math.floor(Date.now() / 60_000));
+  useEffect(() => {
+    const timer = setTimeout(
+      () => setMinute((m) => Math.max(m + 1, Math.floor(Date.now() / 60_000))),
+      (minute + 1) * 60_000 - Date.now() + 50,
+    );
+    return () => clearTimeout(timer);
+  }, [minute]);
+}
+
+function AttendanceBar({ averageAttendance, onTap }: { averageAttendance: number; onTap: () => void }) {
+  const text = attendanceText(averageAttendance);
+  return (
+    <button type="button" className="attendance-bar" aria-label={`Attendance ${text}`} onClick={onTap}>
+      <span
+        className="attendance-fill"
+        data-testid="attendance-fill"
+        style={{ width: `${attendanceFraction(averageAttendance) * 100}%` }}
+      />
+      <span className="attendance-label">Attendance</span>
+      <span className="attendance-value">{text}</span>
+    </button>
+  );
+}
+
+function HolidayCard({ entry }: { entry: ClassModel }) {
+  return (
+    <div className="holiday-card">
+      <div className="holiday-card-name">{entry.holidayName}</div>
+    </div>
+  );
+}
+
+interface ClassCardProps {
+  readonly entry: ClassModel;
+  readonly role: string;
+  readonly swappable: boolean;
+  readonly onReport: (entry: ClassModel) => void;
+  readonly onSwap: (entry: ClassModel) => void;
+}
+
+function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps) {
+  if (entry.holidayName !== '') {
+    return (
+      <div className="day-entry">
+        <MySeparator />
+        <div className="holiday-entry">{entry.holidayName.trim()}</div>
+      </div>
+    );
+  }
+  const staff = role === 'STF';
+  const batch = batchLine(entry);
+  const action = cardAction(entry, role, swappable);
+  return (
+    <div className="day-entry">
+      <MySeparator />
+      <div className="class-card">
+        <div className="class-subject">{entry.subjectName}</div>
+        {staff && <ScaleDown className="class-line">{classLine(entry)}</ScaleDown>}
+        {staff && batch !== undefined && <ScaleDown className="class-line">{batch}</ScaleDown>}
+        <div className="class-time-row">
+          <ScaleDown className="class-line class-interval">{entry.interval}</ScaleDown>
+          {action === undefined ? (
+            <span className="class-no-action" />
+          ) : (
+            <IonButton
+              className="class-action"
+              size="small"
+              onClick={() => (action === 'AR' ? onReport(entry) : onSwap(entry))}
+            >
+              {action}
+            </IonButton>
+          )}
+        </div>
+        <ScaleDown className="class-line">{`Mode : ${entry.online}`}</ScaleDown>
+        {entry.online === 'OFFLINE' && (
+          <ScaleDown className="class-line">{`Room Code : ${entry.roomcode}`}</ScaleDown>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function HomeScreen({
+  profile,
+  role,
+  selectDestination,
+}: {
   profile: ProfileModel;
   role: string;
   selectDestination: (index: number) => void;
 }) {
-  return <PlaceholderPage title="Dashboard (coming soon)" />;
+  const apiDriver = useRef(new ApiDriver()).current;
+  const token = useRef('');
+  const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('twoWeeks');
+  const [days, setDays] = useState<CalendarDays>(() => {
+    const now = new Date();
+    return { focusedDay: now, selectedDay: now };
+  });
+  const [calendar, setCalendar] = useState<Calendar>();
+  const [isLoading, setIsLoading] = useState(true);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  const [averageAttendance, setAverageAttendance] = useState(0);
+  useMinuteTick();
+
+  // Only the latest fetch may set the month, so a slow reply for a month left behind is dropped.
+  const latestFetch = useRef(0);
+  const mounted = useRef(false);
+  const focusedDay = useRef(days.focusedDay);
+  focusedDay.current = days.focusedDay;
+  // A page opened from a card; further presses wait until it is closed.
+  const pageOpen = useRef(false);
+
+  const readToken = useCallback(async () => {
+    if (token.current !== '') return token.current;
+    token.current = await getToken();
+    return token.current;
+  }, []);
+
+  const getData = useCallback(
+    async (month: number, year: number) => {
+      const fetchId = ++latestFetch.current;
+      setIsLoading(true);
+      setFailure(undefined);
+      try {
+        const reply = await apiDriver.getTimeTable(await readToken(), role, month, year);
+        // A reply that is not 200 gives an empty month.
+        const loaded = Calendar.fromMap(reply ? reply.data : []);
+        if (!mounted.current || fetchId !== latestFetch.current) return;
+        setCalendar(loaded);
+      } catch (error) {
+        if (!mounted.current || fetchId !== latestFetch.current) return;
+        setFailure({ error });
+      }
+      setIsLoading(false);
+    },
+    [apiDriver, readToken, role],
+  );
+
+  const getAttendance = useCallback(async () => {
+    try {
+      const reply = await apiDriver.getAttendance(await readToken());
+      if (reply && mounted.current) setAverageAttendance(reply.averageAttendance);
+    } catch {
+      // The bar keeps what it shows; the timetable below is not held up by it.
+    }
+  }, [apiDriver, readToken]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (role === 'STD') void getAttendance();
+    const { month, year } = monthOf(new Date());
+    void getData(month, year);
+    return () => {
+      mounted.current = false;
+    };
+  }, [getAttendance, getData, role]);
+
+  const apply = (outcome: CalendarEventOutcome) => {
+    if (outcome.fetch) void getData(outcome.fetch.month, outcome.fetch.year);
+    if (outcome.days) setDays(outcome.days);
+  };
+
+  const fetchFocusedMonth = () => {
+    const { month, year } = monthOf(focusedDay.current);
+    void getData(month, year);
+  };
+
+  const openReport = (entry: ClassModel) => {
+    if (pageOpen.current) return;
+    pageOpen.current = true;
+    void pushPage('/attendance-report', entry).then(() => {
+      pageOpen.current = false;
+    });
+  };
+
+  const openSwap = (entry: ClassModel) => {
+    if (pageOpen.current) return;
+    pageOpen.current = true;
+    void pushPage('/swap', entry).then(() => {
+      pageOpen.current = false;
+      // The class may have been swapped: show the month as it now is.
+      if (mounted.current) fetchFocusedMonth();
+    });
+  };
+
+  const openAttendance = () => {
+    debugLog('attendance screen accessed from home page');
+    selectDestination(2);
+  };
+
+  const renderDay = (day: Date, info: DayCellInfo) => {
+    if (info.disabled) return undefined;
+    if (info.selected) return <span className="home-day selected">{day.getDate()}</span>;
+    if (info.today) return <span className="home-day today">{day.getDate()}</span>;
+    if (info.outside || !calendar) return undefined;
+    const holiday = checkIfHoliday(calendar, day.getDate(), role);
+    return <span className={holiday ? 'home-day holiday' : 'home-day'}>{day.getDate()}</span>;
+  };
+
+  const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? [];
+  const now = new Date();
+
+  return (
+    <div className="home-page">
+      <div className="home-header">
+        <div className="home-photo-column">
+          <div className="home-photo-card">
+            <NetworkImage photo={profile.photo} alt="Profile photo" width={125} height={150} radius={5} />
+          </div>
+        </div>
+        <div className="home-lines">
+          <ScaleDown className="home-welcome">Welcome </ScaleDown>
+          <div className="home-name">{profile.name}</div>
+          <div className="home-number">{headerNumber(profile, role)}</div>
+        </div>
+      </div>
+      {role === 'STD' && <AttendanceBar averageAttendance={averageAttendance} onTap={openAttendance} />}
+      {isLoading ? (
+        <div className="home-loading">
+          <CircularProg />
+        </div>
+      ) : failure ? (
+        <ErrorState error={failure.error} onRetry={fetchFocusedMonth} />
+      ) : (
+        <>
+          <div className="home-calendar">
+            <CalendarView
+              focusedDay={days.focusedDay}
+              selectedDay={days.selectedDay}
+              format={calendarFormat}
+              firstDay={CALENDAR_FIRST_DAY}
+              lastDay={CALENDAR_LAST_DAY}
+              weekStartsOn={0}
+              renderDay={renderDay}
+              onDaySelected={(tapped, focus) => apply(afterDayTapped(days, tapped, focus))}
+              onPageChanged={(focus) => apply(afterPageTurned(days, focus))}
+              onFormatChanged={(next) => {
+                if (next !== calendarFormat) setCalendarFormat(next);
+              }}
+            />
+          </div>
+          <section className="home-day-list" aria-label="Classes of the day">
+            {entries.length === 0 ? (
+              <>
+                <div className="home-blank" />
+                <HolidayCard entry={noClassesEntry} />
+              </>
+            ) : (
+              <>
+                {entries.map((entry, index) => (
+                  <ClassCard
+                    key={`${index}-${entry.timeTableId}`}
+                    entry={entry}
+                    role={role}
+                    swappable={isSwappable(entry.interval, days.focusedDay, now)}
+                    onReport={openReport}
+                    onSwap={openSwap}
+                  />
+                ))}
+                <MySeparator />
+              </>
+            )}
+          </section>
+        </>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,187 @@
+// The app's one calendar view: month, two-week and week pages, a header with arrows and the
+// format button, swipes, and day cells the page may draw itself. It holds no dates of its own:
+// the page passes the focused and selected days and answers the events.
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useRef, type JSX, type PointerEvent, type ReactNode } from 'react';
+import { isSameDay, isToday } from 'date-fns';
+import {
+  calendarTitle,
+  classifySwipe,
+  clampDay,
+  dayLabel,
+  focusAfterTap,
+  focusAfterTurn,
+  formatAfterSwipe,
+  formatLabels,
+  isDisabled,
+  isOutside,
+  nextFormat,
+  pageDays,
+  weekdayLabels,
+  type CalendarFormat,
+  type CalendarRange,
+} from './calendar_logic';
+import './calendar_view.css';
+
+export type { CalendarFormat } from './calendar_logic';
+export { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY } from './calendar_logic';
+
+export interface DayCellInfo {
+  readonly selected: boolean;
+  readonly today: boolean;
+  /** A day of another month than the focused day's. */
+  readonly outside: boolean;
+  /** Outside the selectable range; such a cell cannot be tapped. */
+  readonly disabled: boolean;
+}
+
+export interface CalendarViewProps {
+  readonly focusedDay: Date;
+  readonly selectedDay: Date | undefined;
+  readonly format: CalendarFormat;
+  /** The selectable range, compared by calendar date (see CALENDAR_FIRST_DAY / CALENDAR_LAST_DAY). */
+  readonly firstDay: Date;
+  readonly lastDay: Date;
+  /** 0: weeks start on Sunday; 1: on Monday. */
+  readonly weekStartsOn: 0 | 1;
+  /** A day cell's content; undefined keeps the view's standard look. */
+  readonly renderDay?: (day: Date, info: DayCellInfo) => ReactNode | undefined;
+  readonly onDaySelected: (selectedDay: Date, focusedDay: Date) => void;
+  readonly onPageChanged: (focusedDay: Date) => void;
+  readonly onFormatChanged: (format: CalendarFormat) => void;
+}
+
+function StandardDay({ day, info }: { day: Date; info: DayCellInfo }) {
+  const classes = ['cal-standard'];
+  if (info.disabled) classes.push('disabled');
+  else if (info.selected) classes.push('selected');
+  else if (info.today) classes.push('today');
+  else if (info.outside) classes.push('outside');
+  return <span className={classes.join(' ')}>{day.getDate()}</span>;
+}
+
+export function CalendarView(props: CalendarViewProps): JSX.Element {
+  const { format, weekStartsOn, selectedDay, renderDay } = props;
+  const range: CalendarRange = { firstDay: props.firstDay, lastDay: props.lastDay, weekStartsOn };
+  const focus = clampDay(props.focusedDay, range);
+  const days = pageDays(focus, format, range);
+  const previous = focusAfterTurn(focus, format, range, -1);
+  const next = focusAfterTurn(focus, format, range, 1);
+
+  // A drag that turned out to be a swipe must not also tap the day it started on.
+  const drag = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
+  const swallowClick = useRef(false);
+
+  const turn = (to: Date | undefined) => {
+    if (to) props.onPageChanged(to);
+  };
+  const changeFormat = (to: CalendarFormat) => {
+    if (to !== format) props.onFormatChanged(to);
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    swallowClick.current = false;
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const start = drag.current;
+    drag.current = undefined;
+    if (!start || start.id !== e.pointerId) return;
+    const direction = classifySwipe(e.clientX - start.x, e.clientY - start.y);
+    if (!direction) return;
+    swallowClick.current = true;
+    if (direction === 'left') turn(next);
+    else if (direction === 'right') turn(previous);
+    else changeFormat(formatAfterSwipe(format, direction));
+  };
+
+  const weeks: Date[][] = [];
+  for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
+
+  return (
+    <div className="cal-view">
+      <div className="cal-header">
+        <button
+          type="button"
+          className="cal-arrow"
+          aria-label="Previous page"
+          disabled={!previous}
+          onClick={() => turn(previous)}
+        >
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <div className="cal-title" aria-live="polite">
+          {calendarTitle(focus)}
+        </div>
+        <button
+          type="button"
+          className="cal-format"
+          aria-label={`Calendar format: ${formatLabels[format]}. Change to ${formatLabels[nextFormat(format)]}`}
+          onClick={() => changeFormat(nextFormat(format))}
+        >
+          {formatLabels[format]}
+        </button>
+        <button
+          type="button"
+          className="cal-arrow"
+          aria-label="Next page"
+          disabled={!next}
+          onClick={() => turn(next)}
+        >
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="cal-weekdays" aria-hidden="true">
+        {weekdayLabels(weekStartsOn).map((label) => (
+          <span key={label} className={label === 'Sun' ? 'cal-weekday weekend' : 'cal-weekday'}>
+            {label}
+          </span>
+        ))}
+      </div>
+      <div
+        className="cal-days"
+        data-format={format}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (drag.current = undefined)}
+        onKeyDown={() => (swallowClick.current = false)}
+        onClickCapture={(e) => {
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }}
+      >
+        {weeks.map((week) => (
+          <div className="cal-week" key={week[0]!.getTime()}>
+            {week.map((day) => {
+              const info: DayCellInfo = {
+                selected: selectedDay !== undefined && isSameDay(day, selectedDay),
+                today: isToday(day),
+                outside: isOutside(day, focus),
+                disabled: isDisabled(day, range),
+              };
+              const drawn = renderDay?.(day, info);
+              return (
+                <button
+                  type="button"
+                  key={day.getTime()}
+                  className="cal-day"
+                  aria-label={dayLabel(day)}
+                  aria-pressed={info.selected}
+                  aria-current={info.today ? 'date' : undefined}
+                  data-outside={info.outside || undefined}
+                  disabled={info.disabled}
+                  onClick={() => props.onDaySelected(day, focusAfterTap(day, focus, format, range))}
+                >
+                  {drawn !== undefined ? drawn : <StandardDay day={day} info={info} />}
+                </button>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+// The home page's rules as plain functions: the holiday colouring, the swap rule, the attendance
+// bar and what the calendar's events do to the focused and selected days.
+import { isSameDay } from 'date-fns';
+import { parseHhMmA } from '../../constants';
+import type { ProfileModel } from '../profile/profile_model';
+import type { Calendar, ClassModel } from './calender_model';
+
+/** Whether the calendar draws day `day` of the month red. */
+export function checkIfHoliday(calendar: Calendar, day: number, role: string): boolean {
+  const entries = calendar.entriesOf(day);
+  if (entries.length > 0) return entries[0]!.holidayName !== '';
+  // A student has classes every working day, so a day without any is a day off.
+  return role === 'STD';
+}
+
+/**
+ * Whether a class listed on `day` may still be swapped: its start moment on that date lies ahead
+ * of the present minute. An interval that is not two "hh:mm a" times joined by "-" never may.
+ */
+export function isSwappable(interval: string, day: Date, now: Date): boolean {
+  const pieces = interval.split('-');
+  if (pieces.length !== 2) return false;
+  const start = parseHhMmA(pieces[0]!);
+  const end = parseHhMmA(pieces[1]!);
+  if (!start || !end) return false;
+  const startMoment = new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    start.getHours(),
+    start.getMinutes(),
+  );
+  const presentMinute = new Date(now);
+  presentMinute.setSeconds(0, 0);
+  return presentMinute < startMoment;
+}
+
+export type CardAction = 'AR' | 'SWAP' | undefined;
+
+/** The button of a class card: only staff get one. */
+export function cardAction(entry: ClassModel, role: string, swappable: boolean): CardAction {
+  if (role !== 'STF') return undefined;
+  if (entry.attendanceStatus === 'true') return 'AR';
+  if (entry.attendanceStatus === 'false' && swappable) return 'SWAP';
+  return undefined;
+}
+
+export function classLine(entry: ClassModel): string {
+  return `Class : ${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}`;
+}
+
+/** The batch line, when the class is split into batches. */
+export function batchLine(entry: ClassModel): string | undefined {
+  if (entry.batchShortName === '' || entry.batchShortName === 'NA') return undefined;
+  return `Batch : ${entry.batchShortName}`;
+}
+
+/** The number under the name in the header. */
+export function headerNumber(profile: ProfileModel, role: string): string {
+  if (role !== 'STD') return profile.empCodeOrRegid;
+  if (profile.usn !== '') return profile.usn;
+  if (profile.empCodeOrRegid !== '') return profile.empCodeOrRegid;
+  return 'USN not generated';
+}
+
+/** The number on the attendance bar, as it came, with two decimals. */
+export function attendanceText(averageAttendance: number): string {
+  return `${averageAttendance.toFixed(2)} %`;
+}
+
+/** How much of the bar is filled; a value beyond 0 to 100 fills it to the nearer end. */
+export function attendanceFraction(averageAttendance: number): number {
+  return Math.min(Math.max(averageAttendance / 100, 0), 1);
+}
+
+export interface CalendarDays {
+  readonly focusedDay: Date;
+  readonly selectedDay: Date;
+}
+
+export interface MonthToFetch {
+  readonly month: number; // 1 to 12
+  readonly year: number;
+}
+
+export interface CalendarEventOutcome {
+  /** The month to load, when the event moved to another month. */
+  readonly fetch?: MonthToFetch;
+  /** The new days, or undefined when nothing changes. */
+  readonly days?: CalendarDays;
+}
+
+export function monthOf(day: Date): MonthToFetch {
+  return { month: day.getMonth() + 1, year: day.getFullYear() };
+}
+
+function otherMonth(a: Date, b: Date): MonthToFetch | undefined {
+  const same = a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+  return same ? undefined : monthOf(a);
+}
+
+/** A tapped day, with the focused day the calendar reported for it. */
+export function afterDayTapped(
+  current: CalendarDays,
+  tapped: Date,
+  reportedFocus: Date,
+): CalendarEventOutcome {
+  const fetch = otherMonth(reportedFocus, current.focusedDay);
+  if (isSameDay(tapped, current.selectedDay)) return { fetch };
+  // A greyed day of a neighbouring month in the month format keeps the shown month.
+  if (tapped.getMonth() !== reportedFocus.getMonth()) return { fetch };
+  return { fetch, days: { focusedDay: reportedFocus, selectedDay: tapped } };
+}
+
+/** A turned page: its focused day becomes the focused and the selected day. */
+export function afterPageTurned(current: CalendarDays, reportedFocus: Date): CalendarEventOutcome {
+  return {
+    fetch: otherMonth(reportedFocus, current.focusedDay),
+    days: { focusedDay: reportedFocus, selectedDay: reportedFocus },
+  };
+}
