@@ -221,6 +221,7 @@ test.describe('the swap', () => {
     request,
   }, testInfo) => {
     const { user } = await signInStaff(page, request, testInfo);
+    await expect(classCard(page, AHEAD_SUBJECT)).toBeVisible();
     // The period was handed to a colleague from elsewhere after the home page was drawn.
     await swapThroughServer(request, user, {
       subject_assignment_id: 7701,

@@ -19,9 +19,7 @@ interface Envelope {
 }
 
 /** A fresh staff user at a Wednesday 10:02 local time, and a caller of its routes. */
-async function staffAt(
-  tag = 'swap',
-): Promise<{
+async function staffAt(tag = 'swap'): Promise<{
   user: string;
   call: (method: 'GET' | 'POST', route: string, body?: unknown) => Promise<Envelope>;
 }> {

@@ -254,12 +254,6 @@ function swapClass(tenant: Tenant, body: JsonRecord, now: Date): SimReply {
     return refused('subject_assignment_id, swap_id and time_table_id must be whole numbers.');
   }
   if (typeof short !== 'string') return refused('subject_name_short must be text.');
-  const colleague = colleagueById(tenant, swapId);
-  if (!colleague) return refused(`No staff member with id ${swapId}.`);
-  const subject = colleague.subjects.find((s) => s.assignmentId === assignmentId);
-  if (!subject || subject.short !== short) {
-    return refused(`${colleague.name.trim()} does not teach that subject.`);
-  }
   const period = periodById(tenant, timeTableId);
   if (!period) return refused(`There is no class period ${timeTableId} on your timetable.`);
   if (period.swap) {
@@ -268,6 +262,12 @@ function swapClass(tenant: Tenant, body: JsonRecord, now: Date): SimReply {
   const { start, end } = periodMoments(period);
   if (end <= now) return refused('This class is already over and can no longer be swapped.');
   if (start <= now) return refused('This class has already begun and can no longer be swapped.');
+  const colleague = colleagueById(tenant, swapId);
+  if (!colleague) return refused(`No staff member with id ${swapId}.`);
+  const subject = colleague.subjects.find((s) => s.assignmentId === assignmentId);
+  if (!subject || subject.short !== short) {
+    return refused(`${colleague.name.trim()} does not teach that subject.`);
+  }
   const empName = colleague.name.trim();
   tenant.swaps.set(timeTableId, {
     empId: colleague.empId,
