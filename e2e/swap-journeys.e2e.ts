@@ -284,12 +284,14 @@ test.describe('the swap', () => {
 
   test('a double tap on a subject sends one swap', async ({ page, request }, testInfo) => {
     const { sim } = await signInStaff(page, request, testInfo, (s) =>
-      s.reply(SWAP, { success: true, error: 'Class swapped.', data: [] }, { method: 'POST', delayMs: 1500 }),
+      s.reply(SWAP, { success: true, error: 'Class swapped.', data: [] }, { method: 'POST', delayMs: 4000 }),
     );
     await openSwap(page);
     await chooseColleague(page, 'asha', /Asha Nair/);
+    // The answer is held back, so every tap below lands while the first swap is on its way.
     await subjectCard(page, 'Data Structures - DS').dblclick();
-    await subjectCard(page, 'Operating Systems - OS').click();
+    await subjectCard(page, 'Operating Systems - OS').click({ timeout: 3000 });
+    await expect(dialog(page)).toHaveCount(0);
     await expect(dialog(page).locator('.alert-title')).toHaveText('Class Swapped');
     await page.waitForTimeout(500);
     await expect(dialog(page)).toHaveCount(1);
