@@ -1,6 +1,7 @@
 // A class swap from a staff class card: the colleague list and its search, the subject choice,
 // and what the staff member sees after the server accepts, refuses or fails the swap.
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { PASSWORD, Sim, appBarTitle, signIn, uniqueUser, type StartedApp } from './support';
 
 // A Wednesday morning: today's timetable then holds classes ahead that still offer "SWAP".
