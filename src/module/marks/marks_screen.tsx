@@ -46,6 +46,34 @@ interface LabelProps {
   value?: unknown;
 }
 
+/**
+ * A bar with its two end corners rounded (radius 15, less on a thin or short bar). Drawn by the
+ * page so that a zero-length bar is kept, with its label.
+ */
+function RoundedEndBar({ x, y, width, height, fill }: LabelProps & { fill?: string }) {
+  const [left, top, length, thickness] = [x, y, width, height].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (![left, top, length, thickness].every(Number.isFinite)) return null;
+  if (length <= 0)
+    return <rect className="marks-bar" x={left} y={top} width={0} height={thickness} fill={fill} />;
+  const r = Math.min(15, thickness / 2, length);
+  const end = left + length;
+  const d = [
+    `M ${left} ${top}`,
+    `L ${end - r} ${top}`,
+    `A ${r} ${r} 0 0 1 ${end} ${top + r}`,
+    `L ${end} ${top + thickness - r}`,
+    `A ${r} ${r} 0 0 1 ${end - r} ${top + thickness}`,
+    `L ${left} ${top + thickness}`,
+    'Z',
+  ].join(' ');
+  return <path className="marks-bar" d={d} fill={fill} />;
+}
+
 /** "18/25" inside the end of its bar, or just past it when the bar is too short to hold it. */
 function BarValueLabel({ x, y, width, height, value }: LabelProps) {
   const [left, top, length, thickness] = [x, y, width, height].map(Number) as [
@@ -119,7 +147,7 @@ function MarksChart({ group }: { group: MarksGroup }) {
             cursor={false}
             content={<MarksTooltip seriesName={seriesName} />}
           />
-          <Bar dataKey="value" name={seriesName} fill="url(#marks-bar-fill)" radius={[0, 15, 15, 0]}>
+          <Bar dataKey="value" name={seriesName} fill="url(#marks-bar-fill)" shape={RoundedEndBar}>
             <LabelList dataKey="label" content={BarValueLabel} />
           </Bar>
         </BarChart>
