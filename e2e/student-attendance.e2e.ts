@@ -92,10 +92,11 @@ test.describe('student attendance', () => {
     await signIn(page, user);
     await chooseDestination(page, 'Attendance');
     await expect(legendItems(page)).toHaveText(['SE - present/1 ( 100.0% )', 'TOC - 0/12 ( 0.0% )']);
-    await expect(page.locator('.attendance-chart .recharts-radial-bar-background-sector')).toHaveCount(2);
-    // A full ring is drawn as two half arcs meeting again at the top; an empty one draws no arc.
-    const arcs = await rings(page).evaluateAll((paths) => paths.map((p) => p.getAttribute('d') ?? ''));
-    expect(arcs.filter((d) => /A/.test(d))).toHaveLength(1);
+    const tracks = page.locator('.attendance-chart path.recharts-radial-bar-background-sector');
+    await expect(tracks).toHaveCount(2);
+    // The full ring covers its whole track; the empty one draws nothing over its track.
+    await expect(rings(page)).toHaveCount(1);
+    expect(await rings(page).getAttribute('d')).toBe(await tracks.first().getAttribute('d'));
   });
 
   test('an empty list says "No Data available!"', async ({ page, request }, testInfo) => {
@@ -105,6 +106,25 @@ test.describe('student attendance', () => {
     await chooseDestination(page, 'Attendance');
     await expect(page.getByRole('heading', { name: 'No Data available!' })).toBeVisible();
     await expect(page.locator('.attendance-chart')).toHaveCount(0);
+  });
+
+  test('a refused reply draws the chart with its titles and no rings', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    await new Sim(request, user).reply(
+      ROUTE,
+      { success: false, error: 'Invalid token', data: [] },
+      { times: 0 },
+    );
+    await signIn(page, user);
+    await chooseDestination(page, 'Attendance');
+    await expect(page.locator('.attendance-title')).toHaveText('VC21CS042 - 5-A Sec');
+    await expect(page.locator('.attendance-legend-title')).toHaveText('Click on course to deselect!');
+    await expect(legendItems(page)).toHaveCount(0);
+    await expect(rings(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'No Data available!' })).toHaveCount(0);
   });
 
   const failures: { name: string; arrange: (sim: Sim) => Promise<void>; settleMs?: number }[] = [

@@ -74,15 +74,23 @@ async function openNative(
     InAppBrowser.addListener('pageLoadError', () => debugLog('The payment page failed to load')),
     InAppBrowser.addListener('closeEvent', () => onClosed()),
   ]);
-  report(0);
-  await InAppBrowser.openWebView({
-    url: url.href,
-    headers: { ...headers },
-    toolbarType: ToolBarType.COMPACT,
-    isPresentAfterPageLoad: false,
-  });
-  return () => {
+  const removeListeners = () => {
     for (const handle of handles) void handle.remove();
+  };
+  report(0);
+  try {
+    await InAppBrowser.openWebView({
+      url: url.href,
+      headers: { ...headers },
+      toolbarType: ToolBarType.COMPACT,
+      isPresentAfterPageLoad: false,
+    });
+  } catch (error) {
+    removeListeners();
+    throw error;
+  }
+  return () => {
+    removeListeners();
     void InAppBrowser.close().catch(() => undefined);
   };
 }

@@ -26,7 +26,7 @@ const PALETTE = [
 
 const colourOf = (position: number) => PALETTE[position % PALETTE.length]!;
 
-type Fetch =
+type Load =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'done'; readonly attendanceList: readonly AttendanceModel[]; readonly noData: boolean };
@@ -136,7 +136,7 @@ function AttendanceChart({
 
 export function AttendanceScreen({ profile }: { profile: ProfileModel }) {
   const [apiDriver] = useState(() => new ApiDriver());
-  const [fetch, setFetch] = useState<Fetch>({ kind: 'loading' });
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -148,17 +148,17 @@ export function AttendanceScreen({ profile }: { profile: ProfileModel }) {
       // A refused reply leaves the page without subjects, but it is not "no data".
       return { attendanceList, noData: envelope !== undefined && attendanceList.length === 0 };
     };
-    setFetch({ kind: 'loading' });
+    setLoad({ kind: 'loading' });
     getData().then(
-      (result) => live && setFetch({ kind: 'done', ...result }),
-      (error: unknown) => live && setFetch({ kind: 'failed', error }),
+      (result) => live && setLoad({ kind: 'done', ...result }),
+      (error: unknown) => live && setLoad({ kind: 'failed', error }),
     );
     return () => {
       live = false;
     };
   }, [apiDriver, attempt]);
 
-  switch (fetch.kind) {
+  switch (load.kind) {
     case 'loading':
       return (
         <div className="centred">
@@ -166,15 +166,15 @@ export function AttendanceScreen({ profile }: { profile: ProfileModel }) {
         </div>
       );
     case 'failed':
-      return <ErrorState error={fetch.error} onRetry={() => setAttempt((n) => n + 1)} />;
+      return <ErrorState error={load.error} onRetry={() => setAttempt((n) => n + 1)} />;
     case 'done':
-      if (fetch.noData) {
+      if (load.noData) {
         return (
           <div className="centred">
             <h1 className="attendance-no-data">No Data available!</h1>
           </div>
         );
       }
-      return <AttendanceChart profile={profile} subjects={fetch.attendanceList} />;
+      return <AttendanceChart profile={profile} subjects={load.attendanceList} />;
   }
 }

@@ -26,7 +26,7 @@ import './marks.css';
 /** The delayed sign-out after the server gave no marks. */
 const LOG_OUT_AFTER_MS = 5000;
 
-type Fetch =
+type Load =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'expired'; readonly generation: number }
@@ -228,29 +228,29 @@ function SessionExpired({ generation }: { generation: number }) {
 
 export function MarksScreen() {
   const [apiDriver] = useState(() => new ApiDriver());
-  const [fetch, setFetch] = useState<Fetch>({ kind: 'loading' });
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
-    const getData = async (): Promise<Fetch> => {
+    const getData = async (): Promise<Load> => {
       const generation = sessionGeneration();
       const token = await getToken();
       const envelope = await apiDriver.getMarks(token);
       if (!envelope) return { kind: 'expired', generation };
       return { kind: 'done', marksGroups: marksGroupsOf(envelope.data) };
     };
-    setFetch({ kind: 'loading' });
+    setLoad({ kind: 'loading' });
     getData().then(
-      (result) => live && setFetch(result),
-      (error: unknown) => live && setFetch({ kind: 'failed', error }),
+      (result) => live && setLoad(result),
+      (error: unknown) => live && setLoad({ kind: 'failed', error }),
     );
     return () => {
       live = false;
     };
   }, [apiDriver, attempt]);
 
-  switch (fetch.kind) {
+  switch (load.kind) {
     case 'loading':
       return (
         <div className="centred">
@@ -258,17 +258,17 @@ export function MarksScreen() {
         </div>
       );
     case 'failed':
-      return <ErrorState error={fetch.error} onRetry={() => setAttempt((n) => n + 1)} />;
+      return <ErrorState error={load.error} onRetry={() => setAttempt((n) => n + 1)} />;
     case 'expired':
-      return <SessionExpired generation={fetch.generation} />;
+      return <SessionExpired generation={load.generation} />;
     case 'done':
-      if (fetch.marksGroups.length === 0) {
+      if (load.marksGroups.length === 0) {
         return (
           <div className="centred">
             <h1 className="marks-no-data">No Data available!</h1>
           </div>
         );
       }
-      return <MarksGroups marksGroups={fetch.marksGroups} />;
+      return <MarksGroups marksGroups={load.marksGroups} />;
   }
 }

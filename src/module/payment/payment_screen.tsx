@@ -14,14 +14,14 @@ import './payment.css';
 /** No fee type open (the list is shown), or the position of the one whose page is open. */
 type SelectedType = 'none' | number;
 
-type Fetch =
+type Load =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'done'; readonly token: string; readonly paymentTypes: readonly PaymentTypes[] };
 
 export function PaymentScreen() {
   const [apiDriver] = useState(() => new ApiDriver());
-  const [fetch, setFetch] = useState<Fetch>({ kind: 'loading' });
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const [selectedType, setSelectedType] = useState<SelectedType>('none');
   const showList = useCallback(() => setSelectedType('none'), []);
@@ -34,27 +34,27 @@ export function PaymentScreen() {
       const paymentTypes = (envelope?.data ?? []).map((entry) => PaymentTypes.fromMap(entry));
       return { token, paymentTypes };
     };
-    setFetch({ kind: 'loading' });
+    setLoad({ kind: 'loading' });
     getPaymentTypes().then(
-      (result) => live && setFetch({ kind: 'done', ...result }),
-      (error: unknown) => live && setFetch({ kind: 'failed', error }),
+      (result) => live && setLoad({ kind: 'done', ...result }),
+      (error: unknown) => live && setLoad({ kind: 'failed', error }),
     );
     return () => {
       live = false;
     };
   }, [apiDriver, attempt]);
 
-  if (fetch.kind === 'loading') {
+  if (load.kind === 'loading') {
     return (
       <div className="payment-loading">
         <CircularProg />
       </div>
     );
   }
-  if (fetch.kind === 'failed')
-    return <ErrorState error={fetch.error} onRetry={() => setAttempt((n) => n + 1)} />;
+  if (load.kind === 'failed')
+    return <ErrorState error={load.error} onRetry={() => setAttempt((n) => n + 1)} />;
 
-  const open = selectedType === 'none' ? undefined : fetch.paymentTypes[selectedType];
+  const open = selectedType === 'none' ? undefined : load.paymentTypes[selectedType];
   if (open) {
     return (
       <div className="payment-page">
@@ -62,7 +62,7 @@ export function PaymentScreen() {
           <IonIcon icon={arrowBack} aria-hidden="true" />
           <span>Back</span>
         </button>
-        <PaymentWebView link={open.link} headers={getHeader(fetch.token)} onClosed={showList} />
+        <PaymentWebView link={open.link} headers={getHeader(load.token)} onClosed={showList} />
       </div>
     );
   }
@@ -70,7 +70,7 @@ export function PaymentScreen() {
   return (
     <div className="payment-list">
       <h2 className="payment-heading">Select Fee Type : </h2>
-      {fetch.paymentTypes.map((type, index) => (
+      {load.paymentTypes.map((type, index) => (
         <button key={index} type="button" className="payment-card" onClick={() => setSelectedType(index)}>
           <span className="payment-card-text">
             <span className="payment-card-title">{type.title}</span>

@@ -118,7 +118,8 @@ export function ProfileScreen({ profile, role }: { profile: ProfileModel; role: 
   const [flipped, setFlipped] = useState(false);
 
   useEffect(() => {
-    void checkIfFirstTime();
+    // It only writes to the console; a store that cannot be read changes nothing on the page.
+    checkIfFirstTime().catch(() => undefined);
   }, []);
 
   const flip = () => setFlipped((f) => !f);
