@@ -1,6 +1,180 @@
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { useEffect, useMemo, useState } from 'react';
+import { PolarAngleAxis, RadialBar, RadialBarChart, ResponsiveContainer, Tooltip } from 'recharts';
+import '@fontsource/libre-baskerville/600.css';
+import { CircularProg } from '../../components/circular_prog';
+import { ErrorState } from '../../components/error_state';
+import { useTapTooltip } from '../../components/tap_tooltip';
+import { ApiDriver } from '../../networking/apiDriver';
+import { getToken } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
+import { AttendanceModel, attendanceLabel, ringSweep } from './attendance_model';
+import './attendance.css';
 
-export function AttendanceScreen(_props: { profile: ProfileModel }) {
-  return <PlaceholderPage title="Attendance (coming soon)" />;
+/** The rings' colours, in order. */
+const PALETTE = [
+  '#1f77b4',
+  '#ff7f0e',
+  '#2ca02c',
+  '#d62728',
+  '#9467bd',
+  '#8c564b',
+  '#e377c2',
+  '#7f7f7f',
+  '#bcbd22',
+  '#17becf',
+] as const;
+
+const colourOf = (position: number) => PALETTE[position % PALETTE.length]!;
+
+type Load =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'done'; readonly attendanceList: readonly AttendanceModel[]; readonly noData: boolean };
+
+interface Ring {
+  readonly key: number;
+  readonly label: string;
+  readonly sweep: number;
+  readonly value: number;
+  readonly fill: string;
+}
+
+function TooltipBox({ active, payload }: { active?: boolean; payload?: readonly { payload?: unknown }[] }) {
+  const ring = payload?.[0]?.payload as Ring | undefined;
+  if (!active || !ring) return null;
+  return (
+    <div className="attendance-tooltip" role="tooltip">
+      <div className="attendance-tooltip-label">{ring.label}</div>
+      <div>{ring.value}</div>
+    </div>
+  );
+}
+
+function AttendanceChart({
+  profile,
+  subjects,
+}: {
+  profile: ProfileModel;
+  subjects: readonly AttendanceModel[];
+}) {
+  const [hidden, setHidden] = useState<ReadonlySet<number>>(new Set());
+  const tooltip = useTapTooltip();
+  const rings = useMemo<Ring[]>(
+    () =>
+      subjects.map((subject, position) => ({
+        key: position,
+        label: attendanceLabel(subject),
+        sweep: ringSweep(subject.attendance),
+        value: subject.attendance,
+        fill: colourOf(position),
+      })),
+    [subjects],
+  );
+  const shown = rings.filter((ring) => !hidden.has(ring.key));
+  const toggle = (key: number) =>
+    setHidden((before) => {
+      const after = new Set(before);
+      if (!after.delete(key)) after.add(key);
+      return after;
+    });
+
+  return (
+    <div className="attendance-page">
+      <div className="attendance-title">{`${profile.empCodeOrRegid} - ${profile.section} Sec`}</div>
+      <div className="attendance-chart" onClick={tooltip.onTap}>
+        <ResponsiveContainer width="100%" aspect={1} maxHeight={440}>
+          <RadialBarChart
+            data={shown}
+            innerRadius="22%"
+            outerRadius="100%"
+            startAngle={90}
+            endAngle={-270}
+            barCategoryGap="18%"
+            margin={{ top: 8, right: 8, bottom: 8, left: 8 }}
+          >
+            <PolarAngleAxis type="number" domain={[0, 100]} tick={false} axisLine={false} />
+            <RadialBar
+              dataKey="sweep"
+              background={{ fill: '#e6e6e6' }}
+              label={{
+                position: 'insideStart',
+                dataKey: 'value',
+                fill: '#000',
+                fontWeight: 700,
+                fontSize: 12,
+              }}
+            />
+            <Tooltip active={tooltip.active} cursor={false} content={<TooltipBox />} />
+          </RadialBarChart>
+        </ResponsiveContainer>
+      </div>
+      <div className="attendance-legend">
+        <div className="attendance-legend-title">Click on course to deselect!</div>
+        <ul className="attendance-legend-items">
+          {rings.map((ring) => (
+            <li key={ring.key}>
+              <button
+                type="button"
+                className="attendance-legend-item"
+                aria-pressed={!hidden.has(ring.key)}
+                onClick={() => toggle(ring.key)}
+              >
+                <span
+                  className="attendance-legend-icon"
+                  style={{ background: hidden.has(ring.key) ? '#bdbdbd' : ring.fill }}
+                  aria-hidden="true"
+                />
+                <span className="attendance-legend-text">{ring.label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}
+
+export function AttendanceScreen({ profile }: { profile: ProfileModel }) {
+  const [apiDriver] = useState(() => new ApiDriver());
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const getData = async () => {
+      const token = await getToken();
+      const envelope = await apiDriver.getAttendance(token);
+      const attendanceList = (envelope?.data ?? []).map((entry) => AttendanceModel.fromMap(entry));
+      // A refused reply leaves the page without subjects, but it is not "no data".
+      return { attendanceList, noData: envelope !== undefined && attendanceList.length === 0 };
+    };
+    setLoad({ kind: 'loading' });
+    getData().then(
+      (result) => live && setLoad({ kind: 'done', ...result }),
+      (error: unknown) => live && setLoad({ kind: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [apiDriver, attempt]);
+
+  switch (load.kind) {
+    case 'loading':
+      return (
+        <div className="centred">
+          <CircularProg />
+        </div>
+      );
+    case 'failed':
+      return <ErrorState error={load.error} onRetry={() => setAttempt((n) => n + 1)} />;
+    case 'done':
+      if (load.noData) {
+        return (
+          <div className="centred">
+            <h1 className="attendance-no-data">No Data available!</h1>
+          </div>
+        );
+      }
+      return <AttendanceChart profile={profile} subjects={load.attendanceList} />;
+  }
 }

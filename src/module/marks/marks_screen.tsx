@@ -1,5 +1,274 @@
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { IonAlert, IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { Bar, BarChart, LabelList, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { CircularProg } from '../../components/circular_prog';
+import { ErrorState } from '../../components/error_state';
+import { FitText } from '../../components/fit_text';
+import { useTapTooltip } from '../../components/tap_tooltip';
+import { colors } from '../../constants';
+import { ApiDriver } from '../../networking/apiDriver';
+import { debugLog } from '../../platform/debugConsole';
+import { getToken, logOutIfStill, sessionGeneration } from '../../session';
+import {
+  barLabel,
+  barLength,
+  groupHeader,
+  marksGroupsOf,
+  openingPosition,
+  stepBack,
+  stepForward,
+  type GroupPosition,
+  type MarksGroup,
+} from './marks_model';
+import './marks.css';
 
-export function MarksScreen(_props: Record<string, never>) {
-  return <PlaceholderPage title="Marks (coming soon)" />;
+/** The delayed sign-out after the server gave no marks. */
+const LOG_OUT_AFTER_MS = 5000;
+
+type Load =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'expired'; readonly generation: number }
+  | { readonly kind: 'done'; readonly marksGroups: readonly MarksGroup[] };
+
+interface BarRow {
+  readonly category: string;
+  readonly value: number;
+  readonly label: string;
+}
+
+interface LabelProps {
+  x?: number | string;
+  y?: number | string;
+  width?: number | string;
+  height?: number | string;
+  value?: unknown;
+}
+
+/**
+ * A bar with its two end corners rounded (radius 15, less on a thin or short bar). Drawn by the
+ * page so that a zero-length bar is kept, with its label.
+ */
+function RoundedEndBar({ x, y, width, height, fill }: LabelProps & { fill?: string }) {
+  const [left, top, length, thickness] = [x, y, width, height].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (![left, top, length, thickness].every(Number.isFinite)) return null;
+  if (length <= 0)
+    return <rect className="marks-bar" x={left} y={top} width={0} height={thickness} fill={fill} />;
+  const r = Math.min(15, thickness / 2, length);
+  const end = left + length;
+  const d = [
+    `M ${left} ${top}`,
+    `L ${end - r} ${top}`,
+    `A ${r} ${r} 0 0 1 ${end} ${top + r}`,
+    `L ${end} ${top + thickness - r}`,
+    `A ${r} ${r} 0 0 1 ${end - r} ${top + thickness}`,
+    `L ${left} ${top + thickness}`,
+    'Z',
+  ].join(' ');
+  return <path className="marks-bar" d={d} fill={fill} />;
+}
+
+/** "18/25" inside the end of its bar, or just past it when the bar is too short to hold it. */
+function BarValueLabel({ x, y, width, height, value }: LabelProps) {
+  const [left, top, length, thickness] = [x, y, width, height].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (![left, top, length, thickness].every(Number.isFinite)) return null;
+  const text = String(value ?? '');
+  const fits = length >= text.length * 8 + 20;
+  return (
+    <text
+      className="marks-bar-label"
+      x={fits ? left + length - 10 : left + length + 6}
+      y={top + thickness / 2}
+      dominantBaseline="central"
+      textAnchor={fits ? 'end' : 'start'}
+      fill={fits ? '#fff' : colors.darkBlue}
+      fontWeight={700}
+      fontSize={13}
+    >
+      {text}
+    </text>
+  );
+}
+
+function MarksTooltip({
+  active,
+  payload,
+  seriesName,
+}: {
+  active?: boolean;
+  payload?: readonly { payload?: unknown }[];
+  seriesName: string;
+}) {
+  const row = payload?.[0]?.payload as BarRow | undefined;
+  if (!active || !row) return null;
+  return (
+    <div className="marks-tooltip" role="tooltip">
+      <div className="marks-tooltip-title">{seriesName}</div>
+      <div>{`${row.category} : ${row.value}`}</div>
+    </div>
+  );
+}
+
+function MarksChart({ group }: { group: MarksGroup }) {
+  const tooltip = useTapTooltip();
+  const rows: BarRow[] = group.map((m) => ({
+    category: m.subjectNameShort,
+    value: barLength(m),
+    label: barLabel(m),
+  }));
+  const seriesName = group[0]?.internalNameShort ?? '';
+  return (
+    <div className="marks-chart" onClick={tooltip.onTap}>
+      <ResponsiveContainer width="100%" height="100%">
+        <BarChart data={rows} layout="vertical" margin={{ top: 12, right: 48, bottom: 12, left: 4 }}>
+          <defs>
+            <linearGradient id="marks-bar-fill" x1="0" y1="0" x2="1" y2="1">
+              <stop offset="0" stopColor={colors.darkBlue} stopOpacity={0.7} />
+              <stop offset="0.33" stopColor={colors.darkBlue} stopOpacity={0.8} />
+              <stop offset="0.66" stopColor={colors.darkBlue} stopOpacity={0.9} />
+              <stop offset="1" stopColor={colors.darkBlue} stopOpacity={1} />
+            </linearGradient>
+          </defs>
+          <XAxis type="number" allowDecimals={false} />
+          <YAxis type="category" dataKey="category" width={72} />
+          <Tooltip
+            active={tooltip.active}
+            cursor={false}
+            content={<MarksTooltip seriesName={seriesName} />}
+          />
+          <Bar dataKey="value" name={seriesName} fill="url(#marks-bar-fill)" shape={RoundedEndBar}>
+            <LabelList dataKey="label" content={BarValueLabel} />
+          </Bar>
+        </BarChart>
+      </ResponsiveContainer>
+    </div>
+  );
+}
+
+function MarksGroups({ marksGroups }: { marksGroups: readonly MarksGroup[] }) {
+  const [position, setPosition] = useState<GroupPosition>(() => openingPosition(marksGroups.length));
+  const group = marksGroups[position.groupIndex] ?? [];
+  const forward = () => {
+    debugLog('forward');
+    setPosition((p) => stepForward(p, marksGroups.length));
+  };
+  const back = () => {
+    debugLog('back');
+    setPosition((p) => stepBack(p));
+  };
+  return (
+    <div className="marks-page">
+      <div className="marks-header">
+        <button
+          type="button"
+          className="marks-arrow"
+          aria-label="Previous assessment"
+          style={{ visibility: position.atFirstGroup ? 'hidden' : 'visible' }}
+          disabled={position.atFirstGroup}
+          onClick={back}
+        >
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <FitText
+          className="marks-header-text"
+          text={groupHeader(group) ?? 'This assessment holds no marks.'}
+        />
+        <button
+          type="button"
+          className="marks-arrow"
+          aria-label="Next assessment"
+          style={{ visibility: position.atLastGroup ? 'hidden' : 'visible' }}
+          disabled={position.atLastGroup}
+          onClick={forward}
+        >
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      {group.length > 0 ? (
+        <MarksChart key={position.groupIndex} group={group} />
+      ) : (
+        <div className="marks-chart" />
+      )}
+    </div>
+  );
+}
+
+function SessionExpired({ generation }: { generation: number }) {
+  const [dialogOpen, setDialogOpen] = useState(true);
+  useEffect(() => {
+    // Runs whatever is done with the dialog, but never once the page is gone or the session changed.
+    const timer = setTimeout(() => void logOutIfStill(generation), LOG_OUT_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [generation]);
+  return (
+    <div className="centred marks-expired">
+      <p>Your session has ended. You will be signed out.</p>
+      <IonAlert
+        isOpen={dialogOpen}
+        header="Please Login again!"
+        message="Something went wrong."
+        backdropDismiss
+        onDidDismiss={() => setDialogOpen(false)}
+        buttons={[{ text: 'LOGOUT', handler: () => void logOutIfStill(generation) }]}
+      />
+    </div>
+  );
+}
+
+export function MarksScreen() {
+  const [apiDriver] = useState(() => new ApiDriver());
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const getData = async (): Promise<Load> => {
+      const generation = sessionGeneration();
+      const token = await getToken();
+      const envelope = await apiDriver.getMarks(token);
+      if (!envelope) return { kind: 'expired', generation };
+      return { kind: 'done', marksGroups: marksGroupsOf(envelope.data) };
+    };
+    setLoad({ kind: 'loading' });
+    getData().then(
+      (result) => live && setLoad(result),
+      (error: unknown) => live && setLoad({ kind: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [apiDriver, attempt]);
+
+  switch (load.kind) {
+    case 'loading':
+      return (
+        <div className="centred">
+          <CircularProg />
+        </div>
+      );
+    case 'failed':
+      return <ErrorState error={load.error} onRetry={() => setAttempt((n) => n + 1)} />;
+    case 'expired':
+      return <SessionExpired generation={load.generation} />;
+    case 'done':
+      if (load.marksGroups.length === 0) {
+        return (
+          <div className="centred">
+            <h1 className="marks-no-data">No Data available!</h1>
+          </div>
+        );
+      }
+      return <MarksGroups marksGroups={load.marksGroups} />;
+  }
 }

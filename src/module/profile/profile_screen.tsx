@@ -1,6 +1,162 @@
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { IonIcon } from '@ionic/react';
+import { mailOutline, personCircleOutline, phonePortraitOutline } from 'ionicons/icons';
+import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import '@fontsource/libre-baskerville/600.css';
+import '@fontsource/libre-baskerville/700.css';
+import { CurvedPainter } from '../../components/curved_painter';
+import { FitText } from '../../components/fit_text';
+import { NetworkImage } from '../../components/network_image';
+import { dateOrAsIs } from '../../constants';
+import { checkIfFirstTime } from '../../session';
 import type { ProfileModel } from './profile_model';
+import './profile.css';
 
-export function ProfileScreen(_props: { profile: ProfileModel; role: string }) {
-  return <PlaceholderPage title="My Profile (coming soon)" />;
+function CardFace({
+  side,
+  shown,
+  children,
+}: {
+  side: 'front' | 'back';
+  shown: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      className={`profile-face profile-${side}${shown ? ' shown' : ''}`}
+      aria-hidden={!shown}
+      inert={!shown}
+    >
+      <div className="profile-curve">
+        <CurvedPainter width={400} height={400} />
+      </div>
+      <div className="profile-face-content">{children}</div>
+    </div>
+  );
+}
+
+function Front({ profile, student }: { profile: ProfileModel; student: boolean }) {
+  return (
+    <>
+      <div style={{ height: 10 }} />
+      <div className="profile-photo-card">
+        <NetworkImage photo={profile.photo} alt="Profile photo" width={100} height={125} radius={5} />
+      </div>
+      <FitText className="profile-name" text={profile.name} />
+      <FitText className="profile-line" text={profile.email} />
+      <FitText className="profile-line" text={profile.mobile} />
+      <div style={{ height: 10 }} />
+      <FitText
+        className="profile-line"
+        text={student ? `USN : ${profile.usn}` : `DOJ : ${dateOrAsIs(profile.dateOfJoining)}`}
+      />
+      <FitText
+        className="profile-line"
+        text={student ? `REGID : ${profile.empCodeOrRegid}` : `EMP ID : ${profile.empCodeOrRegid}`}
+      />
+      <p className="profile-two-lines">{`Department : ${profile.instituteName}-${profile.branchName}`}</p>
+      <p className="profile-two-lines">
+        {student ? `Class-Sec: ${profile.section}` : `Designation : ${profile.designation}`}
+      </p>
+    </>
+  );
+}
+
+function BackRow({
+  label,
+  value,
+  under,
+  small,
+}: {
+  label: string;
+  value: string;
+  under?: boolean;
+  small?: boolean;
+}) {
+  return (
+    <div className={`profile-row${under ? ' under' : ''}`}>
+      <span className="profile-row-label">{label}</span>
+      <span className={`profile-row-value${small ? ' small' : ''}`}>{value}</span>
+    </div>
+  );
+}
+
+function Back({ profile }: { profile: ProfileModel }) {
+  return (
+    <>
+      <div style={{ height: 20 }} />
+      <BackRow label="Date of Birth" value={dateOrAsIs(profile.dateOfBirth)} />
+      <BackRow label="Date of Admission" value={dateOrAsIs(profile.dateOfAdmission)} />
+      <BackRow label="Emergency Contact Name" value={profile.fatherName} under />
+      <BackRow label="Emergency Contact Number" value={profile.parentsMobile} under />
+      <BackRow label="Local Address" value={profile.currentAddress} under small />
+      <BackRow label="Permanent Address" value={profile.permanentAddress} under small />
+    </>
+  );
+}
+
+function ProctorCard({ profile }: { profile: ProfileModel }) {
+  const rows = [
+    { icon: personCircleOutline, value: profile.proctorName, weight: 700, label: 'Proctor name' },
+    { icon: mailOutline, value: profile.proctorEmail, weight: 600, label: 'Proctor e-mail' },
+    { icon: phonePortraitOutline, value: profile.proctorContact, weight: 600, label: 'Proctor mobile' },
+  ];
+  return (
+    <section className="profile-proctor" aria-label="Proctor Details">
+      <div className="profile-proctor-title">Proctor Details : </div>
+      {rows.map((row) => (
+        <div key={row.label} className="profile-proctor-row">
+          <IonIcon icon={row.icon} aria-label={row.label} />
+          <FitText className="profile-proctor-value" text={row.value} style={{ fontWeight: row.weight }} />
+        </div>
+      ))}
+    </section>
+  );
+}
+
+export function ProfileScreen({ profile, role }: { profile: ProfileModel; role: string }) {
+  const student = role === 'STD';
+  const [flipped, setFlipped] = useState(false);
+
+  useEffect(() => {
+    // It only writes to the console; a store that cannot be read changes nothing on the page.
+    checkIfFirstTime().catch(() => undefined);
+  }, []);
+
+  const flip = () => setFlipped((f) => !f);
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      flip();
+    }
+  };
+  // Only a student's card turns over.
+  const cardProps = student
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': flipped ? 'Profile card, back: tap to turn over' : 'Profile card: tap to turn over',
+        'aria-pressed': flipped,
+        onClick: flip,
+        onKeyDown: onKey,
+      }
+    : { role: 'group', 'aria-label': 'Profile card' };
+
+  return (
+    <div className="profile-page">
+      <div style={{ height: 20 }} />
+      <p className="profile-note">Note: Tap on the card below to view more data.</p>
+      <div className={`profile-card${flipped ? ' flipped' : ''}`} {...cardProps}>
+        <div className="profile-card-inner">
+          <CardFace side="front" shown={!flipped}>
+            <Front profile={profile} student={student} />
+          </CardFace>
+          <CardFace side="back" shown={flipped}>
+            {student && <Back profile={profile} />}
+          </CardFace>
+        </div>
+      </div>
+      <div style={{ height: 20 }} />
+      {student && <ProctorCard profile={profile} />}
+    </div>
+  );
 }

@@ -1,0 +1,230 @@
+import { expect, test, type Page } from '@playwright/test';
+import { chooseDestination, Sim, signIn, uniqueUser } from './support';
+
+const ROUTE = 'tuvex-api-std/payments';
+const DEVICE_TOKEN = '3f6c2a9e-8b1d-4e7a-9c05-d2b4f1e7a830';
+
+const cards = (page: Page) => page.locator('.payment-card');
+const frame = (page: Page) => page.frameLocator('iframe.payment-web-view');
+const back = (page: Page) => page.getByRole('button', { name: 'Back' });
+const progress = (lines: string[]) => lines.filter((l) => l.startsWith('WebView is loading (progress : '));
+
+async function sessionToken(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.token'));
+  return JSON.parse(stored ?? '""') as string;
+}
+
+async function openFeePayment(page: Page) {
+  await chooseDestination(page, 'Fee Payment');
+  await expect(page.getByRole('heading', { name: 'Select Fee Type :' })).toBeVisible();
+}
+
+test.describe('fee payment', () => {
+  test('two fee types; the second opens its page with both headers, and "Back" returns without a new fetch', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const sim = new Sim(request, user);
+    const app = await signIn(page, user);
+    await openFeePayment(page);
+    await expect(cards(page).locator('.payment-card-title')).toHaveText(['Tuition Fee', 'Examination Fee']);
+    await expect(cards(page).locator('.payment-card-name')).toHaveText([
+      'Odd semester 2024-25 tuition fee for B.E. Computer Science and Engineering',
+      'Semester end examination fee, December 2024',
+    ]);
+
+    await cards(page).nth(1).click();
+    await expect(back(page)).toBeVisible();
+    await expect(frame(page).getByRole('heading', { name: 'Examination Fee' })).toBeVisible();
+    await expect(frame(page).getByText('Paying: Ananya Rao (VC21CS042)')).toBeVisible();
+    await expect(frame(page).getByText('Device token accepted. Student session accepted.')).toBeVisible();
+    await expect.poll(() => progress(app.console).at(-1)).toBe('WebView is loading (progress : 100%)');
+    expect(progress(app.console)[0]).toBe('WebView is loading (progress : 0%)');
+    const token = await sessionToken(page);
+    expect(token).toMatch(/^STD/);
+    expect(app.console.join('\n')).not.toContain(token);
+    expect(app.console.join('\n')).not.toContain(DEVICE_TOKEN);
+
+    await back(page).click();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    // Opening it again loads the page afresh; the list itself was fetched once.
+    await cards(page).nth(1).click();
+    await expect(frame(page).getByText('Paying: Ananya Rao (VC21CS042)')).toBeVisible();
+    expect(await sim.requests('pay/exam')).toHaveLength(2);
+    expect(await sim.requests(ROUTE)).toHaveLength(1);
+  });
+
+  test('the page runs its scripts and forms in a frame that never gets the app’s origin', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, uniqueUser('student', testInfo));
+    await openFeePayment(page);
+    await cards(page).first().click();
+    const iframe = page.locator('iframe.payment-web-view');
+    await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+    await expect(frame(page).getByText('Page scripts are running.')).toBeVisible();
+    await frame(page).getByRole('button', { name: 'Pay now' }).click();
+    await expect(frame(page).getByText('Demo only: no money was taken.')).toBeVisible();
+
+    const inner = await (await iframe.elementHandle())?.contentFrame();
+    if (!inner) throw new Error('no frame');
+    expect(await inner.evaluate(() => window.origin)).toBe('null');
+    const reach = await inner.evaluate(() => {
+      const tries: Record<string, () => unknown> = {
+        storage: () => window.localStorage.length,
+        parent: () => window.parent.document.title,
+        cookie: () => document.cookie,
+      };
+      return Object.fromEntries(
+        Object.entries(tries).map(([name, attempt]) => {
+          try {
+            attempt();
+            return [name, 'reached'];
+          } catch (e) {
+            return [name, (e as Error).name];
+          }
+        }),
+      );
+    });
+    expect(reach).toEqual({ storage: 'SecurityError', parent: 'SecurityError', cookie: 'SecurityError' });
+  });
+
+  test('the demo payment page refuses without the device token or a live student session', async ({
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const login = await request.post('/index.php?r=tuvex-api-std/std-api-login', {
+      data: { username: user, password: 'campus123' },
+    });
+    const { token } = (await login.json()) as { token: string };
+    const staffLogin = await request.post('/index.php?r=tuvex-api/api-login', {
+      data: { username: uniqueUser('staff', testInfo), password: 'campus123' },
+    });
+    const staffToken = ((await staffLogin.json()) as { token: string }).token;
+    const cases: { name: string; headers: Record<string, string>; shows: string; status: number }[] = [
+      {
+        name: 'both headers',
+        headers: { 'device-token': DEVICE_TOKEN, 'x-student-token': token },
+        shows: 'Paying: <strong>Ananya Rao</strong>',
+        status: 200,
+      },
+      { name: 'no headers', headers: {}, shows: 'without the app’s device token', status: 403 },
+      {
+        name: 'another device token',
+        headers: { 'device-token': '00000000-0000-4000-8000-000000000000', 'x-student-token': token },
+        shows: 'without the app’s device token',
+        status: 403,
+      },
+      {
+        name: 'no session',
+        headers: { 'device-token': DEVICE_TOKEN },
+        shows: 'without a signed-in student',
+        status: 403,
+      },
+      {
+        name: 'an unknown session',
+        headers: { 'device-token': DEVICE_TOKEN, 'x-student-token': `${token}x` },
+        shows: 'without a signed-in student',
+        status: 403,
+      },
+      {
+        name: 'a staff session',
+        headers: { 'device-token': DEVICE_TOKEN, 'x-student-token': staffToken },
+        shows: 'without a signed-in student',
+        status: 403,
+      },
+    ];
+    for (const c of cases) {
+      const res = await request.get('/pay/tuition', { headers: c.headers });
+      expect(res.status(), c.name).toBe(c.status);
+      expect(await res.text(), c.name).toContain(c.shows);
+    }
+  });
+
+  test('a link that is not a web address is not loaded; a missing "payName" reads "payName not passed"', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    await new Sim(request, user).reply(ROUTE, {
+      success: true,
+      error: '',
+      data: [{ title: 'Hostel Fee', link: 'javascript:alert(document.cookie)' }],
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const app = await signIn(page, user);
+    await openFeePayment(page);
+    await expect(cards(page).locator('.payment-card-name')).toHaveText(['payName not passed']);
+    await cards(page).click();
+    await expect(page.getByRole('alert')).toHaveText(/This payment page cannot be opened/);
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(app.console).toContain('The payment page cannot be opened: "javascript:" links are not loaded');
+    expect(dialogs).toEqual([]);
+    await back(page).click();
+    await expect(cards(page)).toHaveCount(1);
+  });
+
+  test('a payment page that cannot be reached says so and can be tried again', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    await new Sim(request, user).reply(ROUTE, {
+      success: true,
+      error: '',
+      data: [{ title: 'Library Fine', link: 'http://127.0.0.1:9/pay/library', payName: 'Overdue books' }],
+    });
+    const app = await signIn(page, user);
+    await openFeePayment(page);
+    await cards(page).click();
+    await expect(page.getByRole('alert')).toContainText('Check your connection and try again.');
+    expect(app.console.some((l) => l.startsWith('The payment page failed to load: '))).toBe(true);
+    const before = app.console.length;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect
+      .poll(() => app.console.slice(before).filter((l) => l.includes('failed to load')))
+      .toHaveLength(1);
+    await expect(page.getByRole('alert')).toBeVisible();
+  });
+
+  test('the thousandth fee type opens its page too', async ({ page, request, baseURL }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const data = Array.from({ length: 1000 }, (_, i) => ({
+      title: `Fee ${i + 1}`,
+      link: i === 999 ? `${baseURL}pay/tuition` : `${baseURL}pay/exam`,
+      payName: `Instalment ${i + 1}`,
+    }));
+    await new Sim(request, user).reply(ROUTE, { success: true, error: '', data });
+    await signIn(page, user);
+    await openFeePayment(page);
+    await expect(cards(page)).toHaveCount(1000);
+    await cards(page).nth(999).click();
+    await expect(frame(page).getByRole('heading', { name: 'Tuition Fee' })).toBeVisible();
+  });
+
+  test('a refused reply leaves the heading without cards; a failed call shows the error state', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const sim = new Sim(request, user);
+    await sim.reply(ROUTE, { success: false, error: 'Payments are closed', data: [] });
+    await signIn(page, user);
+    await openFeePayment(page);
+    await expect(cards(page)).toHaveCount(0);
+
+    await sim.fault(ROUTE, 'notJson');
+    await chooseDestination(page, 'Dashboard');
+    await chooseDestination(page, 'Fee Payment');
+    await expect(page.getByRole('alert')).toContainText('campus server');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(cards(page)).toHaveCount(2);
+  });
+});

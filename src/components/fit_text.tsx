@@ -1,0 +1,48 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+/**
+ * Text kept on its line(s) and scaled down as a whole when it does not fit the width (and the
+ * height, when the box has one) it is given; never scaled up.
+ */
+export function FitText({
+  text,
+  className,
+  style,
+}: {
+  text: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const scaleRef = useRef(1);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const content = inner.current;
+    if (!outer || !content) return;
+    const fit = () => {
+      // The text's size at full scale, from its size at the scale now applied.
+      const width = content.offsetWidth / scaleRef.current;
+      const height = content.offsetHeight / scaleRef.current;
+      const byWidth = width > 0 && outer.clientWidth > 0 ? outer.clientWidth / width : 1;
+      const byHeight = height > 0 && outer.clientHeight > 0 ? outer.clientHeight / height : 1;
+      const next = Math.min(1, byWidth, byHeight);
+      if (Math.abs(next - scaleRef.current) > 0.005) {
+        scaleRef.current = next;
+        setScale(next);
+      }
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <div ref={box} className={className} style={{ overflow: 'hidden', ...style }}>
+      <span ref={inner} style={{ display: 'inline-block', whiteSpace: 'pre', fontSize: `${scale}em` }}>
+        {text}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+// The marks of one subject in one internal assessment, and the groups the marks reply is made of.
+import { asList, asObject, parseWholeNumber, readText } from '../../networking/json';
+
+export class MarksModel {
+  private constructor(
+    readonly currentSem: string,
+    readonly currentYear: string,
+    readonly grade: string,
+    readonly internalName: string,
+    readonly internalNameShort: string,
+    readonly marksObtainedInternal: string,
+    readonly percentage: string,
+    readonly subjectCode: string,
+    readonly subjectName: string,
+    readonly subjectNameShort: string,
+    readonly totalMarksInternal: string,
+  ) {}
+
+  static fromMap(json: unknown): MarksModel {
+    const obj = asObject(json, 'marks');
+    const text = (key: string) => readText(obj, key, key, `${key} null`);
+    return new MarksModel(
+      text('current_sem'),
+      text('current_year'),
+      text('grade'),
+      text('internal_name'),
+      text('internal_name_short'),
+      text('marks_obtained_internal'),
+      text('percentage'),
+      text('subject_code'),
+      text('subject_name'),
+      text('subject_name_short'),
+      text('total_marks_internal'),
+    );
+  }
+}
+
+export type MarksGroup = readonly MarksModel[];
+
+/**
+ * The assessments of the marks reply. Its data is nested three levels deep; every innermost list
+ * is one group, an empty one included, and the two levels above carry nothing of their own.
+ */
+export function marksGroupsOf(data: readonly unknown[]): MarksGroup[] {
+  const groups: MarksGroup[] = [];
+  for (const outer of data) {
+    for (const middle of asList(outer, 'data')) {
+      groups.push(asList(middle, 'data').map((record) => MarksModel.fromMap(record)));
+    }
+  }
+  return groups;
+}
+
+/** The two lines above the chart: the assessment's name, then year and semester. */
+export function groupHeader(group: MarksGroup): string | undefined {
+  const first = group[0];
+  return first && `${first.internalName}\nYear/Sem : ${first.currentYear}/${first.currentSem}`;
+}
+
+/** Length of a subject's bar: its marks as a whole number, or nothing to draw when they are not one. */
+export function barLength(model: MarksModel): number {
+  const value = parseWholeNumber(model.marksObtainedInternal);
+  return value === undefined || value < 0 ? 0 : value;
+}
+
+/** The label inside a bar, e.g. "18/25". */
+export function barLabel(model: MarksModel): string {
+  return `${model.marksObtainedInternal}/${model.totalMarksInternal}`;
+}
+
+/** Which group is shown and which arrows are hidden. */
+export interface GroupPosition {
+  readonly groupIndex: number;
+  readonly atFirstGroup: boolean;
+  readonly atLastGroup: boolean;
+}
+
+/** The page opens on the last group, with the forward arrow hidden. */
+export function openingPosition(count: number): GroupPosition {
+  return { groupIndex: Math.max(0, count - 1), atFirstGroup: false, atLastGroup: true };
+}
+
+export function stepForward(position: GroupPosition, count: number): GroupPosition {
+  const last = count - 1;
+  if (position.groupIndex >= last) return { ...position, atLastGroup: true };
+  const groupIndex = position.groupIndex + 1;
+  return { groupIndex, atFirstGroup: false, atLastGroup: groupIndex === last };
+}
+
+export function stepBack(position: GroupPosition): GroupPosition {
+  if (position.groupIndex <= 0) return { ...position, atFirstGroup: true };
+  const groupIndex = position.groupIndex - 1;
+  return { groupIndex, atFirstGroup: groupIndex === 0, atLastGroup: false };
+}

@@ -1,0 +1,86 @@
+// The pure side of the payment page view: which links may be loaded, the progress lines and the
+// page text handed to the sandboxed frame.
+
+/** The two request headers of a payment page. */
+export interface PaymentHeaders {
+  readonly 'device-token': string;
+  readonly 'x-student-token': string;
+}
+
+export type LinkCheck =
+  { readonly ok: true; readonly url: URL } | { readonly ok: false; readonly reason: string };
+
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Only web addresses are loaded: any other scheme (a "javascript:" link above all) would run in or
+ * reach outside the app. Plain http is allowed only on loopback, as the page gets the session token.
+ */
+export function checkPaymentLink(link: string): LinkCheck {
+  let url: URL;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    return { ok: false, reason: `"${link}" is not a web address` };
+  }
+  if (url.protocol === 'https:') return { ok: true, url };
+  if (url.protocol === 'http:') {
+    if (isLoopback(url.hostname)) return { ok: true, url };
+    return { ok: false, reason: `"${link}" is not a secure (https) address` };
+  }
+  return { ok: false, reason: `"${url.protocol}" links are not loaded` };
+}
+
+export function progressLine(percent: number): string {
+  return `WebView is loading (progress : ${Math.round(percent)}%)`;
+}
+
+/** Writes a progress line whenever the whole percentage changes, never going back. */
+export function progressReporter(write: (line: string) => void): (percent: number) => void {
+  let last = -1;
+  return (percent) => {
+    const whole = Math.min(100, Math.max(0, Math.round(percent)));
+    if (whole <= last) return;
+    last = whole;
+    write(progressLine(whole));
+  };
+}
+
+/** Share of the body received, when its length is known. */
+export function percentReceived(received: number, contentLength: string | null): number | undefined {
+  const total = contentLength === null ? NaN : Number(contentLength);
+  if (!Number.isFinite(total) || total <= 0) return undefined;
+  return Math.min(100, (received / total) * 100);
+}
+
+/** Text of a page in the character set its reply names; UTF-8 when it names none or an unknown one. */
+export function decodePage(bytes: Uint8Array, contentType: string | null): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  try {
+    return new TextDecoder(charset ?? 'utf-8').decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The page as the frame's document. A frame given its document as text resolves relative
+ * addresses against the app, so the page's own address becomes its base unless it names one.
+ */
+export function frameDocument(html: string, pageAddress: string): string {
+  if (/<base[\s>]/i.test(html)) return html;
+  const base = `<base href="${escapeAttribute(pageAddress)}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + base + html.slice(at);
+  }
+  return base + html;
+}

@@ -1,0 +1,192 @@
+// The payment page view. On Android and iOS the in-app browser plugin loads the address with the
+// two headers. In the browser the page is fetched with the headers and shown in a sandboxed frame:
+// scripts and forms run, but the frame never gets the app's origin, so the page cannot read the
+// app's storage.
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { IonButton } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { CircularProg } from '../components/circular_prog';
+import { debugLog } from './debugConsole';
+import {
+  checkPaymentLink,
+  decodePage,
+  frameDocument,
+  percentReceived,
+  progressReporter,
+  type PaymentHeaders,
+} from './payment_page';
+
+type ViewState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'shown'; readonly document: string }
+  | { readonly kind: 'native' }
+  | { readonly kind: 'failed'; readonly message: string; readonly canRetry: boolean };
+
+const BAD_LINK = 'This payment page cannot be opened: its address is not one the app may load.';
+const NOT_LOADED = 'This payment page cannot be opened. Check your connection and try again.';
+
+async function fetchPage(
+  url: URL,
+  headers: PaymentHeaders,
+  signal: AbortSignal,
+  report: (percent: number) => void,
+): Promise<string> {
+  const response = await fetch(url, {
+    headers: { ...headers },
+    signal,
+    credentials: 'omit',
+    cache: 'no-store',
+    referrerPolicy: 'no-referrer',
+  });
+  const length = response.headers.get('content-length');
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = response.body?.getReader();
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.length;
+      const percent = percentReceived(received, length);
+      // The frame's own load is the last step, so the body alone stops short of 100.
+      if (percent !== undefined) report(Math.min(percent, 99));
+    }
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return frameDocument(decodePage(bytes, response.headers.get('content-type')), response.url || url.href);
+}
+
+async function openNative(
+  url: URL,
+  headers: PaymentHeaders,
+  report: (percent: number) => void,
+  onClosed: () => void,
+): Promise<() => void> {
+  const { InAppBrowser, ToolBarType } = await import('@capgo/inappbrowser');
+  const handles: PluginListenerHandle[] = await Promise.all([
+    InAppBrowser.addListener('browserPageLoaded', () => report(100)),
+    InAppBrowser.addListener('pageLoadError', () => debugLog('The payment page failed to load')),
+    InAppBrowser.addListener('closeEvent', () => onClosed()),
+  ]);
+  const removeListeners = () => {
+    for (const handle of handles) void handle.remove();
+  };
+  report(0);
+  try {
+    await InAppBrowser.openWebView({
+      url: url.href,
+      headers: { ...headers },
+      toolbarType: ToolBarType.COMPACT,
+      isPresentAfterPageLoad: false,
+    });
+  } catch (error) {
+    removeListeners();
+    throw error;
+  }
+  return () => {
+    removeListeners();
+    void InAppBrowser.close().catch(() => undefined);
+  };
+}
+
+/**
+ * Loads `link` with `headers` once per showing (and again on "Try again"). `onClosed` runs when the
+ * native view is closed by its own control.
+ */
+export function PaymentWebView({
+  link,
+  headers,
+  onClosed,
+}: {
+  link: string;
+  headers: PaymentHeaders;
+  onClosed: () => void;
+}) {
+  const check = useMemo(() => checkPaymentLink(link), [link]);
+  const [state, setState] = useState<ViewState>(() =>
+    check.ok ? { kind: 'loading' } : { kind: 'failed', message: BAD_LINK, canRetry: false },
+  );
+  const [attempt, setAttempt] = useState(0);
+  const report = useRef<(percent: number) => void>(() => undefined);
+  const closed = useRef(onClosed);
+  useEffect(() => {
+    closed.current = onClosed;
+  }, [onClosed]);
+  const deviceToken = headers['device-token'];
+  const studentToken = headers['x-student-token'];
+
+  useEffect(() => {
+    if (!check.ok) {
+      debugLog(`The payment page cannot be opened: ${check.reason}`);
+      return;
+    }
+    const pageHeaders: PaymentHeaders = { 'device-token': deviceToken, 'x-student-token': studentToken };
+    const progress = progressReporter(debugLog);
+    report.current = progress;
+    let live = true;
+    const fail = (error: unknown) => {
+      if (!live) return; // left before it loaded
+      debugLog(`The payment page failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      setState({ kind: 'failed', message: NOT_LOADED, canRetry: true });
+    };
+    if (Capacitor.isNativePlatform()) {
+      let close: (() => void) | undefined;
+      setState({ kind: 'native' });
+      openNative(check.url, pageHeaders, progress, () => {
+        if (live) closed.current();
+      }).then((closeView) => {
+        if (live) close = closeView;
+        else closeView();
+      }, fail);
+      return () => {
+        live = false;
+        close?.();
+      };
+    }
+    const controller = new AbortController();
+    setState({ kind: 'loading' });
+    progress(0);
+    fetchPage(check.url, pageHeaders, controller.signal, progress).then((document) => {
+      if (live) setState({ kind: 'shown', document });
+    }, fail);
+    return () => {
+      live = false;
+      controller.abort();
+    };
+  }, [check, deviceToken, studentToken, attempt]);
+
+  switch (state.kind) {
+    case 'failed':
+      return (
+        <div className="payment-web-view failed" role="alert">
+          <p>{state.message}</p>
+          {state.canRetry && <IonButton onClick={() => setAttempt((n) => n + 1)}>Try again</IonButton>}
+        </div>
+      );
+    case 'shown':
+      return (
+        <iframe
+          className="payment-web-view"
+          title="Payment page"
+          sandbox="allow-scripts allow-forms"
+          referrerPolicy="no-referrer"
+          srcDoc={state.document}
+          onLoad={() => report.current(100)}
+        />
+      );
+    case 'native':
+      return <div className="payment-web-view" />;
+    case 'loading':
+      return (
+        <div className="payment-web-view loading">
+          <CircularProg />
+        </div>
+      );
+  }
+}
