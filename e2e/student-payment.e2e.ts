@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chooseDestination, Sim, signIn, uniqueUser } from './support';
 
 const ROUTE = 'tuvex-api-std/payments';
@@ -174,12 +175,13 @@ test.describe('fee payment', () => {
   test('a payment page that cannot be reached says so and can be tried again', async ({
     page,
     request,
+    baseURL,
   }, testInfo) => {
     const user = uniqueUser('student', testInfo);
     await new Sim(request, user).reply(ROUTE, {
       success: true,
       error: '',
-      data: [{ title: 'Library Fine', link: 'http://127.0.0.1:9/pay/library', payName: 'Overdue books' }],
+      data: [{ title: 'Library Fine', link: `${baseURL}pay-unreachable/library`, payName: 'Overdue books' }],
     });
     const app = await signIn(page, user);
     await openFeePayment(page);

@@ -154,6 +154,16 @@ export function register(sim: SimRegistry): void {
     handler: ({ origin }) => ok(feeTypes(origin)),
   });
 
+  // A payment page whose server drops every connection: for the app's "cannot be reached" state.
+  sim.app.route({
+    method: ['GET', 'OPTIONS'],
+    url: '/pay-unreachable/:type',
+    handler: async (request, reply) => {
+      request.raw.socket.destroy();
+      return reply;
+    },
+  });
+
   sim.app.get('/pay-assets/page.js', async (_request, reply) =>
     reply.header('Content-Type', 'text/javascript; charset=UTF-8').send(PAGE_SCRIPT),
   );
