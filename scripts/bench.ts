@@ -1,128 +1,239 @@
-// `npm run bench`: builds the app, starts the demo server and measures it in Debian's Chromium at
-// a phone viewport. Prints one table and writes the same figures, with their goals, to
-// bench/results.json.
+// `npm run bench`: builds the app, starts the demo server and measures the app in Debian's
+// Chromium at a phone viewport. Prints one table and writes the same figures, with their goals, to
+// bench/results.json. Everything runs on 127.0.0.1 and the run ends by itself.
 import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser } from '@playwright/test';
-import { buildServer } from '../campus-sim/server';
 import { DEMO_DEVICE_TOKEN } from '../campus-sim/settings';
+import { benchUser, launchChromium, strayRequests } from './bench-browser';
+import { atLeast, atMost, below, Figures, info, percentile } from './bench-figures';
+import { heapAfterTrips, type Role } from './bench-heap';
+import {
+  bigMonth,
+  CPU_SLOWDOWN,
+  hostelFloor,
+  probeCalibration,
+  REPETITIONS,
+  type Series,
+} from './bench-latency';
+import { auditDashboard, auditLogin, CATEGORIES, type Audit } from './bench-lighthouse';
+import { startBenchServer } from './bench-server';
+import { buildBytes, loginScreenBytes, pageParts } from './bench-sizes';
 
 const port = Number(process.env.CAMPUS_BENCH_PORT ?? 4390);
+const trips = Number(process.env.CAMPUS_BENCH_TRIPS ?? 50);
+// For work on one part: e.g. CAMPUS_BENCH_ONLY=latency; the results file is then left alone.
+const only = process.env.CAMPUS_BENCH_ONLY?.split(',');
+const PARTS = ['bytes', 'lighthouse', 'latency', 'heap'] as const;
+const runs = (name: (typeof PARTS)[number]) => only === undefined || only.includes(name);
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
+const KB = 1024;
+const MB = 1024 * 1024;
 
-interface Figure {
-  readonly key: string;
-  readonly label: string;
-  readonly value: number;
-  readonly unit: string;
-  readonly goal: string;
-  readonly met: boolean;
-}
-const figures: Figure[] = [];
-const record = (key: string, label: string, value: number, unit: string, goal: string, met: boolean) =>
-  figures.push({ key, label, value: Math.round(value * 10) / 10, unit, goal, met });
+// However a browser or a page misbehaves, the run ends.
+const deadline = setTimeout(() => {
+  console.error('The benchmark ran for 20 minutes and was stopped.');
+  process.exit(2);
+}, 20 * 60_000);
+deadline.unref();
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
+const figures = new Figures();
+const log = (line: string) => console.log(`[bench] ${line}`);
 
-const LOADED_KINDS = /\.(js|css|woff2?|ttf|png|jpe?g|gif|svg|webp)$/;
-
-function gzBytes(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
-}
-
-function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? walk(full) : [full];
-  });
-}
-
-async function loginScreenBytes(browser: Browser): Promise<{ jsCss: number; all: number }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const files = new Set<string>();
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.origin === `http://127.0.0.1:${port}` && LOADED_KINDS.test(url.pathname)) files.add(url.pathname);
-  });
-  await page.clock.install();
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.locator('.splash-animation').waitFor();
-  await page.clock.runFor(5000);
-  await page.locator('button.login-button').waitFor();
-  await page.waitForLoadState('networkidle');
-  await context.close();
-  let jsCss = 0;
-  let all = 0;
-  for (const file of files) {
-    const size = gzBytes(path.join(dist, file));
-    all += size;
-    if (/\.(js|css)$/.test(file)) jsCss += size;
+/** Runs one part of the benchmark; a part that fails leaves its figures marked as not measured. */
+async function part(
+  group: (typeof PARTS)[number],
+  name: string,
+  run: () => Promise<void>,
+  onFailure: (why: string) => void,
+): Promise<void> {
+  if (!runs(group)) return;
+  const started = Date.now();
+  log(`${name} ...`);
+  try {
+    await run();
+    log(`${name} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  } catch (error) {
+    const why = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+    log(`${name} FAILED: ${why}`);
+    onFailure(why);
   }
-  return { jsCss, all };
+}
+
+function latency(series: Series): void {
+  const median = percentile(series.values, 50);
+  const p95 = percentile(series.values, 95);
+  const goal = series.key.startsWith('probe_') || series.key.endsWith('_turn') ? info : below(100);
+  figures.add(`${series.key}_median_ms`, `${series.label}, median`, median, 'ms', info);
+  figures.add(`${series.key}_p95_ms`, `${series.label}, 95th percentile`, p95, 'ms', goal);
+}
+
+function lighthouseFigures(key: string, label: string, result: Audit): void {
+  for (const category of CATEGORIES) {
+    figures.add(
+      `lighthouse_${key}_${category.replace('-', '_')}`,
+      `Lighthouse ${label}: ${category}`,
+      result.scores[category],
+      '',
+      atLeast(95),
+    );
+  }
+  log(`Lighthouse ${label}: ${JSON.stringify(result.metrics)}`);
+  if (result.shortfalls.length > 0)
+    log(`Lighthouse ${label} lost points on: ${result.shortfalls.join('; ')}`);
+}
+
+function machine(): Record<string, unknown> {
+  let chromium = '';
+  try {
+    chromium = execSync('chromium --version', { encoding: 'utf8' }).trim();
+  } catch {
+    // named by CHROMIUM_PATH
+  }
+  return {
+    date: new Date().toISOString(),
+    cpu: `${os.cpus()[0]?.model ?? '?'} x ${os.cpus().length}`,
+    memory_gb: Math.round(os.totalmem() / 1024 ** 3),
+    os: `${os.type()} ${os.release()}`,
+    node: process.version,
+    chromium,
+    cpu_slowdown: CPU_SLOWDOWN,
+    repetitions: REPETITIONS,
+    heap_trips: trips,
+  };
 }
 
 async function main(): Promise<void> {
-  execSync('npm run build', {
-    stdio: 'inherit',
+  execSync('npm run build -- --manifest', {
+    stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       SERVER_BASE_ADDRESS: `http://127.0.0.1:${port}/`,
       PAYMENT_DEVICE_TOKEN: DEMO_DEVICE_TOKEN,
     },
   });
-  const app = await buildServer({ distDir: dist, paymentDeviceToken: DEMO_DEVICE_TOKEN });
-  await app.listen({ host: '127.0.0.1', port });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-quic', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const server = await startBenchServer(dist, port);
+  const browser = await launchChromium();
   try {
-    const login = await loginScreenBytes(browser);
-    record(
-      'login_js_css_gz_kb',
-      'Login screen: JS + CSS (gzip)',
-      login.jsCss / 1024,
-      'KB',
-      '<= 150',
-      login.jsCss / 1024 <= 150,
+    await part(
+      'bytes',
+      'bytes',
+      async () => {
+        const login = await loginScreenBytes(browser, server.origin, dist);
+        figures.add(
+          'login_js_css_gz_kb',
+          'Login screen: JS + CSS (gzip)',
+          login.jsCss / KB,
+          'KB',
+          atMost(150),
+        );
+        figures.add(
+          'login_all_gz_kb',
+          'Login screen: JS, CSS, fonts, images (gzip)',
+          login.all / KB,
+          'KB',
+          info,
+        );
+        const build = buildBytes(dist);
+        figures.add('app_js_css_gz_kb', 'Whole app: JS + CSS (gzip)', build.jsCss / KB, 'KB', atMost(600));
+        figures.add('app_all_gz_kb', 'Whole app: JS, CSS, fonts, images (gzip)', build.all / KB, 'KB', info);
+        for (const part of pageParts(dist)) {
+          figures.add(
+            `page_${part.page}_gz_kb`,
+            `Page ${part.page}: lazily loaded (gzip)`,
+            part.bytes / KB,
+            'KB',
+            info,
+          );
+        }
+      },
+      (why) => figures.missing('login_js_css_gz_kb', 'Login screen: JS + CSS (gzip)', 'KB', atMost(150), why),
     );
-    record(
-      'login_all_gz_kb',
-      'Login screen: JS, CSS, fonts, images (gzip)',
-      login.all / 1024,
-      'KB',
-      'info',
-      true,
-    );
-    const built = walk(dist).filter((f) => LOADED_KINDS.test(f));
-    const whole = built.reduce((sum, f) => sum + gzBytes(f), 0);
-    record('app_all_gz_kb', 'Whole app (gzip)', whole / 1024, 'KB', '<= 600', whole / 1024 <= 600);
-    for (const chunk of built.filter((f) => /assets\/[a-z_]+_screen-[^/]+\.js$/.test(f)).sort()) {
-      const name = path.basename(chunk).replace(/_screen-.*$/, '_screen');
-      record(`chunk_${name}_gz_kb`, `Page chunk ${name} (gzip)`, gzBytes(chunk) / 1024, 'KB', 'info', true);
+
+    const audits: [string, string, () => Promise<Audit>][] = [
+      ['login', 'login screen', () => auditLogin(server)],
+      ['dashboard_student', 'student dashboard', () => auditDashboard(server, benchUser('student', 'lh'))],
+      ['dashboard_staff', 'staff dashboard', () => auditDashboard(server, benchUser('staff', 'lh'))],
+    ];
+    for (const [key, label, run] of audits) {
+      await part(
+        'lighthouse',
+        `Lighthouse ${label}`,
+        async () => lighthouseFigures(key, label, await run()),
+        (why) => {
+          for (const c of CATEGORIES) {
+            figures.missing(
+              `lighthouse_${key}_${c.replace('-', '_')}`,
+              `Lighthouse ${label}: ${c}`,
+              '',
+              atLeast(95),
+              why,
+            );
+          }
+        },
+      );
     }
+
+    const cases: [string, () => Promise<Series[]>][] = [
+      ['probe check', () => probeCalibration(browser, server)],
+      ['hostel floor of 500', () => hostelFloor(browser, server)],
+      ['month of 31 x 8', () => bigMonth(browser, server)],
+    ];
+    for (const [name, run] of cases) {
+      await part(
+        'latency',
+        `${CPU_SLOWDOWN}x slower: ${name}`,
+        async () => (await run()).forEach(latency),
+        (why) =>
+          figures.missing(
+            `latency_${name.replace(/\W+/g, '_')}`,
+            `Input to paint: ${name}`,
+            'ms',
+            below(100),
+            why,
+          ),
+      );
+    }
+
+    const roles: Role[] = ['student', 'staff', 'warden'];
+    await part(
+      'heap',
+      `heap after ${trips} trips`,
+      async () => {
+        const results = await Promise.all(roles.map((role) => heapAfterTrips(browser, server, role, trips)));
+        for (const r of results) {
+          figures.add(
+            `heap_${r.role}_first_trip_mb`,
+            `JS heap after the first trip (${r.role})`,
+            r.afterFirst / MB,
+            'MB',
+            info,
+          );
+          figures.add(
+            `heap_${r.role}_growth_mb`,
+            `JS heap growth over ${r.trips} trips (${r.role})`,
+            (r.afterLast - r.afterFirst) / MB,
+            'MB',
+            atMost(5),
+          );
+          log(`${r.role}: ${(r.msPerTrip / 1000).toFixed(1)} s per trip`);
+        }
+      },
+      (why) => figures.missing('heap_growth_mb', `JS heap growth over ${trips} trips`, 'MB', atMost(5), why),
+    );
   } finally {
     await browser.close();
-    await app.close();
+    await server.close();
   }
-  const width = Math.max(...figures.map((f) => f.label.length));
-  console.log(`\n${'Figure'.padEnd(width)}  ${'Value'.padStart(10)}  Goal      Met`);
-  for (const f of figures) {
-    console.log(
-      `${f.label.padEnd(width)}  ${`${f.value} ${f.unit}`.padStart(10)}  ${f.goal.padEnd(8)}  ${f.met ? 'yes' : 'NO'}`,
-    );
+  if (strayRequests.length > 0) {
+    throw new Error(`The app asked for addresses outside the demo server: ${strayRequests.join(', ')}`);
   }
-  const results = Object.fromEntries(
-    figures.map((f) => [f.key, { value: f.value, unit: f.unit, goal: f.goal, met: f.met }]),
-  );
-  writeFileSync(path.join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\n${figures.table()}`);
+  if (only === undefined && trips === 50) {
+    writeFileSync(path.join(root, 'bench', 'results.json'), figures.json(machine()));
+  }
 }
 
 await main();

@@ -1,0 +1,132 @@
+// Lighthouse's mobile audit (its default: a mid-range phone on a slow 4G network, simulated) of the
+// login screen and of a signed-in dashboard, in a Chromium of our own with a debugging port on
+// 127.0.0.1. The app always starts at its splash, which waits 5 s (4 s with a session) before the
+// screen under audit appears, so Lighthouse waits past it; a watcher makes sure that screen came.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_ARGS, chromiumPath } from './bench-browser';
+import type { BenchServer } from './bench-server';
+
+export const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+export type Category = (typeof CATEGORIES)[number];
+
+export interface Audit {
+  readonly scores: Record<Category, number>;
+  /** The audits that cost points, for the report. */
+  readonly shortfalls: readonly string[];
+  readonly metrics: Record<string, string>;
+}
+
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'speed-index',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+];
+
+async function debuggingPort(dir: string): Promise<number> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    try {
+      const port = Number(readFileSync(path.join(dir, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+      if (port > 0) return port;
+    } catch {
+      // not written yet
+    }
+    if (Date.now() > deadline) throw new Error('Chromium gave no debugging port');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Watches the tab Lighthouse opens for the screen that must be audited. */
+function watchFor(context: BrowserContext, selector: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), 60_000);
+    context.on('page', (page: Page) => {
+      page
+        .locator(selector)
+        .first()
+        .waitFor({ timeout: 55_000 })
+        .then(() => {
+          clearTimeout(timer);
+          resolve(true);
+        })
+        .catch(() => undefined);
+    });
+  });
+}
+
+async function audit(
+  server: BenchServer,
+  expected: string,
+  waitMs: number,
+  session?: string,
+): Promise<Audit> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'campus-bench-lh-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    viewport: null,
+    serviceWorkers: 'allow',
+    args: [...CHROMIUM_ARGS, '--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0'],
+  });
+  try {
+    if (session !== undefined) {
+      // The session record as the app writes it, put there from a page of the same origin that
+      // is not the app (so nothing of the app is cached or registered before the audit).
+      const page = await context.newPage();
+      await page.goto(`${server.origin}/index.php`);
+      await page.evaluate((token) => {
+        localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
+        localStorage.setItem('CapacitorStorage.role', JSON.stringify(token.slice(0, 3)));
+        localStorage.setItem('CapacitorStorage.loggedIn', 'true');
+      }, session);
+      await page.close();
+    }
+    const port = await debuggingPort(dir);
+    const reached = watchFor(context, expected);
+    const result = await lighthouse(`${server.origin}/`, {
+      port,
+      hostname: '127.0.0.1',
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...CATEGORIES],
+      pauseAfterLoadMs: waitMs,
+    });
+    if (!(await reached)) throw new Error(`Lighthouse never saw "${expected}"`);
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const scores = Object.fromEntries(
+      CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+    ) as Record<Category, number>;
+    const scored = new Set(
+      CATEGORIES.flatMap((c) =>
+        (lhr.categories[c]?.auditRefs ?? []).filter((r) => r.weight > 0).map((r) => r.id),
+      ),
+    );
+    const shortfalls = Object.values(lhr.audits)
+      .filter((a) => scored.has(a.id) && a.score !== null && a.score < 1)
+      .map(
+        (a) => `${a.id} ${Math.round((a.score ?? 0) * 100)}${a.displayValue ? ` (${a.displayValue})` : ''}`,
+      );
+    const metrics = Object.fromEntries(METRICS.map((id) => [id, lhr.audits[id]?.displayValue ?? '?']));
+    return { scores, shortfalls, metrics };
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The login screen, reached on a first visit: the splash, then the sign-in form. */
+export function auditLogin(server: BenchServer): Promise<Audit> {
+  return audit(server, 'button.login-button', 6_500);
+}
+
+/** A signed-in user's dashboard (the home page), opened from the splash with a stored session. */
+export async function auditDashboard(server: BenchServer, user: string): Promise<Audit> {
+  return audit(server, '.home-day-list, .home-calendar', 6_500, await server.token(user));
+}

@@ -1,0 +1,77 @@
+// The demo campus server as the benchmark runs it: on 127.0.0.1 only, serving the fresh build, and
+// compressing what it sends as any real host of the app would (the byte budgets are gzipped too).
+import { Readable } from 'node:stream';
+import { gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../campus-sim/server';
+import { DEMO_DEVICE_TOKEN } from '../campus-sim/settings';
+
+const COMPRESSIBLE = /javascript|css|html|json|svg|manifest|text\/plain/;
+
+async function bytesOf(payload: unknown): Promise<Buffer | undefined> {
+  if (typeof payload === 'string') return Buffer.from(payload);
+  if (Buffer.isBuffer(payload)) return payload;
+  if (payload instanceof Readable) {
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(Buffer.from(chunk as Uint8Array));
+    return Buffer.concat(chunks);
+  }
+  return undefined;
+}
+
+export interface BenchServer {
+  readonly origin: string;
+  readonly app: FastifyInstance;
+  close(): Promise<void>;
+  /** Makes the demo server answer `route` for `user` with this reply; `times` 0 for every request. */
+  reply(user: string, route: string, body: unknown, times?: number): Promise<void>;
+  /** Signs in through the demo server's own sign-in route and gives the session token. */
+  token(user: string): Promise<string>;
+}
+
+export async function startBenchServer(distDir: string, port: number): Promise<BenchServer> {
+  const app = await buildServer({ distDir, paymentDeviceToken: DEMO_DEVICE_TOKEN });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    const accepts = String(request.headers['accept-encoding'] ?? '');
+    if (reply.statusCode !== 200 || !COMPRESSIBLE.test(type) || !/\bgzip\b/.test(accepts)) return payload;
+    const bytes = await bytesOf(payload);
+    if (bytes === undefined) return payload;
+    reply.header('Content-Encoding', 'gzip');
+    reply.header('Vary', 'Accept-Encoding');
+    reply.removeHeader('Content-Length');
+    return gzipSync(bytes);
+  });
+  await app.listen({ host: '127.0.0.1', port });
+  const origin = `http://127.0.0.1:${port}`;
+
+  const post = async (path: string, body: unknown): Promise<unknown> => {
+    const res = await fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+    return res.json();
+  };
+
+  return {
+    origin,
+    app,
+    close: () => app.close(),
+    async reply(user, route, body, times = 0) {
+      await post('/__sim/faults', { user, route, kind: 'reply', status: 200, body, times });
+    },
+    async token(user) {
+      const credentials = { username: user, password: 'campus123' };
+      for (const route of ['tuvex-api/api-login', 'tuvex-api-std/std-api-login']) {
+        const answer = (await post(`/index.php?r=${route}`, credentials)) as {
+          success?: unknown;
+          token?: unknown;
+        };
+        if (answer.success === true && typeof answer.token === 'string') return answer.token;
+      }
+      throw new Error(`the demo server refused the sign-in of ${user}`);
+    },
+  };
+}
