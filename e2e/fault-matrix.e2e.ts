@@ -279,13 +279,291 @@ const ROWS: Row[] = [
   },
 ];
 
+// A school day on which the demo staff member has a class over and marked, one under way and one ahead.
+const STAFF_DAY = new Date(2025, 5, 11, 10, 2);
+
+async function signInStaff(page: Page, sim: Sim): Promise<void> {
+  await sim.setNow(STAFF_DAY);
+  await signIn(page, sim.user, STAFF_DAY);
+}
+
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const anAlert = (page: Page) => page.locator('ion-alert');
+const closeTopPage = (page: Page) => topPage(page).getByRole('button', { name: 'Back' }).click();
+const homeCard = (page: Page, subject: string) => page.locator('.class-card').filter({ hasText: subject });
+
+async function openRollCall(page: Page): Promise<void> {
+  await page
+    .locator('.picker-card')
+    .filter({ hasText: 'OS' })
+    .getByRole('button', { name: 'Mark Attendance' })
+    .click();
+}
+
+async function openSubjects(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Search' }).fill('Asha');
+  await topPage(page).locator('.swap-colleague').first().click();
+}
+
+async function alertSays(page: Page, title: string | RegExp, content: string | RegExp): Promise<void> {
+  if (title !== '') await expect(anAlert(page).locator('.alert-title')).toHaveText(title);
+  await expect(anAlert(page).locator('.alert-message')).toHaveText(content);
+}
+
+async function pressOk(page: Page): Promise<void> {
+  await anAlert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(anAlert(page)).toHaveCount(0);
+}
+
+ROWS.push(
+  {
+    call: 'getAttendance (attendance page)',
+    route: 'tuvex-api-std/std-attendance',
+    kind: 'student',
+    run: async (page, sim, arm) => {
+      await signIn(page, sim.user);
+      await arm();
+      await chooseDestination(page, 'Attendance');
+    },
+    // Refused: the chart with its titles and no rings.
+    status500: async ({ page }) => {
+      await expect(page.getByText('Click on course to deselect!')).toBeVisible();
+      await expect(page.locator('.attendance-legend-item')).toHaveCount(0);
+    },
+    retry: async (ctx) => (ctx.fault === 'status500' ? reopen(ctx.page, 'Attendance') : tryAgain(ctx)),
+    ok: async ({ page }) => expect(page.locator('.attendance-legend-item')).toHaveCount(5),
+  },
+  {
+    call: 'getMarks',
+    route: 'tuvex-api-std/std-ia-marks',
+    kind: 'student',
+    run: async (page, sim, arm) => {
+      await signIn(page, sim.user);
+      await arm();
+      await chooseDestination(page, 'Marks');
+    },
+    // Refused: the session is taken as expired, and the student is signed out 5 seconds later.
+    status500: async ({ page }) => {
+      await alertSays(page, 'Please Login again!', 'Something went wrong.');
+      await page.clock.runFor(5000);
+      await expect(loginButton(page)).toHaveText('LOGIN');
+    },
+    retry: async (ctx) => {
+      if (ctx.fault !== 'status500') return tryAgain(ctx);
+      await fillLogin(ctx.page, ctx.sim.user, PASSWORD);
+      await loginButton(ctx.page).click();
+      await chooseDestination(ctx.page, 'Marks');
+    },
+    ok: async ({ page }) => expect(page.locator('.marks-header-text')).toContainText('Year/Sem : '),
+  },
+  {
+    call: 'getPaymentTypeDetails',
+    route: 'tuvex-api-std/payments',
+    kind: 'student',
+    run: async (page, sim, arm) => {
+      await signIn(page, sim.user);
+      await arm();
+      await chooseDestination(page, 'Fee Payment');
+    },
+    status500: async ({ page }) => {
+      await expect(page.getByText('Select Fee Type :')).toBeVisible();
+      await expect(page.locator('.payment-card')).toHaveCount(0);
+    },
+    retry: async (ctx) => (ctx.fault === 'status500' ? reopen(ctx.page, 'Fee Payment') : tryAgain(ctx)),
+    ok: async ({ page }) => expect(page.locator('.payment-card')).toHaveCount(2),
+  },
+  {
+    call: 'getSTFAttendance',
+    route: 'tuvex-api/stf-punching-details',
+    kind: 'staff',
+    run: async (page, sim, arm) => {
+      await signInStaff(page, sim);
+      await arm();
+      await chooseDestination(page, 'Self Attendance');
+    },
+    // Refused: the calendar stays, without badges or the summary card.
+    status500: async ({ page }) => {
+      await expect(page.locator('.cal-title')).toBeVisible();
+      await expect(page.locator('.stf-summary')).toHaveCount(0);
+    },
+    retry: async (ctx) => (ctx.fault === 'status500' ? reopen(ctx.page, 'Self Attendance') : tryAgain(ctx)),
+    ok: async ({ page }) => expect(page.locator('.stf-summary')).toContainText('No. of Pay Days for 6/2025'),
+  },
+  {
+    call: 'getStfTimeTableForMarkingAttendance',
+    route: 'tuvex-api/stf-timetable',
+    kind: 'staff',
+    run: async (page, sim, arm) => {
+      await signInStaff(page, sim);
+      await arm();
+      await chooseDestination(page, 'Take Student Attendance');
+    },
+    status500: async ({ page }) => expect(page.getByText('No Classes Scheduled for Today...')).toBeVisible(),
+    retry: async (ctx) =>
+      ctx.fault === 'status500' ? reopen(ctx.page, 'Take Student Attendance') : tryAgain(ctx),
+    ok: async ({ page }) => expect(page.locator('.picker-card')).toHaveCount(5),
+  },
+  {
+    call: 'getStudentListForAttendance',
+    route: 'tuvex-api/stf-student-list',
+    kind: 'staff',
+    run: async (page, sim, arm) => {
+      await signInStaff(page, sim);
+      await chooseDestination(page, 'Take Student Attendance');
+      await expect(page.locator('.picker-card')).toHaveCount(5);
+      await arm();
+      await openRollCall(page);
+    },
+    status500: async ({ page }) =>
+      expect(page.locator('.sheet-message')).toHaveText('Something went wrong try again later...'),
+    retry: async (ctx) => {
+      if (ctx.fault !== 'status500') return tryAgain(ctx);
+      await closeTopPage(ctx.page);
+      await openRollCall(ctx.page);
+    },
+    ok: async ({ page }) => expect(page.locator('.roll-row').first()).toBeVisible(),
+  },
+  {
+    call: 'sendStudentAttendanceData',
+    route: 'tuvex-api/stf-submit-attendance',
+    kind: 'staff',
+    run: async (page, sim, arm) => {
+      await signInStaff(page, sim);
+      await chooseDestination(page, 'Take Student Attendance');
+      await openRollCall(page);
+      await page.locator('.roll-row').first().click();
+      await expect(page.locator('.roll-row .presence-mark').first()).toHaveText('A');
+      await arm();
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+    },
+    status500: async ({ page }) =>
+      alertSays(
+        page,
+        '',
+        'The campus server did not accept the attendance, so it was not saved. Please try again.',
+      ),
+    failed: async ({ page, fault }) => alertSays(page, '', WORDS[fault]),
+    retry: async ({ page }) => {
+      await pressOk(page);
+      // The marks are as they were.
+      await expect(page.locator('.roll-row .presence-mark').first()).toHaveText('A');
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+    },
+    ok: async ({ page }) => expect(anAlert(page).locator('.alert-message')).toContainText(/./),
+    ignoresRecords: true,
+  },
+  {
+    call: 'getAttendanceReport',
+    route: 'tuvex-api/stf-attendance-report',
+    kind: 'staff',
+    run: async (page, sim, arm) => {
+      await signInStaff(page, sim);
+      await arm();
+      await homeCard(page, 'Database Management Systems').getByRole('button', { name: 'AR' }).click();
+    },
+    // Refused: the error state, with no text of the server's.
+    status500: async ({ page }) => expect(page.locator('.report-message')).toHaveText(''),
+    retry: async (ctx) => {
+      if (ctx.fault !== 'status500') return tryAgain(ctx);
+      await closeTopPage(ctx.page);
+      await homeCard(ctx.page, 'Database Management Systems').getByRole('button', { name: 'AR' }).click();
+    },
+    ok: async ({ page }) => expect(page.getByText(/^Absent - \d+$/)).toBeVisible(),
+  },
+  {
+    call: 'getSwapData',
+    route: 'tuvex-api/stf-swap',
+    method: 'GET',
+    kind: 'staff',
+    run: async (page, sim, arm) => {
+      await signInStaff(page, sim);
+      await arm();
+      await homeCard(page, 'Software Engineering').getByRole('button', { name: 'SWAP' }).click();
+    },
+    status500: async ({ page }) => {
+      await expect(page.locator('.swap-error-message')).toHaveText('');
+      await expect(page.locator('.swap-error').getByRole('button', { name: 'Try again' })).toBeVisible();
+    },
+    ok: async ({ page }) => expect(page.getByText('Select a Staff to swap class with:')).toBeVisible(),
+  },
+  {
+    call: 'getSubjectsForSTF',
+    route: 'tuvex-api/stf-subjects',
+    kind: 'staff',
+    run: async (page, sim, arm) => {
+      await signInStaff(page, sim);
+      await homeCard(page, 'Software Engineering').getByRole('button', { name: 'SWAP' }).click();
+      await expect(topPage(page).locator('.swap-colleague').first()).toBeVisible();
+      await arm();
+      await openSubjects(page);
+    },
+    // Refused: an empty page.
+    status500: async ({ page }) => {
+      await expect(page.locator('ion-title').filter({ hasText: 'Select Subject' })).toBeVisible();
+      await expect(page.locator('.swap-subject')).toHaveCount(0);
+    },
+    retry: async (ctx) => {
+      if (ctx.fault !== 'status500') return tryAgain(ctx);
+      await closeTopPage(ctx.page);
+      await openSubjects(ctx.page);
+    },
+    ok: async ({ page }) => expect(page.locator('.swap-subject').first()).toBeVisible(),
+  },
+  {
+    call: 'swapClass',
+    route: 'tuvex-api/stf-swap',
+    method: 'POST',
+    kind: 'staff',
+    run: async (page, sim, arm) => {
+      await signInStaff(page, sim);
+      await homeCard(page, 'Software Engineering').getByRole('button', { name: 'SWAP' }).click();
+      await openSubjects(page);
+      await expect(page.locator('.swap-subject').first()).toBeVisible();
+      await arm();
+      await page.locator('.swap-subject').first().click();
+    },
+    status500: async ({ page }) => alertSays(page, 'ERROR!', 'Something went wrong'),
+    failed: async ({ page, fault }) => alertSays(page, 'ERROR!', WORDS[fault]),
+    // "OK" leads back to the colleague list; the staff member chooses again.
+    retry: async ({ page }) => {
+      await pressOk(page);
+      await expect(page.locator('ion-title').filter({ hasText: 'Swap Classes' }).last()).toBeVisible();
+      await topPage(page).locator('.swap-colleague').first().click();
+      await page.locator('.swap-subject').first().click();
+    },
+    // A garbled reply came after the server had made the swap, so trying again finds it made.
+    ok: async ({ page, fault }) =>
+      fault === 'list' || fault === 'wrongType'
+        ? alertSays(page, 'ERROR!', /^This class has already been swapped with /)
+        : alertSays(page, 'Class Swapped', /./),
+  },
+  {
+    call: 'getLeaveTypes',
+    route: 'tuvex-api/stf-leave',
+    method: 'GET',
+    kind: 'staff',
+    run: async (page, sim, arm) => {
+      await signInStaff(page, sim);
+      await arm();
+      await chooseDestination(page, 'Leave Apply');
+    },
+    status500: async ({ page }) => expect(page.getByText('Coming Soon!')).toBeVisible(),
+    retry: async (ctx) => (ctx.fault === 'status500' ? reopen(ctx.page, 'Leave Apply') : tryAgain(ctx)),
+    ok: async ({ page }) => expect(page.getByText('Coming Soon!')).toBeVisible(),
+  },
+);
+
 async function runCase(row: Row, fault: Fault, page: Page, request: APIRequestContext, testInfo: TestInfo) {
   const sim = new Sim(request, uniqueUser(row.kind, testInfo));
   const ctx: Ctx = { page, sim, fault };
-  await row.run(page, sim, () => sim.fault(row.route, fault, { method: row.method }));
+  let before = 0;
+  await row.run(page, sim, async () => {
+    before = (await sim.requests(row.route)).length;
+    await sim.fault(row.route, fault, { method: row.method });
+  });
   if (fault === 'hang') {
     // The app's own time limit ends the wait.
-    await expect.poll(async () => (await sim.requests(row.route)).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await sim.requests(row.route)).length).toBeGreaterThan(before);
     await page.clock.fastForward(31_000);
   }
   if (fault === 'extraField' || (fault === 'wrongType' && row.ignoresRecords)) {

@@ -11,8 +11,9 @@ const SESSION_KEYS = new Set([
   'CapacitorStorage.loggedIn',
   'CapacitorStorage.firstTime',
 ]);
-// The demo server's tokens: the role code and 36 hexadecimal digits.
-const TOKEN = /ST[DF][0-9a-f]{36}/;
+// The demo server's tokens (the role code and 36 hexadecimal digits), the demo password and the
+// payment device token: none of them may leave the places they belong to.
+const SECRETS = /ST[DF][0-9a-f]{36}|campus123|3f6c2a9e-8b1d-4e7a-9c05-d2b4f1e7a830/;
 
 export const test = base.extend<{ guard: void }>({
   guard: [
@@ -32,12 +33,12 @@ export const test = base.extend<{ guard: void }>({
       expect(pageErrors, 'uncaught errors in the page').toEqual([]);
       expect(violations, 'Content-Security-Policy violations').toEqual([]);
       expect(
-        consoleLines.filter((l) => TOKEN.test(l)),
-        'console lines with a session token',
+        consoleLines.filter((l) => SECRETS.test(l)),
+        'console lines with a secret',
       ).toEqual([]);
       expect(
-        addresses.filter((a) => TOKEN.test(a)),
-        'addresses with a session token',
+        addresses.filter((a) => SECRETS.test(a)),
+        'addresses with a secret',
       ).toEqual([]);
       if (!page.isClosed() && page.url().startsWith('http')) {
         const stored = await page

@@ -51,3 +51,14 @@ test('the manifest names the app, its icons and its colour', async ({ request })
   for (const icon of manifest.icons) expect((await request.get(icon.src)).ok()).toBe(true);
   expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
 });
+
+test('the app is served with a policy that runs only its own scripts', async ({ request }) => {
+  const response = await request.get('/');
+  const policy = response.headers()['content-security-policy'] ?? '';
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+  // The built page itself carries no inline script for the policy to refuse.
+  expect(await response.text()).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+});

@@ -21,13 +21,19 @@ function depthOf(state: unknown): number {
 
 if (typeof window !== 'undefined') {
   window.history.replaceState({ campusDepth: 0 }, '');
+  // The page stack takes one step back at a time: closing two pages in the same moment would
+  // leave the second drawn. So the pages are closed one after the other.
+  let closing: Promise<void> = Promise.resolve();
   window.addEventListener('popstate', (event) => {
     const depth = depthOf(event.state);
-    while (pushed.length > depth) {
-      const page = pushed.pop();
-      appHistory.goBack();
-      page?.closed();
-    }
+    closing = closing.then(async () => {
+      while (pushed.length > depth) {
+        const page = pushed.pop();
+        appHistory.goBack();
+        page?.closed();
+        if (pushed.length > depth) await new Promise((resolve) => setTimeout(resolve, 60));
+      }
+    });
   });
 }
 
