@@ -1,27 +1,12 @@
 import { memo } from 'react';
-import { colors } from '../constants';
+import './presence_mark.css';
 
-/** The "P" / "A" square of a roll call. */
+/** The "P" / "A" square of a roll call, in the green and red of constants' `colors`. */
 export const PresenceMark = memo(function PresenceMark({ present }: { present: boolean }) {
-  const accent = present ? colors.greenAccent : colors.redAccent;
   return (
     <span
       className={`presence-mark ${present ? 'present' : 'absent'}`}
       aria-label={present ? 'present' : 'absent'}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 25,
-        height: 25,
-        boxSizing: 'border-box',
-        border: `1px solid ${accent}`,
-        background: `${accent}80`,
-        color: present ? colors.green : colors.red,
-        fontWeight: 700,
-        fontSize: 20,
-        flex: 'none',
-      }}
     >
       {present ? 'P' : 'A'}
     </span>
