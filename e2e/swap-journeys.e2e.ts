@@ -147,10 +147,13 @@ test.describe('the colleague list', () => {
   test('stays quick while typing over 2,000 colleagues', async ({ page, request }, testInfo) => {
     await signInStaff(page, request, testInfo, undefined, 'many');
     await openSwap(page);
-    await expect(colleagueCards(page)).toHaveCount(2000);
+    await expect(colleagueCards(page).first()).toBeVisible();
+    // The long list is drawn a screenful at a time: these are its first rows.
+    const everybody = await colleagueCards(page).allTextContents();
+    expect(everybody.length).toBeLessThan(2000);
     // Each keystroke is timed in the page, from the input event to the list showing its matches.
     const timings = await page.evaluate(
-      async (texts) => {
+      async ({ texts, everybody }) => {
         const input = document.querySelector<HTMLInputElement>('.swap-search-field')!;
         const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
         const shown = () => [...document.querySelectorAll('.swap-colleague')].map((e) => e.textContent ?? '');
@@ -164,7 +167,10 @@ test.describe('the colleague list', () => {
             await new Promise((resolve) => requestAnimationFrame(resolve));
             const lines = shown();
             const allMatch = lines.every((l) => l.toLowerCase().includes(wanted));
-            const settled = text === '' ? lines.length === 2000 : allMatch && lines.length < 2000;
+            const settled =
+              text === ''
+                ? lines.length === everybody.length && lines.every((l, i) => l === everybody[i])
+                : allMatch && lines.length > 0;
             if (settled || performance.now() - start > 5000) {
               results.push({ text, ms: performance.now() - start, count: lines.length, allMatch });
               break;
@@ -173,14 +179,14 @@ test.describe('the colleague list', () => {
         }
         return results;
       },
-      ['k', 'ki', 'kir', 'kira', 'kiran', 'kira', 'kir', 'emp6', 'emp69', ''],
+      { texts: ['k', 'ki', 'kir', 'kira', 'kiran', 'kira', 'kir', 'emp6', 'emp69', ''], everybody },
     );
     for (const t of timings) {
       expect(t.allMatch, JSON.stringify(t)).toBe(true);
       expect(t.ms, JSON.stringify(t)).toBeLessThan(500);
     }
     expect(timings.find((t) => t.text === 'kiran')!.count).toBeGreaterThan(0);
-    expect(timings.at(-1)!.count).toBe(2000);
+    expect(timings.at(-1)!.count).toBe(everybody.length);
   });
 });
 

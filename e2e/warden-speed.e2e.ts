@@ -48,6 +48,24 @@ async function rollWatch(page: Page) {
   });
 }
 
+/** Scrolls the roll down until the row of that bed is drawn; a long floor is drawn a screenful at a time. */
+async function scrollToBed(page: Page, bed: string) {
+  const target = row(page, bed);
+  for (let step = 0; step < 200 && (await target.count()) === 0; step++) {
+    await page.locator('.dashboard-body').evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollBy(0, scroller.clientHeight / 2);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+  }
+  await expect(target).toHaveCount(1);
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
+const drawnIndex = (page: Page, bed: string) =>
+  row(page, bed).evaluate((el) => [...document.querySelectorAll('.hostel-student')].indexOf(el));
+
 test('a floor of 500 students: a tap changes only its own row, and at once', async ({
   page,
   request,
@@ -55,13 +73,13 @@ test('a floor of 500 students: a tap changes only its own row, and at once', asy
   await openHostelAttendance(page, request, testInfo);
   await choose(page, 'Main');
   await choose(page, 'Dormitory');
-  await expect(rows(page)).toHaveCount(500);
   await expect(markAll(page)).toHaveText('Mark all 500 Absent');
   await expect(page.locator('.hostel-student-title').nth(2)).toHaveText(/^D100 - /);
+  // Not the whole floor is drawn at once, only what is on or near the screen.
+  expect(await rows(page).count()).toBeLessThan(100);
 
-  const target = row(page, 'D250');
-  await target.scrollIntoViewIfNeeded();
-  const index = await target.evaluate((el) => [...document.querySelectorAll('.hostel-student')].indexOf(el));
+  const target = await scrollToBed(page, 'D250');
+  const index = await drawnIndex(page, 'D250');
   await watchRoll(page);
   await target.click();
   await expect(target.locator('.presence-mark')).toHaveText('A');
@@ -70,18 +88,26 @@ test('a floor of 500 students: a tap changes only its own row, and at once', asy
   expect(tap.rows).toEqual([index]);
   expect(tap.ms).toBeLessThan(100);
 
+  await markAll(page).scrollIntoViewIfNeeded();
+  // Back at the top, the rows far below are no longer drawn.
+  await expect(row(page, 'D250')).toHaveCount(0);
+  const drawn = await rows(page).count();
   await watchRoll(page);
   await markAll(page).click();
-  await expect(marks(page).filter({ hasText: 'A' })).toHaveCount(500);
+  await expect(marks(page).filter({ hasText: 'P' })).toHaveCount(0);
   const all = await rollWatch(page);
   testInfo.annotations.push({
     type: 'mark all on a 500-student floor',
     description: `${all.ms.toFixed(1)} ms`,
   });
-  // The one already absent stays as it was.
-  expect(all.rows).toHaveLength(499);
-  expect(all.rows).not.toContain(index);
+  // Every row drawn changed.
+  expect(all.rows).toHaveLength(drawn);
   expect(all.ms).toBeLessThan(500);
+
+  // Rows drawn later, further down, show the same marks.
+  await expect((await scrollToBed(page, 'D250')).locator('.presence-mark')).toHaveText('A');
+  await expect((await scrollToBed(page, 'D99')).locator('.presence-mark')).toHaveText('A');
+  await expect(marks(page).filter({ hasText: 'P' })).toHaveCount(0);
 });
 
 test('a refused submission of a long floor keeps the marks and the place on the screen', async ({
@@ -91,7 +117,7 @@ test('a refused submission of a long floor keeps the marks and the place on the 
   const sim = await openHostelAttendance(page, request, testInfo);
   await choose(page, 'Main');
   await choose(page, 'Dormitory');
-  await row(page, 'D99').click();
+  await (await scrollToBed(page, 'D99')).click();
   await sim.fault(ROUTES.submit, 'reply', {
     body: { success: false, error: 'Roll call closed', data: {} },
     delayMs: 500,

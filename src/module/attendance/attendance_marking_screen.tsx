@@ -9,8 +9,10 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
+import { LongList } from '../../components/long_list';
 import { PresenceMark } from '../../components/presence_mark';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { closePage } from '../../navigation';
@@ -50,6 +52,10 @@ const RollRow = memo(function RollRow({
     </button>
   );
 });
+
+// Rows are kept by place, so that a new order fills the rows on the screen with other students
+// instead of taking them down and building new ones.
+const placeInRoll = (_entry: RollEntry, index: number) => index;
 
 export function AttendanceMarkingScreen({
   timetableEntry,
@@ -100,16 +106,24 @@ export function AttendanceMarkingScreen({
 
   const onToggle = useCallback((key: number) => setStudents((current) => flipOne(current, key)), []);
 
-  const chooseOrder = (byName: boolean) => {
-    setSortByName(byName);
-    setSortByUsn(!byName);
-    setStudents((current) => sortRoll(current, byName ? 'name' : 'usn'));
-  };
+  const renderEntry = useCallback(
+    (entry: RollEntry) => <RollRow entry={entry} onToggle={onToggle} />,
+    [onToggle],
+  );
 
-  const toggleAllPresent = (absent: boolean) => {
-    setMarkAllAbsent(absent);
-    setStudents((current) => markEverybody(current, !absent));
-  };
+  // Drawn at once, in the frame that shows the switch or the box turned, not in one after it.
+  const chooseOrder = (byName: boolean) =>
+    flushSync(() => {
+      setSortByName(byName);
+      setSortByUsn(!byName);
+      setStudents((current) => sortRoll(current, byName ? 'name' : 'usn'));
+    });
+
+  const toggleAllPresent = (absent: boolean) =>
+    flushSync(() => {
+      setMarkAllAbsent(absent);
+      setStudents((current) => markEverybody(current, !absent));
+    });
 
   /** A dialog with no title; "OK" with `closeSheet` set also closes the sheet. */
   const showAlertDialog = (message: string, closeSheet: boolean) => {
@@ -201,11 +215,7 @@ export function AttendanceMarkingScreen({
             </IonCheckbox>
           </IonItem>
           <hr className="roll-divider" />
-          <div className="roll-rows">
-            {students.map((entry) => (
-              <RollRow key={entry.key} entry={entry} onToggle={onToggle} />
-            ))}
-          </div>
+          <LongList className="roll-rows" items={students} itemKey={placeInRoll} renderItem={renderEntry} />
           <hr className="roll-divider" />
           <IonButton
             expand="block"

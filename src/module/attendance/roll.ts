@@ -1,6 +1,6 @@
 // The roll of the sheet: one entry per student, in the order shown. Changing one mark makes a
 // new entry for that student only, so the rows of everybody else stay as they were drawn.
-import { compareByName, compareByUsn } from './roll_order';
+import { compareCodeUnits, nameKey, usnKey } from './roll_order';
 import type { StudentDetailsForAttendanceMarking } from './student_details_for_attendance_marking';
 
 export interface RollEntry {
@@ -12,8 +12,13 @@ export interface RollEntry {
 export type RollOrder = 'name' | 'usn';
 
 export function sortRoll(roll: readonly RollEntry[], order: RollOrder): RollEntry[] {
-  const compare = order === 'name' ? compareByName : compareByUsn;
-  return [...roll].sort((a, b) => compare(a.student, b.student));
+  // Each student's key is worked out once, not at every comparison: a class of a thousand is
+  // sorted within the frame that shows the switch turned.
+  const key = order === 'name' ? nameKey : usnKey;
+  return roll
+    .map((entry) => ({ entry, key: key(entry.student) }))
+    .sort((a, b) => compareCodeUnits(a.key, b.key))
+    .map(({ entry }) => entry);
 }
 
 /** Everybody present, in name order. */

@@ -1,18 +1,24 @@
 // Orders of a roll and the shortened name of a row. Plain UTF-16 code-unit comparison, not
 // locale collation, so the order is the same on every device.
 
-function compareCodeUnits(a: string, b: string): number {
+export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** What name order compares: the trimmed, lower-cased name. */
+export const nameKey = (s: { readonly studentName: string }) => s.studentName.trim().toLowerCase();
+
+/** What USN order compares: the trimmed USN, case kept (upper case before lower case). */
+export const usnKey = (s: { readonly usn: string }) => s.usn.trim();
+
 /** Name order: trimmed, lower-cased names. */
 export function compareByName(a: { readonly studentName: string }, b: { readonly studentName: string }) {
-  return compareCodeUnits(a.studentName.trim().toLowerCase(), b.studentName.trim().toLowerCase());
+  return compareCodeUnits(nameKey(a), nameKey(b));
 }
 
 /** USN order: trimmed USNs, case kept (upper case before lower case). */
 export function compareByUsn(a: { readonly usn: string }, b: { readonly usn: string }) {
-  return compareCodeUnits(a.usn.trim(), b.usn.trim());
+  return compareCodeUnits(usnKey(a), usnKey(b));
 }
 
 export const MAX_NAME_LENGTH = 20;

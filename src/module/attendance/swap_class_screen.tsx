@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { CircularProg } from '../../components/circular_prog';
+import { LongList } from '../../components/long_list';
 import { ErrorState } from '../../components/error_state';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { closePage, pushPage } from '../../navigation';
@@ -38,6 +39,8 @@ const ColleagueRow = memo(function ColleagueRow({
   );
 });
 
+const placeInList = (entry: SearchEntry) => entry.position;
+
 const ColleagueList = memo(function ColleagueList({
   entries,
   onOpen,
@@ -45,14 +48,23 @@ const ColleagueList = memo(function ColleagueList({
   entries: readonly SearchEntry[];
   onOpen: (colleague: SwapData) => void;
 }) {
+  const renderEntry = useCallback(
+    (entry: SearchEntry) => (
+      <div role="listitem">
+        <ColleagueRow entry={entry} onOpen={onOpen} />
+      </div>
+    ),
+    [onOpen],
+  );
   return (
-    <div className="swap-colleagues" role="list" aria-label="Colleagues">
-      {entries.map((entry) => (
-        <div role="listitem" key={entry.position}>
-          <ColleagueRow entry={entry} onOpen={onOpen} />
-        </div>
-      ))}
-    </div>
+    <LongList
+      className="swap-colleagues"
+      role="list"
+      aria-label="Colleagues"
+      items={entries}
+      itemKey={placeInList}
+      renderItem={renderEntry}
+    />
   );
 });
 
@@ -138,8 +150,8 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
     if (takeSwapped(classModel)) closePage(1);
   }, [classModel]);
 
-  // The field follows every keystroke at once; the long list catches up when the device is free.
-  const shown = useDeferredValue(shownColleagues(colleagues, searchResults, searchController));
+  // The list draws only the rows on the screen (LongList), so it follows every keystroke at once.
+  const shown = shownColleagues(colleagues, searchResults, searchController);
 
   let body;
   if (isLoading) {

@@ -1,7 +1,9 @@
 import { IonButton, IonCheckbox, IonItem, useIonAlert } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
+import { LongList } from '../../components/long_list';
 import { PresenceMark } from '../../components/presence_mark';
 import { ApiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
@@ -56,6 +58,8 @@ const StudentRow = memo(function StudentRow({
     </button>
   );
 });
+
+const bedOrder = (_student: HostelStudent, index: number) => index;
 
 function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) {
   return (
@@ -189,10 +193,19 @@ export function WardenBlockScreen() {
     setStudents((list) => list.map((s, i) => (i === index ? s.withPresent(!s.present) : s)));
   }, []);
 
-  const toggleAllPresent = (absent: boolean) => {
-    setMarkAllAbsent(absent);
-    setStudents((list) => list.map((s) => s.withPresent(!absent)));
-  };
+  const renderStudent = useCallback(
+    (student: HostelStudent, index: number) => (
+      <StudentRow student={student} index={index} onToggle={togglePresent} />
+    ),
+    [togglePresent],
+  );
+
+  // Drawn at once, in the frame that shows the box turned, not in one after it.
+  const toggleAllPresent = (absent: boolean) =>
+    flushSync(() => {
+      setMarkAllAbsent(absent);
+      setStudents((list) => list.map((s) => s.withPresent(!absent)));
+    });
 
   const submit = async () => {
     if (submittingNow.current) return;
@@ -286,11 +299,12 @@ export function WardenBlockScreen() {
               </IonCheckbox>
             </IonItem>
             <hr className="warden-divider" />
-            <div className="hostel-students">
-              {students.map((student, i) => (
-                <StudentRow key={i} student={student} index={i} onToggle={togglePresent} />
-              ))}
-            </div>
+            <LongList
+              className="hostel-students"
+              items={students}
+              itemKey={bedOrder}
+              renderItem={renderStudent}
+            />
             <IonButton expand="block" size="large" className="warden-submit" onClick={() => void submit()}>
               SUBMIT
             </IonButton>

@@ -1,0 +1,141 @@
+// Long lists are drawn a screenful at a time (components/long_list): scrolling must still show
+// every row, once and in order, and a mark made on a row keeps when the row is drawn again.
+import type { Locator, Page } from '@playwright/test';
+import { HOSTEL_BLOCKS } from '../campus-sim/routes/warden';
+import { expect, test } from './fixtures';
+import { chooseDestination, Sim, signIn, uniqueUser } from './support';
+import { choose, openHostelAttendance } from './warden-steps';
+
+/**
+ * Scrolls `content` (an ion-content) from the top to the bottom, half a screen at a time, and
+ * gives the texts of the `selector` elements seen inside the visible area, in the order seen.
+ */
+async function scrollThrough(content: Locator, selector: string): Promise<string[]> {
+  return content.evaluate(async (el, sel) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    const seen: string[] = [];
+    const frames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    scroller.scrollTop = 0;
+    await frames();
+    for (let step = 0; step < 1000; step++) {
+      const view = scroller.getBoundingClientRect();
+      for (const row of document.querySelectorAll(sel)) {
+        const box = row.getBoundingClientRect();
+        const text = row.textContent ?? '';
+        if (box.bottom > view.top && box.top < view.bottom && !seen.includes(text)) seen.push(text);
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollBy(0, scroller.clientHeight / 2);
+      await frames();
+    }
+    return seen;
+  }, selector);
+}
+
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+test('a floor of 500 shows every bed once and in order as it is scrolled, drawing only what is near', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openHostelAttendance(page, request, testInfo);
+  await choose(page, 'Main');
+  await choose(page, 'Dormitory');
+  await expect(page.locator('.warden-mark-all ion-checkbox')).toHaveText('Mark all 500 Absent');
+  expect(await page.locator('.hostel-student').count()).toBeLessThan(100);
+
+  const titles = await scrollThrough(page.locator('.dashboard-body'), '.hostel-student-title');
+  const dormitory = HOSTEL_BLOCKS.find((b) => b.name === 'Main')!.floors.find((f) => f.name === 'Dormitory')!;
+  const expected = dormitory.residents
+    .map((r) => r.bed_name)
+    .sort((a, b) => byCodeUnits(a.toLowerCase(), b.toLowerCase()));
+  expect(titles.map((t) => t.split(' - ')[0])).toEqual(expected);
+  // At the bottom, still only the rows near the screen are drawn.
+  expect(await page.locator('.hostel-student').count()).toBeLessThan(100);
+});
+
+const TIMETABLE = 'tuvex-api/stf-timetable';
+const STUDENTS = 'tuvex-api/stf-student-list';
+const SUBMIT = 'tuvex-api/stf-submit-attendance';
+
+function lecture(size: number) {
+  return Array.from({ length: size }, (_, i) => ({
+    student_name: `Student ${String((i * 7) % size).padStart(4, '0')}`,
+    usn: `1VC21CS${String(size - i).padStart(4, '0')}`,
+    student_id: String(50_000 + i),
+    regid: `R${i}`,
+  }));
+}
+
+async function openSheet(page: Page, sim: Sim, size: number): Promise<void> {
+  const at = new Date(2023, 2, 6, 9, 30);
+  await sim.reply(TIMETABLE, {
+    success: true,
+    error: '',
+    data: [
+      {
+        time_table_id: '5501',
+        current_year: '2',
+        current_sem: '3',
+        section_short_name: 'B',
+        subject_name_short: 'DBMS',
+        roomcode: 'LH204',
+        interval: '09:00 AM-09:55 AM',
+        online: '0',
+        selected_date: '2023-03-06',
+      },
+    ],
+  });
+  await sim.reply(STUDENTS, { success: true, error: '', data: lecture(size) });
+  await sim.setNow(at);
+  await signIn(page, sim.user, at);
+  await chooseDestination(page, 'Take Student Attendance');
+  await page.getByRole('button', { name: 'Mark Attendance' }).click();
+  await expect(page.getByText(`Mark all ${size} Absent`)).toBeVisible();
+}
+
+const sheet = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+
+test('a roll of 1,000 keeps a mark made far down, through sorting and scrolling, and sends it', async ({
+  page,
+  request,
+}, testInfo) => {
+  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  await openSheet(page, sim, 1000);
+  const rowTexts = await scrollThrough(sheet(page), '.roll-row-text');
+  // Name order, every student once.
+  const names = lecture(1000)
+    .map((s) => `${s.student_name} - ${s.usn}`)
+    .sort((a, b) => byCodeUnits(a.toLowerCase(), b.toLowerCase()));
+  expect(rowTexts).toEqual(names);
+
+  // At the bottom now: the last student in name order is on the screen; mark that one absent.
+  const last = page.locator('.roll-row').filter({ hasText: names.at(-1)! });
+  await last.click();
+  await expect(last.locator('.presence-mark')).toHaveText('A');
+
+  // USN order, then name order again; the mark stays with the student.
+  await sheet(page).evaluate(async (el) =>
+    (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 0),
+  );
+  await page.locator('ion-toggle').filter({ hasText: 'Sort by USN' }).click();
+  // The lecture's last student has the lowest USN, so sorted by USN that student comes first.
+  const lastStudent = lecture(1000).at(-1)!;
+  await expect(page.locator('.roll-row').first()).toContainText(lastStudent.usn);
+  await page.locator('ion-toggle').filter({ hasText: 'Sort by Name' }).click();
+  await expect(page.locator('.roll-row').first()).toContainText(names[0]!);
+  const seenAgain = await scrollThrough(sheet(page), '.roll-row');
+  expect(seenAgain.filter((t) => t.endsWith('A'))).toEqual([`${names.at(-1)!}A`]);
+  expect(seenAgain).toHaveLength(1000);
+
+  await sim.reply(SUBMIT, { success: true, error: 'Attendance saved', data: {} });
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Attendance saved');
+  const [sent] = await sim.requests(SUBMIT);
+  const statuses = (sent!.body as { TuvexPrcStudentAttendance: { present_status: Record<string, string> } })
+    .TuvexPrcStudentAttendance.present_status;
+  const absentee = lecture(1000).find((s) => `${s.student_name} - ${s.usn}` === names.at(-1))!;
+  expect(Object.entries(statuses).filter(([, v]) => v === 'A')).toEqual([[absentee.student_id, 'A']]);
+  expect(Object.keys(statuses)).toHaveLength(1000);
+});
