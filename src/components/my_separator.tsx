@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { dashPositions } from './separator';
+import { contentWidth, watchSize } from './sizes';
 
 /** A black dashed line, 1 high, across the width it is given. */
 export function MySeparator() {
@@ -7,18 +8,16 @@ export function MySeparator() {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
+    return el ? watchSize(el, (entry) => setWidth(contentWidth(entry))) : undefined;
   }, []);
+  // One path for all the dashes: a long day list draws a handful of elements, not hundreds.
+  const dashes = dashPositions(width)
+    .map((x) => `M${x} 0h2v1h-2z`)
+    .join('');
   return (
     <div ref={ref} className="my-separator" role="separator" style={{ height: 1, width: '100%' }}>
       <svg width={width} height={1} aria-hidden="true" style={{ display: 'block' }}>
-        {dashPositions(width).map((x) => (
-          <rect key={x} x={x} y={0} width={2} height={1} fill="black" />
-        ))}
+        {dashes !== '' && <path d={dashes} fill="black" />}
       </svg>
     </div>
   );

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import '@fontsource/cedarville-cursive/400.css';
 import '@fontsource/libre-baskerville/400.css';
@@ -108,13 +107,15 @@ function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps)
           {action === undefined ? (
             <span className="class-no-action" />
           ) : (
-            <IonButton
+            // A plain button drawn like the toolkit's small one: a month of cards builds in a
+            // fraction of the time.
+            <button
+              type="button"
               className="class-action"
-              size="small"
               onClick={() => (action === 'AR' ? onReport(entry) : onSwap(entry))}
             >
               {action}
-            </IonButton>
+            </button>
           )}
         </div>
         <ScaleDown className="class-line">{`Mode : ${entry.online}`}</ScaleDown>

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { contentWidth, watchSize } from '../../components/sizes';
 
 /** One line of text, shrunk as a whole when it is wider than the room it has. */
 export function ScaleDown({ children, className }: { children: ReactNode; className?: string }) {
@@ -10,16 +11,22 @@ export function ScaleDown({ children, className }: { children: ReactNode; classN
     const box = outer.current;
     const text = inner.current;
     if (!box || !text) return;
-    const fit = () => {
-      const room = box.clientWidth;
-      const needed = text.scrollWidth;
-      setScale(needed > room && room > 0 ? room / needed : 1);
+    // The text's own width (it never wraps) against the room of its box.
+    let room = 0;
+    let needed = 0;
+    const fit = () => setScale(needed > room && room > 0 ? room / needed : 1);
+    const stopBox = watchSize(box, (entry) => {
+      room = contentWidth(entry);
+      fit();
+    });
+    const stopText = watchSize(text, (entry) => {
+      needed = contentWidth(entry);
+      fit();
+    });
+    return () => {
+      stopBox();
+      stopText();
     };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    observer.observe(text);
-    return () => observer.disconnect();
   }, [children]);
 
   return (
