@@ -1,7 +1,13 @@
 // The long lists and the big month, each under a 4x slower processor: input to painted frame.
 import type { Browser, Page } from '@playwright/test';
 import { benchUser, chooseDestination, phoneContext, signIn } from './bench-browser';
-import { monthOfClasses } from './bench-fixtures';
+import {
+  classOfStudents,
+  classRunningNow,
+  colleagues,
+  monthOfClasses,
+  monthOfSwappableClasses,
+} from './bench-fixtures';
 import { probeCheck, repeat, tapOn, throttle, type Timing } from './bench-probe';
 import type { BenchServer } from './bench-server';
 
@@ -68,11 +74,9 @@ export function hostelFloor(browser: Browser, server: BenchServer): Promise<Seri
     };
     await choose('Main');
     await choose('Dormitory');
-    const rows = page.locator('.hostel-student');
-    await rows.nth(499).waitFor();
-    const target = rows.filter({ has: page.locator('.hostel-student-title', { hasText: /^D250 - / }) });
+    await page.getByText('Mark all 500 Absent').waitFor();
+    const target = page.locator('.hostel-student').nth(2);
     await target.evaluate((el) => el.setAttribute('data-bench', 'target'));
-    await target.scrollIntoViewIfNeeded();
 
     await throttle(page, CPU_SLOWDOWN);
     const tap = await repeat(page, REPETITIONS, (i) => ({
@@ -89,7 +93,8 @@ export function hostelFloor(browser: Browser, server: BenchServer): Promise<Seri
     const all = await repeat(page, REPETITIONS, (i) => ({
       probe: {
         input: 'pointerdown',
-        checks: [{ selector: '.hostel-student .presence-mark', text: i % 2 === 0 ? 'A' : 'P', count: 500 }],
+        // Every row drawn, which is every row on the screen and more.
+        checks: [{ selector: '.hostel-student .presence-mark', text: i % 2 === 0 ? 'A' : 'P', all: true }],
       },
       act: () => tapOn(markAll),
     }));
@@ -151,5 +156,153 @@ export function bigMonth(browser: Browser, server: BenchServer): Promise<Series[
       ];
     },
     (user) => server.reply(user, STAFF_TIMETABLE, monthOfClasses(now.getFullYear(), now.getMonth() + 1), 0),
+  );
+}
+
+const CLASS_PICKER = 'tuvex-api/stf-timetable';
+const STUDENT_LIST = 'tuvex-api/stf-student-list';
+
+/** The roll-call sheet of a class of 1,000: mark all, one tap, and switching the sort. */
+export function rollCall(browser: Browser, server: BenchServer): Promise<Series[]> {
+  const size = 1000;
+  const fixture = classOfStudents(size);
+  return withPage(
+    browser,
+    server,
+    'staff',
+    'roll',
+    async (page) => {
+      await chooseDestination(page, 3);
+      await page.getByRole('button', { name: 'Mark Attendance' }).tap();
+      const rows = page.locator('.roll-row');
+      await page.getByText(`Mark all ${size} Absent`).waitFor();
+
+      await throttle(page, CPU_SLOWDOWN);
+      const markAll = page.locator('ion-checkbox').filter({ hasText: `Mark all ${size} Absent` });
+      const all = await repeat(page, REPETITIONS, (i) => ({
+        probe: {
+          input: 'pointerdown',
+          checks: [{ selector: '.roll-row .presence-mark', text: i % 2 === 0 ? 'A' : 'P', all: true }],
+        },
+        act: () => tapOn(markAll),
+      }));
+      const target = rows.nth(2);
+      await target.evaluate((el) => el.setAttribute('data-bench', 'target'));
+      const tap = await repeat(page, REPETITIONS, (i) => ({
+        probe: {
+          input: 'pointerdown',
+          checks: [
+            { selector: '[data-bench="target"] .presence-mark', text: i % 2 === 0 ? 'A' : 'P', count: 1 },
+          ],
+        },
+        act: () => tapOn(target),
+      }));
+      await target.evaluate((el) => el.removeAttribute('data-bench'));
+      const byUsn = page.locator('ion-toggle').filter({ hasText: 'Sort by USN' });
+      const sort = await repeat(page, REPETITIONS, (i) => ({
+        probe: {
+          input: 'pointerdown',
+          checks: [
+            {
+              selector: '.roll-row',
+              first: true,
+              pattern: `- ${i % 2 === 0 ? fixture.firstByUsn : fixture.firstByName}`,
+              count: 1,
+            },
+          ],
+        },
+        act: () => tapOn(byUsn),
+      }));
+      return [
+        { key: 'roll1000_mark_all', label: 'Roll call of 1,000: mark all', values: inputTimes(all) },
+        { key: 'roll1000_tap', label: 'Roll call of 1,000: one tap', values: inputTimes(tap) },
+        { key: 'roll1000_sort', label: 'Roll call of 1,000: switching the sort', values: inputTimes(sort) },
+      ];
+    },
+    async (user) => {
+      await server.reply(user, CLASS_PICKER, classRunningNow(new Date()), 0);
+      await server.reply(user, STUDENT_LIST, fixture.reply, 0);
+    },
+  );
+}
+
+const COLLEAGUES = 'tuvex-api/stf-swap';
+
+/** "Wednesday, 9 October 2024": a day cell's name on the calendar. */
+function dayName(day: Date): string {
+  const part = (options: Intl.DateTimeFormatOptions) => day.toLocaleDateString('en-US', options);
+  return `${part({ weekday: 'long' })}, ${day.getDate()} ${part({ month: 'long' })} ${day.getFullYear()}`;
+}
+
+/** The class swap's colleague search over 2,000 colleagues: one keystroke, and taking it back. */
+export function colleagueSearch(browser: Browser, server: BenchServer): Promise<Series[]> {
+  const size = 2000;
+  const fixture = colleagues(size);
+  const letter = 'k';
+  const matches = fixture.list.filter((c) => fixture.finds(c, letter)).length;
+  return withPage(
+    browser,
+    server,
+    'staff',
+    'swap',
+    async (page) => {
+      // Tomorrow's classes can all still be swapped.
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      const cell = page.getByRole('button', { name: dayName(tomorrow), exact: true });
+      if ((await cell.count()) === 0) {
+        await page.getByRole('button', { name: 'Next page' }).tap();
+        await page.locator('.home-day-list').waitFor();
+      }
+      await cell.tap();
+      await page.getByRole('button', { name: 'SWAP' }).first().tap();
+      await page.locator('.swap-colleague').first().waitFor();
+      const field = page.getByRole('textbox', { name: 'Search' });
+      await field.tap();
+
+      await throttle(page, CPU_SLOWDOWN);
+      const typed: Timing[] = [];
+      const deleted: Timing[] = [];
+      for (let i = 0; i < REPETITIONS; i++) {
+        typed.push(
+          ...(await repeat(page, 1, () => ({
+            // Only colleagues with the letter, and the first of them in name order on top.
+            probe: {
+              input: 'keydown',
+              checks: [
+                { selector: '.swap-colleague', pattern: letter, all: true },
+                { selector: '.swap-colleague', first: true, text: fixture.firstWith(letter), count: 1 },
+              ],
+            },
+            act: () => page.keyboard.press(letter),
+          }))),
+        );
+        deleted.push(
+          ...(await repeat(page, 1, () => ({
+            probe: {
+              input: 'keydown',
+              checks: [{ selector: '.swap-colleague', first: true, text: fixture.firstWith(''), count: 1 }],
+            },
+            act: () => page.keyboard.press('Backspace'),
+          }))),
+        );
+      }
+      return [
+        {
+          key: 'colleagues2000_keystroke',
+          label: `Colleague search over 2,000: one keystroke (${matches} found)`,
+          values: inputTimes(typed),
+        },
+        {
+          key: 'colleagues2000_delete',
+          label: 'Colleague search over 2,000: deleting it (all shown)',
+          values: inputTimes(deleted),
+        },
+      ];
+    },
+    async (user) => {
+      await server.reply(user, STAFF_TIMETABLE, monthOfSwappableClasses(4), 0);
+      await server.reply(user, COLLEAGUES, fixture.reply, 0);
+    },
   );
 }

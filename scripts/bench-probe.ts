@@ -5,12 +5,22 @@
 // posts a message, which runs only after that frame's style, layout and paint are done.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-/** `count` elements match `selector` (and, if given, have exactly `text`, or anything but `notText`). */
+/**
+ * What the page must show. The elements matching `selector` (only the first, with `first`) are
+ * tested by their trimmed text: exactly `text`, anything but `notText`, matching `pattern` or not
+ * matching `notPattern` (regular expressions, case ignored). The check holds when exactly `count`
+ * pass, at least `atLeast` pass, or, with `all`, there are some and every one passes.
+ */
 export interface Check {
   readonly selector: string;
-  readonly count: number;
+  readonly first?: boolean;
   readonly text?: string;
   readonly notText?: string;
+  readonly pattern?: string;
+  readonly notPattern?: string;
+  readonly count?: number;
+  readonly atLeast?: number;
+  readonly all?: boolean;
 }
 
 export interface Probe {
@@ -36,14 +46,22 @@ interface ProbeWindow {
 function arm(probe: Probe & { timeoutMs: number }): void {
   const holds = () =>
     probe.checks.every((check) => {
-      let n = 0;
-      for (const el of document.querySelectorAll(check.selector)) {
+      let found = [...document.querySelectorAll(check.selector)];
+      if (check.first) found = found.slice(0, 1);
+      const pattern = check.pattern === undefined ? undefined : new RegExp(check.pattern, 'i');
+      const notPattern = check.notPattern === undefined ? undefined : new RegExp(check.notPattern, 'i');
+      const passing = found.filter((el) => {
         const text = el.textContent?.trim() ?? '';
-        if (check.text !== undefined && text !== check.text) continue;
-        if (check.notText !== undefined && text === check.notText) continue;
-        n++;
-      }
-      return n === check.count;
+        if (check.text !== undefined && text !== check.text) return false;
+        if (check.notText !== undefined && text === check.notText) return false;
+        if (pattern && !pattern.test(text)) return false;
+        if (notPattern?.test(text)) return false;
+        return true;
+      }).length;
+      if (check.count !== undefined && passing !== check.count) return false;
+      if (check.atLeast !== undefined && passing < check.atLeast) return false;
+      if (check.all && (found.length === 0 || passing !== found.length)) return false;
+      return true;
     });
   let inputAt: number | undefined;
   const { input, response } = probe;

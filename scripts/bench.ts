@@ -11,10 +11,12 @@ import { atLeast, atMost, below, Figures, info, percentile } from './bench-figur
 import { heapAfterTrips, type Role } from './bench-heap';
 import {
   bigMonth,
+  colleagueSearch,
   CPU_SLOWDOWN,
   hostelFloor,
   probeCalibration,
   REPETITIONS,
+  rollCall,
   type Series,
 } from './bench-latency';
 import { auditDashboard, auditLogin, CATEGORIES, type Audit } from './bench-lighthouse';
@@ -23,10 +25,12 @@ import { buildBytes, loginScreenBytes, pageParts } from './bench-sizes';
 
 const port = Number(process.env.CAMPUS_BENCH_PORT ?? 4390);
 const trips = Number(process.env.CAMPUS_BENCH_TRIPS ?? 50);
-// For work on one part: e.g. CAMPUS_BENCH_ONLY=latency; the results file is then left alone.
+// For work on one part, e.g. CAMPUS_BENCH_ONLY=latency (of bytes, lighthouse, latency, heap) and
+// CAMPUS_BENCH_CASE=roll; the results file is then left alone.
+type Part = 'bytes' | 'lighthouse' | 'latency' | 'heap';
 const only = process.env.CAMPUS_BENCH_ONLY?.split(',');
-const PARTS = ['bytes', 'lighthouse', 'latency', 'heap'] as const;
-const runs = (name: (typeof PARTS)[number]) => only === undefined || only.includes(name);
+const caseFilter = process.env.CAMPUS_BENCH_CASE ?? '';
+const runs = (name: Part) => only === undefined || only.includes(name);
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
 const KB = 1024;
@@ -44,7 +48,7 @@ const log = (line: string) => console.log(`[bench] ${line}`);
 
 /** Runs one part of the benchmark; a part that fails leaves its figures marked as not measured. */
 async function part(
-  group: (typeof PARTS)[number],
+  group: Part,
   name: string,
   run: () => Promise<void>,
   onFailure: (why: string) => void,
@@ -180,8 +184,10 @@ async function main(): Promise<void> {
       ['probe check', () => probeCalibration(browser, server)],
       ['hostel floor of 500', () => hostelFloor(browser, server)],
       ['month of 31 x 8', () => bigMonth(browser, server)],
+      ['roll call of 1,000', () => rollCall(browser, server)],
+      ['colleague search over 2,000', () => colleagueSearch(browser, server)],
     ];
-    for (const [name, run] of cases) {
+    for (const [name, run] of cases.filter(([n]) => n.includes(caseFilter))) {
       await part(
         'latency',
         `${CPU_SLOWDOWN}x slower: ${name}`,
@@ -231,7 +237,7 @@ async function main(): Promise<void> {
     throw new Error(`The app asked for addresses outside the demo server: ${strayRequests.join(', ')}`);
   }
   console.log(`\n${figures.table()}`);
-  if (only === undefined && trips === 50) {
+  if (only === undefined && caseFilter === '' && trips === 50) {
     writeFileSync(path.join(root, 'bench', 'results.json'), figures.json(machine()));
   }
 }
