@@ -1,7 +1,7 @@
 // Debian's Chromium at a phone viewport, and the app's own steps: sign-in and the drawer. The page
 // runs on its real clock (no fake timers), so frames and event times are the browser's own.
 import { execSync } from 'node:child_process';
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 export const CHROMIUM_ARGS = [
   '--disable-quic',
@@ -85,8 +85,18 @@ export async function until(
 
 type Menu = HTMLElement & { isOpen(): Promise<boolean> };
 
+/**
+ * A finger's tap at the middle of the element, sent straight to the browser: Playwright's own
+ * checks before a tap would run in the page (inside a measured time) and cost a tenth of a second.
+ */
+export async function tapOn(locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${locator.toString()}`);
+  await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 export async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().tap();
+  await tapOn(page.locator('.dashboard-main ion-menu-button'));
   await until(
     page,
     async () => (await (document.querySelector('ion-menu') as Menu | null)?.isOpen()) === true,
@@ -97,7 +107,7 @@ export async function openDrawer(page: Page): Promise<void> {
 /** Chooses the drawer entry at `index` (0 = My Profile) and waits for its page to settle. */
 export async function chooseDestination(page: Page, index: number): Promise<void> {
   await openDrawer(page);
-  await page.locator('ion-menu .drawer-entries ion-item').nth(index).tap();
+  await tapOn(page.locator('ion-menu .drawer-entries ion-item').nth(index));
   await page.locator(`.dashboard-main .destination-page[data-destination="${index}"]`).waitFor();
   await until(
     page,

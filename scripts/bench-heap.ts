@@ -15,6 +15,8 @@ export interface HeapResult {
   readonly afterFirst: number;
   readonly afterLast: number;
   readonly msPerTrip: number;
+  /** The heap after trips 1, 10, 20, ...: a leak grows with every trip, a cache stops growing. */
+  readonly samples: readonly (readonly [number, number])[];
 }
 
 /** The heap in use once everything collectable has been collected. */
@@ -46,11 +48,16 @@ export async function heapAfterTrips(
     await cdp.send('Performance.enable');
     await trip(page, role);
     const afterFirst = await heapUsed(cdp);
+    const samples: [number, number][] = [[1, afterFirst]];
     const started = Date.now();
-    for (let i = 1; i < trips; i++) await trip(page, role);
+    for (let i = 2; i <= trips; i++) {
+      await trip(page, role);
+      if (i % 10 === 0 && i < trips) samples.push([i, await heapUsed(cdp)]);
+    }
     const msPerTrip = (Date.now() - started) / Math.max(1, trips - 1);
     const afterLast = await heapUsed(cdp);
-    return { role, trips, afterFirst, afterLast, msPerTrip };
+    samples.push([trips, afterLast]);
+    return { role, trips, afterFirst, afterLast, msPerTrip, samples };
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 // The long lists and the big month, each under a 4x slower processor: input to painted frame.
 import type { Browser, Page } from '@playwright/test';
-import { benchUser, chooseDestination, phoneContext, signIn } from './bench-browser';
+import { benchUser, chooseDestination, phoneContext, signIn, tapOn } from './bench-browser';
 import {
   classOfStudents,
   classRunningNow,
@@ -8,7 +8,7 @@ import {
   monthOfClasses,
   monthOfSwappableClasses,
 } from './bench-fixtures';
-import { probeCheck, repeat, tapOn, throttle, type Timing } from './bench-probe';
+import { probeCheck, repeat, throttle, type Timing } from './bench-probe';
 import type { BenchServer } from './bench-server';
 
 export const REPETITIONS = 20;

@@ -2,7 +2,7 @@
 // login screen and of a signed-in dashboard, in a Chromium of our own with a debugging port on
 // 127.0.0.1. The app always starts at its splash, which waits 5 s (4 s with a session) before the
 // screen under audit appears, so Lighthouse waits past it; a watcher makes sure that screen came.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
@@ -99,6 +99,9 @@ async function audit(
     if (!(await reached)) throw new Error(`Lighthouse never saw "${expected}"`);
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    if (process.env.CAMPUS_BENCH_LHR) {
+      writeFileSync(path.join(process.env.CAMPUS_BENCH_LHR, `${expected.replace(/\W+/g, '_')}.json`), JSON.stringify(lhr));
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const scores = Object.fromEntries(
       CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),

@@ -3,7 +3,8 @@
 //
 // Every animation frame checks whether the change is on the screen; the first frame that finds it
 // posts a message, which runs only after that frame's style, layout and paint are done.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { tapOn } from './bench-browser';
 
 /**
  * What the page must show. The elements matching `selector` (only the first, with `first`) are
@@ -163,16 +164,6 @@ export async function repeat(
     await quiet(page);
   }
   return values;
-}
-
-/**
- * A finger's tap at the middle of the element, sent straight to the browser: Playwright's own
- * checks before a tap would otherwise run in the page inside the measured time.
- */
-export async function tapOn(locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`nothing to tap: ${locator.toString()}`);
-  await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The phone's slower processor: every task in the page takes `rate` times as long. */

@@ -224,7 +224,8 @@ async function main(): Promise<void> {
             'MB',
             atMost(5),
           );
-          log(`${r.role}: ${(r.msPerTrip / 1000).toFixed(1)} s per trip`);
+          const samples = r.samples.map(([n, bytes]) => `${n}: ${(bytes / MB).toFixed(2)}`).join(', ');
+          log(`${r.role}: ${(r.msPerTrip / 1000).toFixed(1)} s per trip; heap (MB) after trip ${samples}`);
         }
       },
       (why) => figures.missing('heap_growth_mb', `JS heap growth over ${trips} trips`, 'MB', atMost(5), why),
