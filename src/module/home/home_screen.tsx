@@ -63,8 +63,7 @@ function AttendanceBar({ averageAttendance, onTap }: { averageAttendance: number
         style={{ width: `${attendanceFraction(averageAttendance) * 100}%` }}
       />
       {/* The name is what the bar shows: "Attendance 87.50 %". */}
-      <span className="attendance-label">Attendance</span>{' '}
-      <span className="attendance-value">{text}</span>
+      <span className="attendance-label">Attendance</span> <span className="attendance-value">{text}</span>
     </button>
   );
 }
