@@ -56,14 +56,14 @@ function useMinuteTick(): void {
 function AttendanceBar({ averageAttendance, onTap }: { averageAttendance: number; onTap: () => void }) {
   const text = attendanceText(averageAttendance);
   return (
-    <button type="button" className="attendance-bar" aria-label={`Attendance ${text}`} onClick={onTap}>
+    <button type="button" className="attendance-bar" onClick={onTap}>
       <span
         className="attendance-fill"
         data-testid="attendance-fill"
         style={{ width: `${attendanceFraction(averageAttendance) * 100}%` }}
       />
-      <span className="attendance-label">Attendance</span>
-      <span className="attendance-value">{text}</span>
+      {/* The name is what the bar shows: "Attendance 87.50 %". */}
+      <span className="attendance-label">Attendance</span> <span className="attendance-value">{text}</span>
     </button>
   );
 }
