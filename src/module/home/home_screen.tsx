@@ -36,7 +36,7 @@ import {
   type CalendarDays,
   type CalendarEventOutcome,
 } from './home_logic';
-import { ScaleDown } from './scale_down';
+import { FitText } from '../../components/fit_text';
 import './home_screen.css';
 
 const noClassesEntry = ClassModel.fromMap({ holiday_name: 'No Classes for the Day.' });
@@ -101,10 +101,10 @@ function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps)
       <MySeparator />
       <div className="class-card">
         <div className="class-subject">{entry.subjectName}</div>
-        {staff && <ScaleDown className="class-line">{classLine(entry)}</ScaleDown>}
-        {staff && batch !== undefined && <ScaleDown className="class-line">{batch}</ScaleDown>}
+        {staff && <FitText className="class-line" text={classLine(entry)} />}
+        {staff && batch !== undefined && <FitText className="class-line" text={batch} />}
         <div className="class-time-row">
-          <ScaleDown className="class-line class-interval">{entry.interval}</ScaleDown>
+          <FitText className="class-line class-interval" text={entry.interval} />
           {action === undefined ? (
             <span className="class-no-action" />
           ) : (
@@ -117,9 +117,9 @@ function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps)
             </IonButton>
           )}
         </div>
-        <ScaleDown className="class-line">{`Mode : ${entry.online}`}</ScaleDown>
+        <FitText className="class-line" text={`Mode : ${entry.online}`} />
         {entry.online === 'OFFLINE' && (
-          <ScaleDown className="class-line">{`Room Code : ${entry.roomcode}`}</ScaleDown>
+          <FitText className="class-line" text={`Room Code : ${entry.roomcode}`} />
         )}
       </div>
     </div>
@@ -258,7 +258,7 @@ export function HomeScreen({
           </div>
         </div>
         <div className="home-lines">
-          <ScaleDown className="home-welcome">Welcome </ScaleDown>
+          <FitText className="home-welcome" text="Welcome " />
           <div className="home-name">{profile.name}</div>
           <div className="home-number">{headerNumber(profile, role)}</div>
         </div>
