@@ -41,8 +41,7 @@ const calendarTitle = (page: Page) => page.locator('.cal-title');
 /** Colour, background and weight of the number a day cell shows. */
 async function look(page: Page, name: string) {
   return day(page, name)
-    .locator('span')
-    .first()
+    .locator('.cal-day-look > span')
     .evaluate((el) => {
       const s = getComputedStyle(el);
       return { color: s.color, background: s.backgroundColor, bold: Number(s.fontWeight) >= 700 };

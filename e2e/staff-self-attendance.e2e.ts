@@ -27,7 +27,7 @@ const MARCH = {
 };
 
 const day = (page: Page, d: number, month = 'March') =>
-  page.getByRole('button', { name: new RegExp(`, ${d} ${month} 2023$`) });
+  page.getByRole('button', { name: new RegExp(`, ${d} ${month} 2023(, attendance .+)?$`) });
 const summary = (page: Page) => page.locator('.stf-summary');
 
 async function openSelfAttendance(page: Page, sim: Sim) {
@@ -60,6 +60,9 @@ test('badges, punch lines and pay days of the month', async ({ page, request }, 
     await expect(day(page, d).locator('.stf-day-badge')).toHaveText(code);
   }
   for (const d of [6, 10, 31]) await expect(day(page, d).locator('.stf-day-badge')).toHaveCount(0);
+  // A screen reader hears the code with the date.
+  await expect(day(page, 5)).toHaveAccessibleName('Sunday, 5 March 2023, attendance H');
+  await expect(day(page, 6)).toHaveAccessibleName('Monday, 6 March 2023');
   // The grid's days of February carry no badge, though day 27 of the month has a code.
   await expect(day(page, 27).locator('.stf-day-badge')).toHaveText('P');
   await expect(day(page, 27, 'February').locator('.stf-day-badge')).toHaveCount(0);

@@ -144,33 +144,38 @@ test.describe('fee payment', () => {
     }
   });
 
-  test('a link that is not a web address is not loaded; a missing "payName" reads "payName not passed"', async ({
-    page,
-    request,
-  }, testInfo) => {
-    const user = uniqueUser('student', testInfo);
-    await new Sim(request, user).reply(ROUTE, {
-      success: true,
-      error: '',
-      data: [{ title: 'Hostel Fee', link: 'javascript:alert(document.cookie)' }],
+  for (const [scheme, link] of [
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['data:', 'data:text/html,<script>parent.__pwned=1;alert(1)</script>'],
+  ] as const) {
+    test(`a ${scheme} link is not loaded; a missing "payName" reads "payName not passed"`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const user = uniqueUser('student', testInfo);
+      await new Sim(request, user).reply(ROUTE, {
+        success: true,
+        error: '',
+        data: [{ title: 'Hostel Fee', link }],
+      });
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      const app = await signIn(page, user);
+      await openFeePayment(page);
+      await expect(cards(page).locator('.payment-card-name')).toHaveText(['payName not passed']);
+      await cards(page).click();
+      await expect(page.getByRole('alert')).toHaveText(/This payment page cannot be opened/);
+      await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+      await expect(page.locator('iframe')).toHaveCount(0);
+      expect(app.console).toContain(`The payment page cannot be opened: "${scheme}" links are not loaded`);
+      expect(dialogs).toEqual([]);
+      await back(page).click();
+      await expect(cards(page)).toHaveCount(1);
     });
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    const app = await signIn(page, user);
-    await openFeePayment(page);
-    await expect(cards(page).locator('.payment-card-name')).toHaveText(['payName not passed']);
-    await cards(page).click();
-    await expect(page.getByRole('alert')).toHaveText(/This payment page cannot be opened/);
-    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
-    await expect(page.locator('iframe')).toHaveCount(0);
-    expect(app.console).toContain('The payment page cannot be opened: "javascript:" links are not loaded');
-    expect(dialogs).toEqual([]);
-    await back(page).click();
-    await expect(cards(page)).toHaveCount(1);
-  });
+  }
 
   test('a payment page that cannot be reached says so and can be tried again', async ({
     page,

@@ -31,12 +31,12 @@ const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));
 const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
 const e2ePassed = e2e.stats.expected + e2e.stats.flaky;
 const e2eFailed = e2e.stats.unexpected;
-// Every spec of the fault matrix, however deep its suites nest.
+// Every case of the fault matrix, however deep its suites nest.
 const matrix = (function count(suites) {
   return suites.reduce(
     (n, suite) =>
       n +
-      (suite.specs ?? []).filter((spec) => spec.file === 'fault-matrix.e2e.ts').length +
+      (suite.specs ?? []).filter((testCase) => testCase.file === 'fault-matrix.e2e.ts').length +
       count(suite.suites ?? []),
     0,
   );

@@ -43,7 +43,7 @@ describe('CalendarView', () => {
     // Sunday 29 September opens the grid, Saturday 2 November closes it.
     const cells = screen.getAllByRole('button', { name: /\d{4}$/ });
     expect(cells).toHaveLength(35);
-    expect(cells[0]!.getAttribute('aria-label')).toBe('Sunday, 29 September 2024');
+    expect(cells[0]).toBe(day('Sunday, 29 September 2024'));
   });
 
   it('reports a tapped day with the focused day the format gives', () => {
@@ -110,7 +110,18 @@ describe('CalendarView', () => {
         info.outside ? undefined : <span data-testid="drawn">{date.getDate() === 9 ? 'nine' : ''}</span>,
     });
     expect(screen.getAllByTestId('drawn')).toHaveLength(31);
-    expect(day('Wednesday, 9 October 2024').textContent).toBe('nine');
-    expect(day('Sunday, 29 September 2024').textContent).toBe('29');
+    const look = (name: string) => day(name).querySelector('.cal-day-look')?.textContent;
+    expect(look('Wednesday, 9 October 2024')).toBe('nine');
+    expect(look('Sunday, 29 September 2024')).toBe('29');
+  });
+
+  it("names a day by its date and the page's note, not by what the cell draws", () => {
+    show({
+      renderDay: (date) => <span>{`${date.getDate()}P`}</span>,
+      dayNote: (date, info) => (date.getDate() === 9 && !info.outside ? 'attendance P' : undefined),
+    });
+    expect(day('Wednesday, 9 October 2024, attendance P').getAttribute('aria-pressed')).toBe('true');
+    expect(day('Thursday, 10 October 2024')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^9P/ })).toBeNull();
   });
 });

@@ -47,6 +47,8 @@ export interface CalendarViewProps {
   readonly weekStartsOn: 0 | 1;
   /** A day cell's content; undefined keeps the view's standard look. */
   readonly renderDay?: (day: Date, info: DayCellInfo) => ReactNode | undefined;
+  /** Words a screen reader hears after the date, for what the drawn cell shows beyond its number. */
+  readonly dayNote?: (day: Date, info: DayCellInfo) => string | undefined;
   readonly onDaySelected: (selectedDay: Date, focusedDay: Date) => void;
   readonly onPageChanged: (focusedDay: Date) => void;
   readonly onFormatChanged: (format: CalendarFormat) => void;
@@ -62,7 +64,7 @@ function StandardDay({ day, info }: { day: Date; info: DayCellInfo }) {
 }
 
 export function CalendarView(props: CalendarViewProps): JSX.Element {
-  const { format, weekStartsOn, selectedDay, renderDay } = props;
+  const { format, weekStartsOn, selectedDay, renderDay, dayNote } = props;
   const range: CalendarRange = { firstDay: props.firstDay, lastDay: props.lastDay, weekStartsOn };
   const focus = clampDay(props.focusedDay, range);
   const days = pageDays(focus, format, range);
@@ -163,19 +165,26 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
                 disabled: isDisabled(day, range),
               };
               const drawn = renderDay?.(day, info);
+              const note = dayNote?.(day, info);
+              // The name comes from the hidden words, so that it holds everything the cell shows
+              // (its number and any mark) and not only the date.
               return (
                 <button
                   type="button"
                   key={day.getTime()}
                   className="cal-day"
-                  aria-label={dayLabel(day)}
                   aria-pressed={info.selected}
                   aria-current={info.today ? 'date' : undefined}
                   data-outside={info.outside || undefined}
                   disabled={info.disabled}
                   onClick={() => props.onDaySelected(day, focusAfterTap(day, focus, format, range))}
                 >
-                  {drawn !== undefined ? drawn : <StandardDay day={day} info={info} />}
+                  <span className="cal-day-look" aria-hidden="true">
+                    {drawn !== undefined ? drawn : <StandardDay day={day} info={info} />}
+                  </span>
+                  <span className="cal-day-name">
+                    {note === undefined ? dayLabel(day) : `${dayLabel(day)}, ${note}`}
+                  </span>
                 </button>
               );
             })}

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { watchSize } from './sizes';
 
 /**
  * Text kept on its line(s) and scaled down as a whole when it does not fit the width (and the
@@ -21,6 +22,9 @@ export function FitText({
     const outer = box.current;
     const content = inner.current;
     if (!outer || !content) return;
+    // Measured when the layout reports a size (of the box, or of the text, as when its typeface
+    // arrives), not by forcing a layout while the page is built; a long day of cards then costs
+    // one layout, not one per line. The new scale is drawn before that frame is painted.
     const fit = () => {
       // The text's size at full scale, from its size at the scale now applied.
       const width = content.offsetWidth / scaleRef.current;
@@ -33,10 +37,12 @@ export function FitText({
         setScale(next);
       }
     };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
+    const stopBox = watchSize(outer, fit);
+    const stopText = watchSize(content, fit);
+    return () => {
+      stopBox();
+      stopText();
+    };
   }, [text]);
   return (
     <div ref={box} className={className} style={{ overflow: 'hidden', ...style }}>

@@ -9,7 +9,7 @@ export function PushedPageHeader({ title }: { title: string }) {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={() => closePage()} aria-label="Back">
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

@@ -15,7 +15,11 @@ function report(entries: ResizeObserverEntry[]): void {
   });
 }
 
-/** Calls `listener` with the element's size now and after every change; gives the way to stop. */
+/**
+ * Calls `listener` once the element is laid out and after every change of its size; gives the
+ * way to stop. Listeners read sizes before any of them is drawn again, so reading the element's
+ * own measures in a listener costs no extra layout.
+ */
 export function watchSize(el: Element, listener: Listener): () => void {
   if (typeof ResizeObserver === 'undefined') return () => undefined;
   observer ??= new ResizeObserver(report);

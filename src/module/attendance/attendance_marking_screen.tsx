@@ -131,6 +131,8 @@ export function AttendanceMarkingScreen({
       header: '',
       message,
       cssClass: 'submission-dialog',
+      // Without a title the dialog would have no name for a screen reader to announce.
+      htmlAttributes: { 'aria-label': 'Mark Attendance' },
       buttons: [{ text: 'OK', role: 'confirm' }],
       onDidDismiss: (event) => {
         if (closeSheet && event.detail.role === 'confirm') closePage();

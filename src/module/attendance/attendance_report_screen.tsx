@@ -50,7 +50,8 @@ function ReportList({
   label: string;
 }) {
   return (
-    <div className="report-panel" role="tabpanel" aria-label={label}>
+    // Focusable, so that a keyboard can scroll a list that holds no control.
+    <div className="report-panel" role="tabpanel" aria-label={label} tabIndex={0}>
       {students.map((student, index) => (
         <div key={index} className="report-row">
           <span className="report-row-text">{`${shortName(student.studentName)} - ${student.usn}`}</span>

@@ -7,7 +7,7 @@ import { debugLog } from '../../platform/debugConsole';
 import { pushPage } from '../../navigation';
 import { getToken } from '../../session';
 import { checkClockRules } from './clock_rules';
-import { FitText } from './fit_text';
+import { FitText } from '../../components/fit_text';
 import { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
 import './mark_attendance.css';
 
@@ -86,7 +86,7 @@ export function MarkStudentAttendanceScreen() {
     case 'noClasses':
       return (
         <div className="centred">
-          <FitText className="no-classes">No Classes Scheduled for Today...</FitText>
+          <FitText className="no-classes" text="No Classes Scheduled for Today..." />
         </div>
       );
     case 'classes':
@@ -97,9 +97,10 @@ export function MarkStudentAttendanceScreen() {
             {state.classList.map((entry, index) => (
               <IonCard key={index} className="picker-card">
                 <div className="picker-card-subject">{entry.subjectNameShort}</div>
-                <FitText className="picker-card-line">
-                  {`${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}  (${entry.roomcode})`}
-                </FitText>
+                <FitText
+                  className="picker-card-line"
+                  text={`${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}  (${entry.roomcode})`}
+                />
                 <div className="picker-card-line">{entry.interval}</div>
                 <IonButton className="mark-button" size="small" onClick={() => markAttendance(entry)}>
                   Mark Attendance

@@ -33,11 +33,7 @@ function DayCell({ day, look, code }: { day: Date; look: 'selected' | 'today' | 
   return (
     <span className={`stf-day ${look}`}>
       <span className="stf-day-number">{day.getDate()}</span>
-      {code !== '' && (
-        <span className="stf-day-badge" aria-label={`Attendance ${code}`}>
-          {code}
-        </span>
-      )}
+      {code !== '' && <span className="stf-day-badge">{code}</span>}
     </span>
   );
 }
@@ -90,13 +86,18 @@ export function StaffAttendanceScreen() {
   }
 
   const { attendance, fetchFailed } = state;
+  // The codes are of the month shown; a day of another month carries none.
+  const codeOf = (day: Date, info: DayCellInfo) =>
+    fetchFailed || info.outside || info.disabled ? '' : attendance.codeOf(day.getDate());
   const renderDay = (day: Date, info: DayCellInfo) => {
     if (info.disabled) return undefined;
     const look = info.selected ? 'selected' : info.today ? 'today' : 'plain';
     if (look === 'plain' && info.outside) return undefined;
-    // The codes are of the month shown; a day of another month carries none.
-    const code = fetchFailed || info.outside ? '' : attendance.codeOf(day.getDate());
-    return <DayCell day={day} look={look} code={code} />;
+    return <DayCell day={day} look={look} code={codeOf(day, info)} />;
+  };
+  const dayNote = (day: Date, info: DayCellInfo) => {
+    const code = codeOf(day, info);
+    return code === '' ? undefined : `attendance ${code}`;
   };
 
   return (
@@ -110,6 +111,7 @@ export function StaffAttendanceScreen() {
           lastDay={CALENDAR_LAST_DAY}
           weekStartsOn={1}
           renderDay={renderDay}
+          dayNote={dayNote}
           onDaySelected={(tapped, reportedFocus) => {
             const outcome = dayTapOutcome(selectedDay, tapped, reportedFocus);
             if (!outcome) return;

@@ -21,6 +21,7 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState, useSyncExternalStore } from 'react';
 import { CircularProg } from '../../components/circular_prog';
+import { FitText } from '../../components/fit_text';
 import { NetworkImage } from '../../components/network_image';
 import { logOut } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
@@ -138,8 +139,8 @@ export function DrawerHandlerScreen({ role, profile }: { role: string; profile: 
               radius={48}
               className="drawer-photo"
             />
-            <div className="drawer-name">{profile.name}</div>
-            <div className="drawer-email">{profile.email}</div>
+            <FitText className="drawer-name" text={profile.name} />
+            <FitText className="drawer-email" text={profile.email} />
           </div>
           <hr className="drawer-divider" />
           <IonList lines="none" className="drawer-entries">

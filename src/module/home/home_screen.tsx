@@ -35,7 +35,7 @@ import {
   type CalendarDays,
   type CalendarEventOutcome,
 } from './home_logic';
-import { ScaleDown } from './scale_down';
+import { FitText } from '../../components/fit_text';
 import './home_screen.css';
 
 const noClassesEntry = ClassModel.fromMap({ holiday_name: 'No Classes for the Day.' });
@@ -55,14 +55,14 @@ function useMinuteTick(): void {
 function AttendanceBar({ averageAttendance, onTap }: { averageAttendance: number; onTap: () => void }) {
   const text = attendanceText(averageAttendance);
   return (
-    <button type="button" className="attendance-bar" aria-label={`Attendance ${text}`} onClick={onTap}>
+    <button type="button" className="attendance-bar" onClick={onTap}>
       <span
         className="attendance-fill"
         data-testid="attendance-fill"
         style={{ width: `${attendanceFraction(averageAttendance) * 100}%` }}
       />
-      <span className="attendance-label">Attendance</span>
-      <span className="attendance-value">{text}</span>
+      {/* The name is what the bar shows: "Attendance 87.50 %". */}
+      <span className="attendance-label">Attendance</span> <span className="attendance-value">{text}</span>
     </button>
   );
 }
@@ -100,10 +100,10 @@ function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps)
       <MySeparator />
       <div className="class-card">
         <div className="class-subject">{entry.subjectName}</div>
-        {staff && <ScaleDown className="class-line">{classLine(entry)}</ScaleDown>}
-        {staff && batch !== undefined && <ScaleDown className="class-line">{batch}</ScaleDown>}
+        {staff && <FitText className="class-line" text={classLine(entry)} />}
+        {staff && batch !== undefined && <FitText className="class-line" text={batch} />}
         <div className="class-time-row">
-          <ScaleDown className="class-line class-interval">{entry.interval}</ScaleDown>
+          <FitText className="class-line class-interval" text={entry.interval} />
           {action === undefined ? (
             <span className="class-no-action" />
           ) : (
@@ -118,9 +118,9 @@ function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps)
             </button>
           )}
         </div>
-        <ScaleDown className="class-line">{`Mode : ${entry.online}`}</ScaleDown>
+        <FitText className="class-line" text={`Mode : ${entry.online}`} />
         {entry.online === 'OFFLINE' && (
-          <ScaleDown className="class-line">{`Room Code : ${entry.roomcode}`}</ScaleDown>
+          <FitText className="class-line" text={`Room Code : ${entry.roomcode}`} />
         )}
       </div>
     </div>
@@ -259,7 +259,7 @@ export function HomeScreen({
           </div>
         </div>
         <div className="home-lines">
-          <ScaleDown className="home-welcome">Welcome </ScaleDown>
+          <FitText className="home-welcome" text="Welcome " />
           <div className="home-name">{profile.name}</div>
           <div className="home-number">{headerNumber(profile, role)}</div>
         </div>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { mailOutline, personCircleOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import '@fontsource/libre-baskerville/600.css';
 import '@fontsource/libre-baskerville/700.css';
 import { CurvedPainter } from '../../components/curved_painter';
@@ -123,29 +123,33 @@ export function ProfileScreen({ profile, role }: { profile: ProfileModel; role: 
   }, []);
 
   const flip = () => setFlipped((f) => !f);
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      flip();
-    }
-  };
-  // Only a student's card turns over.
-  const cardProps = student
-    ? {
-        role: 'button',
-        tabIndex: 0,
-        'aria-label': flipped ? 'Profile card, back: tap to turn over' : 'Profile card: tap to turn over',
-        'aria-pressed': flipped,
-        onClick: flip,
-        onKeyDown: onKey,
-      }
-    : { role: 'group', 'aria-label': 'Profile card' };
 
+  // A tap anywhere on a student's card turns it over. The card stays a plain group, so a screen
+  // reader can read its lines one by one; the turn itself is a button of its own, seen once it
+  // has the focus.
   return (
     <div className="profile-page">
       <div style={{ height: 20 }} />
       <p className="profile-note">Note: Tap on the card below to view more data.</p>
-      <div className={`profile-card${flipped ? ' flipped' : ''}`} {...cardProps}>
+      <div
+        className={`profile-card${flipped ? ' flipped' : ''}${student ? ' turnable' : ''}`}
+        role="group"
+        aria-label="Profile card"
+        onClick={student ? flip : undefined}
+      >
+        {student && (
+          <button
+            type="button"
+            className="profile-turn"
+            aria-pressed={flipped}
+            onClick={(event) => {
+              event.stopPropagation();
+              flip();
+            }}
+          >
+            Show the back of the card
+          </button>
+        )}
         <div className="profile-card-inner">
           <CardFace side="front" shown={!flipped}>
             <Front profile={profile} student={student} />
