@@ -1,7 +1,14 @@
 // Debian's Chromium at a phone viewport, and the app's own steps: sign-in and the drawer. The page
 // runs on its real clock (no fake timers), so frames and event times are the browser's own.
 import { execSync } from 'node:child_process';
-import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export const CHROMIUM_ARGS = [
   '--disable-quic',

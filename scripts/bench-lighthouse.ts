@@ -100,7 +100,10 @@ async function audit(
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (process.env.CAMPUS_BENCH_LHR) {
-      writeFileSync(path.join(process.env.CAMPUS_BENCH_LHR, `${expected.replace(/\W+/g, '_')}.json`), JSON.stringify(lhr));
+      writeFileSync(
+        path.join(process.env.CAMPUS_BENCH_LHR, `${expected.replace(/\W+/g, '_')}.json`),
+        JSON.stringify(lhr),
+      );
     }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const scores = Object.fromEntries(
