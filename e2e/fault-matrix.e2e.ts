@@ -271,7 +271,10 @@ const ROWS: Row[] = [
     },
     retry: async ({ page }) => {
       await warden.dialog(page).getByRole('button', { name: 'OK' }).click();
-      // Every mark is as it was before the failed submission.
+      // Every mark is as it was before the failed submission. The floor is long and drawn a
+      // screenful at a time, so its first row is drawn again once the top is back on the screen.
+      await page.locator('.warden-mark-all').scrollIntoViewIfNeeded();
+      await expect(page.locator('.hostel-student-title').first()).toHaveText(/^D1 - /);
       await expect(page.locator('.hostel-student .presence-mark').first()).toHaveText('A');
       await page.getByRole('button', { name: 'SUBMIT' }).click();
     },

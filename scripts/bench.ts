@@ -89,6 +89,8 @@ function lighthouseFigures(key: string, label: string, result: Audit): void {
     log(`Lighthouse ${label} lost points on: ${result.shortfalls.join('; ')}`);
 }
 
+const loadAtStart = os.loadavg()[0]!;
+
 function machine(): Record<string, unknown> {
   let chromium = '';
   try {
@@ -106,6 +108,9 @@ function machine(): Record<string, unknown> {
     cpu_slowdown: CPU_SLOWDOWN,
     repetitions: REPETITIONS,
     heap_trips: trips,
+    // Other work on the machine shows in every timing; the probe check above shows how much.
+    load_average_at_start: Math.round(loadAtStart * 10) / 10,
+    load_average_at_end: Math.round(os.loadavg()[0]! * 10) / 10,
   };
 }
 
