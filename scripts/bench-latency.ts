@@ -47,11 +47,14 @@ async function withPage<T>(
   }
 }
 
-/** A tap whose handler takes 50 ms, timed by the same probe: it must read 50 ms and a frame or two. */
+/**
+ * A tap whose handler takes 50 ms, timed by the same probe: it must read at least 50 ms, and what
+ * it reads beyond is what any tap costs here (the touch events, a frame, other work on the machine).
+ */
 export function probeCalibration(browser: Browser, server: BenchServer): Promise<Series[]> {
   return withPage(browser, server, 'student', 'probe', async (page) => {
     await throttle(page, CPU_SLOWDOWN);
-    const timings = await probeCheck(page, 50, 10);
+    const timings = await probeCheck(page, 50, REPETITIONS);
     return [
       {
         key: 'probe_check_50ms',

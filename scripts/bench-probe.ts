@@ -135,8 +135,11 @@ export async function timeIt(
   return page.evaluate(() => (window as ProbeWindow).benchProbe!);
 }
 
-/** Lets the page finish what it started: two frames and a short pause. */
-export function quiet(page: Page, ms = 80): Promise<void> {
+/**
+ * Lets the page finish what it started (a control's own animation runs for a few hundred
+ * milliseconds), so that each repetition is an interaction of its own.
+ */
+export function quiet(page: Page, ms = 300): Promise<void> {
   return page.evaluate(
     (pause) =>
       new Promise<void>((resolve) =>
@@ -200,5 +203,7 @@ export async function probeCheck(page: Page, busyMs: number, times: number): Pro
     act: () => tapOn(page.locator('#bench-probe-check')),
   }));
   await page.evaluate(() => document.getElementById('bench-probe-check')?.remove());
+  const short = values.find((t) => t.input === undefined || t.input < busyMs);
+  if (short) throw new Error(`the probe read ${short.input} ms for a handler of ${busyMs} ms`);
   return values;
 }
