@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS, chromiumPath } from './bench-browser';
+import { CHROMIUM_ARGS, chromiumPath, strayRequests } from './bench-browser';
 import type { BenchServer } from './bench-server';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
@@ -106,6 +106,11 @@ async function audit(
       );
     }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const requested = (lhr.audits['network-requests']?.details as { items?: { url?: string }[] } | undefined)
+      ?.items;
+    for (const { url } of requested ?? []) {
+      if (url && /^(https?|wss?):/.test(url) && !url.startsWith(`${server.origin}/`)) strayRequests.push(url);
+    }
     const scores = Object.fromEntries(
       CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
     ) as Record<Category, number>;
