@@ -271,6 +271,8 @@ const ROWS: Row[] = [
     },
     retry: async ({ page }) => {
       await warden.dialog(page).getByRole('button', { name: 'OK' }).click();
+      // A press while the dialog is still going away would land on its backdrop.
+      await expect(warden.dialog(page)).toHaveCount(0);
       // Every mark is as it was before the failed submission. The floor is long and drawn a
       // screenful at a time, so its first row is drawn again once the top is back on the screen.
       await page.locator('.warden-mark-all').scrollIntoViewIfNeeded();
