@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { chooseDestination, openDrawer, passSplash, Sim, signIn, startApp, uniqueUser } from './support';
 
 const entries = (page: import('@playwright/test').Page) =>
-  page.locator('ion-menu ion-list.drawer-entries ion-item ion-label');
+  page.locator('ion-menu .drawer-entries .drawer-label');
 
 const roles = [
   {
@@ -39,9 +39,9 @@ test.describe('dashboard', () => {
       await expect(page.locator('ion-menu .drawer-email')).toHaveText(role.email);
       await expect(page.locator('ion-menu .drawer-photo img')).toHaveJSProperty('complete', true);
       await expect(page.locator('ion-menu .drawer-photo')).toHaveAttribute('data-photo-state', 'loaded');
-      await expect(page.locator('ion-menu ion-item').last()).toHaveText('Log Out');
+      await expect(page.locator('ion-menu .drawer-entry').last()).toHaveText('Log Out');
       // Entry 3 opens the role's own page, titled as in the drawer.
-      await page.locator('ion-menu ion-item').filter({ hasText: role.third }).click();
+      await page.locator('ion-menu .drawer-entry').filter({ hasText: role.third }).click();
       await expect(page.locator('ion-toolbar ion-title').first()).toHaveText(role.third);
       await expect
         .poll(() =>
@@ -78,7 +78,7 @@ test.describe('dashboard', () => {
     await signIn(page, user);
     await chooseDestination(page, 'Marks');
     await openDrawer(page);
-    await page.locator('ion-menu ion-item').filter({ hasText: 'Log Out' }).click();
+    await page.locator('ion-menu .drawer-entry').filter({ hasText: 'Log Out' }).click();
     await expect(page.locator('button.login-button')).toHaveText('LOGIN');
     await expect.poll(() => page.evaluate(() => window.localStorage.length)).toBe(0);
     // The back control does not return to the dashboard.

@@ -177,7 +177,7 @@ test.describe('a student', () => {
     await expect(bar.getByTestId('attendance-fill')).toHaveAttribute('style', /width: 87\.5%/);
     await bar.click();
     await expect(appBarTitle(page)).toHaveText('Attendance');
-    await expect(page.locator('ion-menu ion-item.selected')).toHaveText('Attendance');
+    await expect(page.locator('ion-menu .drawer-entry.selected')).toHaveText('Attendance');
     await expect(page.locator('.home-page')).toHaveCount(0);
     expect(app.console).toContain('attendance screen accessed from home page');
   });

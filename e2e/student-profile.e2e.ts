@@ -138,7 +138,7 @@ test.describe('profile page', () => {
     expect(stored).toBe('false');
 
     await openDrawer(page);
-    await page.locator('ion-menu ion-item').filter({ hasText: 'Log Out' }).click();
+    await page.locator('ion-menu .drawer-entry').filter({ hasText: 'Log Out' }).click();
     await page.getByLabel('REGID / EMP USER').fill(user);
     await page.getByLabel('Password', { exact: true }).fill('campus123');
     await page.locator('button.login-button').click();

@@ -124,7 +124,7 @@ export async function openDrawer(page: Page): Promise<void> {
 export async function chooseDestination(page: Page, title: string): Promise<void> {
   await openDrawer(page);
   await page
-    .locator('ion-menu ion-item')
+    .locator('ion-menu .drawer-entry')
     .filter({ hasText: new RegExp(`^${title}$`) })
     .click();
   await expect(page.locator('ion-toolbar ion-title').first()).toHaveText(title);

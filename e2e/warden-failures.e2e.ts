@@ -70,12 +70,12 @@ test.describe('hostel roll call when a call fails', () => {
     await sim.reply(ROUTES.blocks, { success: false, error: 'Not allowed', data: [] });
     await page.getByRole('button', { name: 'Menu' }).first().click();
     await page
-      .locator('ion-menu ion-item')
+      .locator('ion-menu .drawer-entry')
       .filter({ hasText: /^Dashboard$/ })
       .click();
     await page.getByRole('button', { name: 'Menu' }).first().click();
     await page
-      .locator('ion-menu ion-item')
+      .locator('ion-menu .drawer-entry')
       .filter({ hasText: /^Hostel Attendance$/ })
       .click();
     await expect(page.locator('.warden-no-data')).toHaveText('The blocks could not be loaded.');

@@ -114,7 +114,7 @@ export async function openDrawer(page: Page): Promise<void> {
 /** Chooses the drawer entry at `index` (0 = My Profile) and waits for its page to settle. */
 export async function chooseDestination(page: Page, index: number): Promise<void> {
   await openDrawer(page);
-  await tapOn(page.locator('ion-menu .drawer-entries ion-item').nth(index));
+  await tapOn(page.locator('ion-menu .drawer-entries .drawer-entry').nth(index));
   await page.locator(`.dashboard-main .destination-page[data-destination="${index}"]`).waitFor();
   await until(
     page,

@@ -1,12 +1,13 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { appHistory, pageArg } from './navigation';
 import { Splash } from './module/splash/splash_screen';
 import { NewLoginScreen } from './module/login/new_login_screen';
 import type { StoredSession } from './session';
+import { Shell } from './signed_in';
 
 // The splash and the login screen are plain pages, light enough for a weak network; the toolkit
-// and everything behind the sign-in load only when the dashboard opens.
-const Shell = lazy(() => import('./shell').then((m) => ({ default: m.Shell })));
+// and everything behind the sign-in load when the dashboard opens, or ahead of it once a sign-in is
+// on its way.
 
 function subscribe(listener: () => void): () => void {
   return appHistory.listen(listener);

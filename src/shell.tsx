@@ -1,9 +1,10 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { CircularProg } from './components/circular_prog';
 import { appHistory, pageArg } from './navigation';
+import { preloadable } from './preloadable';
 import type { ProfileModel } from './module/profile/profile_model';
 import type { ClassModel } from './module/home/calender_model';
 import type { StaffTimetableMarkAttendanceModel } from './module/attendance/staff_timetable_mark_attendance_model';
@@ -16,25 +17,28 @@ import './theme.css';
 // Our own handler takes Android's back button (see platform/backButton).
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
-const DrawerHandlerScreen = lazy(() =>
-  import('./module/dashboard/drawer_handler_screen').then((m) => ({ default: m.DrawerHandlerScreen })),
+const DrawerHandlerScreen = preloadable(() =>
+  import('./module/dashboard/drawer_handler_screen').then((m) => m.DrawerHandlerScreen),
 );
-const AttendanceReportScreen = lazy(() =>
-  import('./module/attendance/attendance_report_screen').then((m) => ({ default: m.AttendanceReportScreen })),
+const AttendanceReportScreen = preloadable(() =>
+  import('./module/attendance/attendance_report_screen').then((m) => m.AttendanceReportScreen),
 );
-const SwapClassScreen = lazy(() =>
-  import('./module/attendance/swap_class_screen').then((m) => ({ default: m.SwapClassScreen })),
+const SwapClassScreen = preloadable(() =>
+  import('./module/attendance/swap_class_screen').then((m) => m.SwapClassScreen),
 );
-const SubjectsScreenForSwap = lazy(() =>
-  import('./module/attendance/select_subject_screen_for_swap').then((m) => ({
-    default: m.SubjectsScreenForSwap,
-  })),
+const SubjectsScreenForSwap = preloadable(() =>
+  import('./module/attendance/select_subject_screen_for_swap').then((m) => m.SubjectsScreenForSwap),
 );
-const AttendanceMarkingScreen = lazy(() =>
-  import('./module/attendance/attendance_marking_screen').then((m) => ({
-    default: m.AttendanceMarkingScreen,
-  })),
+const AttendanceMarkingScreen = preloadable(() =>
+  import('./module/attendance/attendance_marking_screen').then((m) => m.AttendanceMarkingScreen),
 );
+
+/** The dashboard and its home page, loaded ahead of the dashboard's opening. */
+export async function preloadDashboard(): Promise<void> {
+  await DrawerHandlerScreen.preload();
+  const dashboard = await import('./module/dashboard/drawer_handler_screen');
+  await dashboard.preloadHome();
+}
 
 function Page({ children }: { children: ReactNode }) {
   return (

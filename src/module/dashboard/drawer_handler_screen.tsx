@@ -2,10 +2,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonMenu,
   IonMenuButton,
   IonTitle,
@@ -19,10 +15,12 @@ import {
   logOutOutline,
   schoolOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CircularProg } from '../../components/circular_prog';
 import { FitText } from '../../components/fit_text';
+import { MaskIcon } from '../../components/mask_icon';
 import { NetworkImage } from '../../components/network_image';
+import { preloadable } from '../../preloadable';
 import { logOut } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
 import { getSelectedDestination, selectDestination, subscribeToDestination } from './destination';
@@ -39,31 +37,30 @@ export const staffTitles = [
 export const wardenTitles = ['My Profile', 'Dashboard', 'Self Attendance', 'Hostel Attendance'] as const;
 
 // Each destination's page is its own chunk, loaded when first shown.
-const ProfileScreen = lazy(() =>
-  import('../profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+const ProfileScreen = preloadable(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
+const HomeScreen = preloadable(() => import('../home/home_screen').then((m) => m.HomeScreen));
+const AttendanceScreen = preloadable(() =>
+  import('../attendance/attendance_screen').then((m) => m.AttendanceScreen),
 );
-const HomeScreen = lazy(() => import('../home/home_screen').then((m) => ({ default: m.HomeScreen })));
-const AttendanceScreen = lazy(() =>
-  import('../attendance/attendance_screen').then((m) => ({ default: m.AttendanceScreen })),
+const MarksScreen = preloadable(() => import('../marks/marks_screen').then((m) => m.MarksScreen));
+const PaymentScreen = preloadable(() => import('../payment/payment_screen').then((m) => m.PaymentScreen));
+const StaffAttendanceScreen = preloadable(() =>
+  import('../attendance/staff_attendance_screen').then((m) => m.StaffAttendanceScreen),
 );
-const MarksScreen = lazy(() => import('../marks/marks_screen').then((m) => ({ default: m.MarksScreen })));
-const PaymentScreen = lazy(() =>
-  import('../payment/payment_screen').then((m) => ({ default: m.PaymentScreen })),
+const MarkStudentAttendanceScreen = preloadable(() =>
+  import('../attendance/mark_student_attendance_screen').then((m) => m.MarkStudentAttendanceScreen),
 );
-const StaffAttendanceScreen = lazy(() =>
-  import('../attendance/staff_attendance_screen').then((m) => ({ default: m.StaffAttendanceScreen })),
+const StfLeaveApplyScreen = preloadable(() =>
+  import('../stfLeave/leave_stf_screen').then((m) => m.StfLeaveApplyScreen),
 );
-const MarkStudentAttendanceScreen = lazy(() =>
-  import('../attendance/mark_student_attendance_screen').then((m) => ({
-    default: m.MarkStudentAttendanceScreen,
-  })),
+const WardenBlockScreen = preloadable(() =>
+  import('../warden/warden_attendance_screen').then((m) => m.WardenBlockScreen),
 );
-const StfLeaveApplyScreen = lazy(() =>
-  import('../stfLeave/leave_stf_screen').then((m) => ({ default: m.StfLeaveApplyScreen })),
-);
-const WardenBlockScreen = lazy(() =>
-  import('../warden/warden_attendance_screen').then((m) => ({ default: m.WardenBlockScreen })),
-);
+
+/** The home page, loaded ahead of the dashboard's opening. */
+export function preloadHome(): Promise<unknown> {
+  return HomeScreen.preload();
+}
 
 /** The leave icon: a briefcase, struck through. */
 const workOffIcon =
@@ -114,10 +111,40 @@ function DestinationBody({ role, profile, index }: { role: string; profile: Prof
   }
 }
 
+/**
+ * The dashboard is built in steps: its frame, then the page shown, then the drawer's contents.
+ * Each step is its own task, so none of them keeps a slow phone from answering for long.
+ */
+function useBuildSteps(last: number): number {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (step >= last) return;
+    const timer = setTimeout(() => startTransition(() => setStep(step + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [step, last]);
+  return step;
+}
+
+/** A drawer line: plain markup, so the dashboard's first frame builds no component per line. */
+function DrawerEntry(props: { title: string; icon: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={props.selected ? 'drawer-entry selected' : 'drawer-entry'}
+      aria-current={props.selected ? 'page' : undefined}
+      onClick={props.onTap}
+    >
+      <MaskIcon icon={props.icon} className="drawer-icon" />
+      <span className="drawer-label">{props.title}</span>
+    </button>
+  );
+}
+
 export function DrawerHandlerScreen({ role, profile }: { role: string; profile: ProfileModel }) {
   // A new dashboard always opens on "Dashboard".
   useState(() => selectDestination(1));
   const selected = useSyncExternalStore(subscribeToDestination, getSelectedDestination);
+  const step = useBuildSteps(3);
   const menu = useRef<HTMLIonMenuElement>(null);
   const contentId = useRef(`dashboard-main-${Math.random().toString(36).slice(2)}`).current;
 
@@ -126,46 +153,51 @@ export function DrawerHandlerScreen({ role, profile }: { role: string; profile: 
     void menu.current?.close();
   };
 
+  if (step === 0) return null;
   return (
     <>
       <IonMenu ref={menu} contentId={contentId} aria-label="Menu" className="drawer">
         <IonContent>
-          <div className="drawer-header">
-            <NetworkImage
-              photo={profile.photo}
-              alt="Profile photo"
-              width={96}
-              height={96}
-              radius={48}
-              className="drawer-photo"
-            />
-            <FitText className="drawer-name" text={profile.name} />
-            <FitText className="drawer-email" text={profile.email} />
-          </div>
-          <hr className="drawer-divider" />
-          <IonList lines="none" className="drawer-entries">
-            {drawerEntries(role, profile.warden).map((entry) => (
-              <IonItem
-                // The item takes its aria attributes only when made, so a change of selection remakes it.
-                key={`${entry.index}-${entry.index === selected}`}
-                button
-                detail={false}
-                className={entry.index === selected ? 'drawer-entry selected' : 'drawer-entry'}
-                aria-current={entry.index === selected ? 'page' : undefined}
-                onClick={() => choose(entry.index)}
-              >
-                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-                <IonLabel>{entry.title}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-          <hr className="drawer-divider" />
-          <IonList lines="none">
-            <IonItem button detail={false} className="drawer-entry" onClick={() => void logOut()}>
-              <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-              <IonLabel>Log Out</IonLabel>
-            </IonItem>
-          </IonList>
+          {step >= 3 && (
+            <>
+              <div className="drawer-header">
+                <NetworkImage
+                  photo={profile.photo}
+                  alt="Profile photo"
+                  width={96}
+                  height={96}
+                  radius={48}
+                  className="drawer-photo"
+                />
+                <FitText className="drawer-name" text={profile.name} />
+                <FitText className="drawer-email" text={profile.email} />
+              </div>
+              <hr className="drawer-divider" />
+              <ul className="drawer-entries">
+                {drawerEntries(role, profile.warden).map((entry) => (
+                  <li key={entry.index}>
+                    <DrawerEntry
+                      title={entry.title}
+                      icon={entry.icon}
+                      selected={entry.index === selected}
+                      onTap={() => choose(entry.index)}
+                    />
+                  </li>
+                ))}
+              </ul>
+              <hr className="drawer-divider" />
+              <ul className="drawer-actions">
+                <li>
+                  <DrawerEntry
+                    title="Log Out"
+                    icon={logOutOutline}
+                    selected={false}
+                    onTap={() => void logOut()}
+                  />
+                </li>
+              </ul>
+            </>
+          )}
         </IonContent>
       </IonMenu>
       <div id={contentId} className="dashboard-main ion-page">
@@ -185,9 +217,11 @@ export function DrawerHandlerScreen({ role, profile }: { role: string; profile: 
               </div>
             }
           >
-            <div key={selected} className="destination-page" data-destination={selected}>
-              <DestinationBody role={role} profile={profile} index={selected} />
-            </div>
+            {step >= 2 && (
+              <div key={selected} className="destination-page" data-destination={selected}>
+                <DestinationBody role={role} profile={profile} index={selected} />
+              </div>
+            )}
           </Suspense>
         </IonContent>
       </div>

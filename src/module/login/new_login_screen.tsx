@@ -6,6 +6,7 @@ import { MessageDialog } from '../../components/message_dialog';
 import { ApiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
+import { preloadDashboard } from '../../signed_in';
 import { replacePage } from '../../navigation';
 import { getToken, roleOf, writeSession } from '../../session';
 import { ProfileModel } from '../profile/profile_model';
@@ -84,6 +85,7 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
     try {
       if (user === '') return setMessage('Enter your REGID / EMP USER');
       if (password === '') return setMessage('Enter your Password.');
+      preloadDashboard();
       const outcome = await signIn(apiDriver, user, password);
       if (outcome.kind === 'message') return setMessage(outcome.text);
       replacePage('/dashboard', { role: outcome.role, profile: outcome.profile });

@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { preloadable } from './preloadable';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+const show = (node: React.ReactNode) => <Suspense fallback={<p>loading</p>}>{node}</Suspense>;
+
+describe('preloadable', () => {
+  it('loads once however often it is asked, and draws a loaded page in its first frame', async () => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Page = preloadable(load);
+    await Promise.all([Page.preload(), Page.preload()]);
+    render(show(<Page name="Asha" />));
+    // No round of the fallback: the page is there at once.
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the fallback until a page that was not loaded ahead arrives', async () => {
+    const Page = preloadable(() => Promise.resolve(Greeting));
+    render(show(<Page name="Ravi" />));
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(await screen.findByText('Hello Ravi')).toBeTruthy();
+  });
+
+  it('tries a failed load again on the next call', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(Greeting);
+    const Page = preloadable(load);
+    await act(() => Page.preload());
+    await act(() => Page.preload());
+    expect(load).toHaveBeenCalledTimes(2);
+    render(show(<Page name="Asha" />));
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+  });
+});
