@@ -42,7 +42,7 @@ test('a floor of 500 shows every bed once and in order as it is scrolled, drawin
   await openHostelAttendance(page, request, testInfo);
   await choose(page, 'Main');
   await choose(page, 'Dormitory');
-  await expect(page.locator('.warden-mark-all ion-checkbox')).toHaveText('Mark all 500 Absent');
+  await expect(page.getByRole('checkbox', { name: 'Mark all 500 Absent' })).toBeVisible();
   expect(await page.locator('.hostel-student').count()).toBeLessThan(100);
 
   const titles = await scrollThrough(page.locator('.dashboard-body'), '.hostel-student-title');
@@ -119,11 +119,11 @@ test('a roll of 1,000 keeps a mark made far down, through sorting and scrolling,
   await sheet(page).evaluate(async (el) =>
     (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 0),
   );
-  await page.locator('ion-toggle').filter({ hasText: 'Sort by USN' }).click();
+  await page.getByRole('switch', { name: 'Sort by USN' }).click();
   // The lecture's last student has the lowest USN, so sorted by USN that student comes first.
   const lastStudent = lecture(1000).at(-1)!;
   await expect(page.locator('.roll-row').first()).toContainText(lastStudent.usn);
-  await page.locator('ion-toggle').filter({ hasText: 'Sort by Name' }).click();
+  await page.getByRole('switch', { name: 'Sort by Name' }).click();
   await expect(page.locator('.roll-row').first()).toContainText(names[0]!);
   const seenAgain = await scrollThrough(sheet(page), '.roll-row');
   expect(seenAgain.filter((t) => t.endsWith('A'))).toEqual([`${names.at(-1)!}A`]);

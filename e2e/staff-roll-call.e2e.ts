@@ -169,22 +169,24 @@ test.describe('a roll call of three', () => {
       /^Carol - ABC003\s*P$/,
     ]);
 
-    await page.locator('ion-toggle').filter({ hasText: 'Sort by USN' }).click();
+    const byUsn = page.getByRole('switch', { name: 'Sort by USN' });
+    const byName = page.getByRole('switch', { name: 'Sort by Name' });
+    await expect(byName).toBeChecked();
+    await expect(byUsn).not.toBeChecked();
+    await byUsn.click();
     await expect(rows(page)).toHaveText([/^ Alice - ABC002/, /^Carol - ABC003/, /^bob - abc001/]);
-    await expect(page.locator('ion-toggle').filter({ hasText: 'Sort by Name' })).not.toHaveClass(
-      /toggle-checked/,
-    );
-    await page.locator('ion-toggle').filter({ hasText: 'Sort by Name' }).click();
+    await expect(byUsn).toBeChecked();
+    await expect(byName).not.toBeChecked();
+    await byName.click();
     await expect(rows(page)).toHaveText([/^ Alice/, /^bob/, /^Carol/]);
-    await expect(page.locator('ion-toggle').filter({ hasText: 'Sort by USN' })).not.toHaveClass(
-      /toggle-checked/,
-    );
+    await expect(byUsn).not.toBeChecked();
 
-    await page.locator('ion-checkbox').filter({ hasText: 'Mark all 3 Absent' }).click();
+    const markAll = page.getByRole('checkbox', { name: 'Mark all 3 Absent' });
+    await markAll.click();
     await expect(rows(page).locator('.presence-mark')).toHaveText(['A', 'A', 'A']);
     await rows(page).filter({ hasText: 'bob' }).click();
     await expect(rows(page).locator('.presence-mark')).toHaveText(['A', 'P', 'A']);
-    await expect(page.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+    await expect(markAll).toBeChecked();
 
     await sim.reply(SUBMIT, { success: true, error: 'Attendance marked successfully', data: {} });
     await page.getByRole('button', { name: 'SUBMIT' }).click();

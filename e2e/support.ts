@@ -108,6 +108,8 @@ export async function signIn(page: Page, user: string, now?: Date): Promise<Star
   await fillLogin(page, user, PASSWORD);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.locator('ion-title').filter({ hasText: 'Dashboard' })).toBeVisible();
+  // The dashboard builds its frame first and its home page a moment later.
+  await expect(page.locator('.destination-page .home-page')).toBeVisible();
   return app;
 }
 

@@ -42,7 +42,7 @@ test.describe('hostel roll call', () => {
       ['B1', 'B10', 'B11', 'B12', 'B2', 'B20', 'B3'].map((bed) => new RegExp(`^${bed} - \\S`)),
     );
     await expect(marks(page)).toHaveText(Array<string>(7).fill('P'));
-    await expect(markAll(page)).toHaveText('Mark all 7 Absent');
+    await expect(markAll(page)).toHaveAccessibleName('Mark all 7 Absent');
     await expect(markAll(page)).not.toBeChecked();
     await expect(row(page, 'B1').locator('.hostel-student-regid')).toHaveText(/^VC22CS\d{3}$/);
     await expect(submitButton(page)).toBeVisible();
@@ -72,7 +72,7 @@ test.describe('hostel roll call', () => {
     await choose(page, 'North');
     await choose(page, 'First Floor');
     await expect(marks(page)).toHaveText(['P', 'P', 'P']);
-    await expect(markAll(page)).toHaveText('Mark all 3 Absent');
+    await expect(markAll(page)).toHaveAccessibleName('Mark all 3 Absent');
 
     await markAll(page).click();
     await expect(marks(page)).toHaveText(['A', 'A', 'A']);

@@ -73,7 +73,7 @@ test('a floor of 500 students: a tap changes only its own row, and at once', asy
   await openHostelAttendance(page, request, testInfo);
   await choose(page, 'Main');
   await choose(page, 'Dormitory');
-  await expect(markAll(page)).toHaveText('Mark all 500 Absent');
+  await expect(markAll(page)).toHaveAccessibleName('Mark all 500 Absent');
   await expect(page.locator('.hostel-student-title').nth(2)).toHaveText(/^D100 - /);
   // Not the whole floor is drawn at once, only what is on or near the screen.
   expect(await rows(page).count()).toBeLessThan(100);

@@ -28,7 +28,7 @@ export const heading = (page: Page) => page.locator('.warden-heading');
 export const choices = (page: Page) => page.locator('.warden-choice-name');
 export const rows = (page: Page) => page.locator('.hostel-student');
 export const marks = (page: Page) => page.locator('.hostel-student .presence-mark');
-export const markAll = (page: Page) => page.locator('.warden-mark-all ion-checkbox');
+export const markAll = (page: Page) => page.getByRole('checkbox', { name: /^Mark all \d+ Absent$/ });
 export const submitButton = (page: Page) => page.getByRole('button', { name: 'SUBMIT' });
 export const dialog = (page: Page) => page.locator('ion-alert.warden-dialog');
 

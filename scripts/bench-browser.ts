@@ -61,6 +61,7 @@ export async function signIn(page: Page, user: string): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill('campus123');
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.locator('ion-title').filter({ hasText: 'Dashboard' }).waitFor({ timeout: 20_000 });
+  await page.locator('.destination-page .home-page').waitFor({ timeout: 20_000 });
   await settled(page);
 }
 

@@ -91,7 +91,7 @@ export function hostelFloor(browser: Browser, server: BenchServer): Promise<Seri
       },
       act: () => tapOn(target),
     }));
-    const markAll = page.locator('.warden-mark-all ion-checkbox');
+    const markAll = page.getByRole('checkbox', { name: 'Mark all 500 Absent' });
     await markAll.scrollIntoViewIfNeeded();
     const all = await repeat(page, REPETITIONS, (i) => ({
       probe: {
@@ -181,7 +181,7 @@ export function rollCall(browser: Browser, server: BenchServer): Promise<Series[
       await page.getByText(`Mark all ${size} Absent`).waitFor();
 
       await throttle(page, CPU_SLOWDOWN);
-      const markAll = page.locator('ion-checkbox').filter({ hasText: `Mark all ${size} Absent` });
+      const markAll = page.getByRole('checkbox', { name: `Mark all ${size} Absent` });
       const all = await repeat(page, REPETITIONS, (i) => ({
         probe: {
           input: 'pointerdown',
@@ -201,7 +201,7 @@ export function rollCall(browser: Browser, server: BenchServer): Promise<Series[
         act: () => tapOn(target),
       }));
       await target.evaluate((el) => el.removeAttribute('data-bench'));
-      const byUsn = page.locator('ion-toggle').filter({ hasText: 'Sort by USN' });
+      const byUsn = page.getByRole('switch', { name: 'Sort by USN' });
       const sort = await repeat(page, REPETITIONS, (i) => ({
         probe: {
           input: 'pointerdown',

@@ -1,18 +1,11 @@
 import '@fontsource/abel/400.css';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonItem,
-  IonSpinner,
-  IonToggle,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, useIonAlert } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { LongList } from '../../components/long_list';
+import { OptionControl } from '../../components/option_control';
 import { PresenceMark } from '../../components/presence_mark';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { closePage } from '../../navigation';
@@ -201,21 +194,27 @@ export function AttendanceMarkingScreen({
             {`Class : ${timetableEntry.currentYear}/${timetableEntry.currentSem}-${timetableEntry.sectionShortName} (${students.length} students)`}
           </div>
           <hr className="roll-divider" />
-          <IonItem lines="none" className="roll-option">
-            <IonToggle checked={sortByUsn} onIonChange={(e) => chooseOrder(!e.detail.checked)}>
-              Sort by USN
-            </IonToggle>
-          </IonItem>
-          <IonItem lines="none" className="roll-option">
-            <IonToggle checked={sortByName} onIonChange={(e) => chooseOrder(e.detail.checked)}>
-              Sort by Name
-            </IonToggle>
-          </IonItem>
-          <IonItem lines="none" className="roll-option">
-            <IonCheckbox checked={markAllAbsent} onIonChange={(e) => toggleAllPresent(e.detail.checked)}>
-              {`Mark all ${students.length} Absent`}
-            </IonCheckbox>
-          </IonItem>
+          <OptionControl
+            kind="switch"
+            className="roll-option"
+            label="Sort by USN"
+            checked={sortByUsn}
+            onChange={(checked) => chooseOrder(!checked)}
+          />
+          <OptionControl
+            kind="switch"
+            className="roll-option"
+            label="Sort by Name"
+            checked={sortByName}
+            onChange={(checked) => chooseOrder(checked)}
+          />
+          <OptionControl
+            kind="checkbox"
+            className="roll-option"
+            label={`Mark all ${students.length} Absent`}
+            checked={markAllAbsent}
+            onChange={(checked) => toggleAllPresent(checked)}
+          />
           <hr className="roll-divider" />
           <LongList className="roll-rows" items={students} itemKey={placeInRoll} renderItem={renderEntry} />
           <hr className="roll-divider" />

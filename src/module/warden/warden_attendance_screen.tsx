@@ -1,9 +1,10 @@
-import { IonButton, IonCheckbox, IonItem, useIonAlert } from '@ionic/react';
+import { IonButton, useIonAlert } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { LongList } from '../../components/long_list';
+import { OptionControl } from '../../components/option_control';
 import { PresenceMark } from '../../components/presence_mark';
 import { ApiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
@@ -289,15 +290,13 @@ export function WardenBlockScreen() {
           )}
           {/* Hidden, not dropped, while a submission runs, so a long roll is not built again. */}
           <section aria-label="Students" className={submitting ? 'warden-roll submitting' : 'warden-roll'}>
-            <IonItem lines="none" className="warden-mark-all">
-              <IonCheckbox
-                justify="space-between"
-                checked={markAllAbsent}
-                onIonChange={(e) => toggleAllPresent(e.detail.checked)}
-              >
-                Mark all {students.length} Absent
-              </IonCheckbox>
-            </IonItem>
+            <OptionControl
+              kind="checkbox"
+              className="warden-mark-all"
+              label={`Mark all ${students.length} Absent`}
+              checked={markAllAbsent}
+              onChange={(checked) => toggleAllPresent(checked)}
+            />
             <hr className="warden-divider" />
             <LongList
               className="hostel-students"
