@@ -106,10 +106,12 @@ export async function signIn(page: Page, user: string, now?: Date): Promise<Star
   const app = await startApp(page, now);
   await passSplash(page);
   await fillLogin(page, user, PASSWORD);
+  // The dashboard builds its frame first and its home page a moment later; a test may change the
+  // server's answers once the home page has asked for what it shows (its timetable goes last).
+  const homeAsked = page.waitForRequest((request) => /std-timetable|stf-calender/.test(request.url()));
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.locator('ion-title').filter({ hasText: 'Dashboard' })).toBeVisible();
-  // The dashboard builds its frame first and its home page a moment later.
-  await expect(page.locator('.destination-page .home-page')).toBeVisible();
+  await homeAsked;
   return app;
 }
 
