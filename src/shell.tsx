@@ -5,6 +5,9 @@ import { Route, useParams } from 'react-router-dom';
 import { CircularProg } from './components/circular_prog';
 import { appHistory, pageArg } from './navigation';
 import { preloadable } from './preloadable';
+// The dashboard and its home page come with the shell: the first thing drawn after the sign-in
+// should not wait for two more round trips.
+import { DrawerHandlerScreen } from './module/dashboard/drawer_handler_screen';
 import type { ProfileModel } from './module/profile/profile_model';
 import type { ClassModel } from './module/home/calender_model';
 import type { StaffTimetableMarkAttendanceModel } from './module/attendance/staff_timetable_mark_attendance_model';
@@ -17,9 +20,6 @@ import './theme.css';
 // Our own handler takes Android's back button (see platform/backButton).
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
-const DrawerHandlerScreen = preloadable(() =>
-  import('./module/dashboard/drawer_handler_screen').then((m) => m.DrawerHandlerScreen),
-);
 const AttendanceReportScreen = preloadable(() =>
   import('./module/attendance/attendance_report_screen').then((m) => m.AttendanceReportScreen),
 );
@@ -32,13 +32,6 @@ const SubjectsScreenForSwap = preloadable(() =>
 const AttendanceMarkingScreen = preloadable(() =>
   import('./module/attendance/attendance_marking_screen').then((m) => m.AttendanceMarkingScreen),
 );
-
-/** The dashboard and its home page, loaded ahead of the dashboard's opening. */
-export async function preloadDashboard(): Promise<void> {
-  await DrawerHandlerScreen.preload();
-  const dashboard = await import('./module/dashboard/drawer_handler_screen');
-  await dashboard.preloadHome();
-}
 
 function Page({ children }: { children: ReactNode }) {
   return (

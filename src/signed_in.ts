@@ -9,8 +9,5 @@ export const Shell = preloadable(() => import('./shell').then((m) => m.Shell));
  * page itself, which shows it.
  */
 export function preloadDashboard(): void {
-  void Shell.preload()
-    .then(() => import('./shell'))
-    .then((m) => m.preloadDashboard())
-    .catch(() => undefined);
+  void Shell.preload();
 }

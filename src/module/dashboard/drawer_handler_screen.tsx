@@ -21,6 +21,7 @@ import { FitText } from '../../components/fit_text';
 import { MaskIcon } from '../../components/mask_icon';
 import { NetworkImage } from '../../components/network_image';
 import { preloadable } from '../../preloadable';
+import { HomeScreen } from '../home/home_screen';
 import { logOut } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
 import { getSelectedDestination, selectDestination, subscribeToDestination } from './destination';
@@ -36,9 +37,8 @@ export const staffTitles = [
 ] as const;
 export const wardenTitles = ['My Profile', 'Dashboard', 'Self Attendance', 'Hostel Attendance'] as const;
 
-// Each destination's page is its own chunk, loaded when first shown.
+// Each destination's page but the home page is its own chunk, loaded when first shown.
 const ProfileScreen = preloadable(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
-const HomeScreen = preloadable(() => import('../home/home_screen').then((m) => m.HomeScreen));
 const AttendanceScreen = preloadable(() =>
   import('../attendance/attendance_screen').then((m) => m.AttendanceScreen),
 );
@@ -56,11 +56,6 @@ const StfLeaveApplyScreen = preloadable(() =>
 const WardenBlockScreen = preloadable(() =>
   import('../warden/warden_attendance_screen').then((m) => m.WardenBlockScreen),
 );
-
-/** The home page, loaded ahead of the dashboard's opening. */
-export function preloadHome(): Promise<unknown> {
-  return HomeScreen.preload();
-}
 
 /** The leave icon: a briefcase, struck through. */
 const workOffIcon =
