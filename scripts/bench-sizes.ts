@@ -119,8 +119,9 @@ export interface PagePart {
   readonly bytes: number;
 }
 
-// What every signed-in page stands on: the entry, the toolkit and the dashboard frame.
-const FRAME = ['index.html', 'src/shell.tsx', 'src/module/dashboard/drawer_handler_screen.tsx'];
+// What every signed-in page stands on: the entry, and the shell (the toolkit, the dashboard and its
+// home page).
+const FRAME = ['index.html', 'src/shell.tsx'];
 
 /**
  * For each page module, the gzipped scripts, styles, images and fetched fonts that opening it
