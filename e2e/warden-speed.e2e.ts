@@ -40,10 +40,10 @@ async function watchRoll(page: Page): Promise<void> {
 async function rollWatch(page: Page) {
   return page.evaluate(() => {
     const w = window as unknown as { rollWatch: { tappedAt: number; changedAt: number; rows: Set<Element> } };
-    const all = [...document.querySelectorAll('.hostel-student')];
+    // Rows by their bed, not by their place among the rows drawn: runs above may come and go.
     return {
       ms: w.rollWatch.changedAt - w.rollWatch.tappedAt,
-      rows: [...w.rollWatch.rows].map((r) => all.indexOf(r)).sort((a, b) => a - b),
+      rows: [...w.rollWatch.rows].map((r) => r.querySelector('.hostel-student-title')?.textContent ?? ''),
     };
   });
 }
@@ -63,9 +63,6 @@ async function scrollToBed(page: Page, bed: string) {
   return target;
 }
 
-const drawnIndex = (page: Page, bed: string) =>
-  row(page, bed).evaluate((el) => [...document.querySelectorAll('.hostel-student')].indexOf(el));
-
 test('a floor of 500 students: a tap changes only its own row, and at once', async ({
   page,
   request,
@@ -79,13 +76,12 @@ test('a floor of 500 students: a tap changes only its own row, and at once', asy
   expect(await rows(page).count()).toBeLessThan(100);
 
   const target = await scrollToBed(page, 'D250');
-  const index = await drawnIndex(page, 'D250');
   await watchRoll(page);
   await target.click();
   await expect(target.locator('.presence-mark')).toHaveText('A');
   const tap = await rollWatch(page);
   testInfo.annotations.push({ type: 'tap on a 500-student floor', description: `${tap.ms.toFixed(1)} ms` });
-  expect(tap.rows).toEqual([index]);
+  expect(tap.rows).toEqual([expect.stringMatching(/^D250 - /)]);
   expect(tap.ms).toBeLessThan(100);
 
   await markAll(page).scrollIntoViewIfNeeded();
