@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { HOSTEL_BLOCKS } from '../campus-sim/routes/warden';
 import { expect, test } from './fixtures';
 import { chooseDestination, Sim, signIn, uniqueUser } from './support';
-import { choose, openHostelAttendance } from './warden-steps';
+import { openLongFloor } from './warden-steps';
 
 /**
  * Scrolls `content` (an ion-content) from the top to the bottom, half a screen at a time, and
@@ -39,9 +39,7 @@ test('a floor of 500 shows every bed once and in order as it is scrolled, drawin
   page,
   request,
 }, testInfo) => {
-  await openHostelAttendance(page, request, testInfo);
-  await choose(page, 'Main');
-  await choose(page, 'Dormitory');
+  await openLongFloor(page, request, testInfo);
   await expect(page.getByRole('checkbox', { name: 'Mark all 500 Absent' })).toBeVisible();
   expect(await page.locator('.hostel-student').count()).toBeLessThan(100);
 

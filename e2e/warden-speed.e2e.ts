@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  choose,
   expectDialog,
   markAll,
   marks,
-  openHostelAttendance,
+  openLongFloor,
   pressOk,
   ROUTES,
   row,
@@ -67,9 +66,7 @@ test('a floor of 500 students: a tap changes only its own row, and at once', asy
   page,
   request,
 }, testInfo) => {
-  await openHostelAttendance(page, request, testInfo);
-  await choose(page, 'Main');
-  await choose(page, 'Dormitory');
+  await openLongFloor(page, request, testInfo);
   await expect(markAll(page)).toHaveAccessibleName('Mark all 500 Absent');
   await expect(page.locator('.hostel-student-title').nth(2)).toHaveText(/^D100 - /);
   // Not the whole floor is drawn at once, only what is on or near the screen.
@@ -110,9 +107,7 @@ test('a refused submission of a long floor keeps the marks and the place on the 
   page,
   request,
 }, testInfo) => {
-  const sim = await openHostelAttendance(page, request, testInfo);
-  await choose(page, 'Main');
-  await choose(page, 'Dormitory');
+  const sim = await openLongFloor(page, request, testInfo);
   await (await scrollToBed(page, 'D99')).click();
   await sim.fault(ROUTES.submit, 'reply', {
     body: { success: false, error: 'Roll call closed', data: {} },

@@ -62,3 +62,15 @@ export function idsByBed(blockId: string, floorId: string): Map<string, string> 
   if (!floor) throw new Error(`No demo floor ${blockId}/${floorId}`);
   return new Map(floor.residents.map((r) => [r.bed_name, r.student_id]));
 }
+
+/** Opens the demo's long floor: block "Main", floor "Dormitory", 500 beds. */
+export async function openLongFloor(
+  page: Page,
+  request: APIRequestContext,
+  testInfo: TestInfo,
+): Promise<Sim> {
+  const sim = await openHostelAttendance(page, request, testInfo);
+  await choose(page, 'Main');
+  await choose(page, 'Dormitory');
+  return sim;
+}

@@ -1,10 +1,9 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { CircularProg } from './components/circular_prog';
 import { appHistory, pageArg } from './navigation';
-import { preloadable } from './preloadable';
 // The dashboard and its home page come with the shell: the first thing drawn after the sign-in
 // should not wait for two more round trips.
 import { DrawerHandlerScreen } from './module/dashboard/drawer_handler_screen';
@@ -20,17 +19,21 @@ import './theme.css';
 // Our own handler takes Android's back button (see platform/backButton).
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
-const AttendanceReportScreen = preloadable(() =>
-  import('./module/attendance/attendance_report_screen').then((m) => m.AttendanceReportScreen),
+const AttendanceReportScreen = lazy(() =>
+  import('./module/attendance/attendance_report_screen').then((m) => ({ default: m.AttendanceReportScreen })),
 );
-const SwapClassScreen = preloadable(() =>
-  import('./module/attendance/swap_class_screen').then((m) => m.SwapClassScreen),
+const SwapClassScreen = lazy(() =>
+  import('./module/attendance/swap_class_screen').then((m) => ({ default: m.SwapClassScreen })),
 );
-const SubjectsScreenForSwap = preloadable(() =>
-  import('./module/attendance/select_subject_screen_for_swap').then((m) => m.SubjectsScreenForSwap),
+const SubjectsScreenForSwap = lazy(() =>
+  import('./module/attendance/select_subject_screen_for_swap').then((m) => ({
+    default: m.SubjectsScreenForSwap,
+  })),
 );
-const AttendanceMarkingScreen = preloadable(() =>
-  import('./module/attendance/attendance_marking_screen').then((m) => m.AttendanceMarkingScreen),
+const AttendanceMarkingScreen = lazy(() =>
+  import('./module/attendance/attendance_marking_screen').then((m) => ({
+    default: m.AttendanceMarkingScreen,
+  })),
 );
 
 function Page({ children }: { children: ReactNode }) {

@@ -17,15 +17,9 @@ export function maskIconUrl(icon: string): string {
   return `${SVG_DATA}${encodeURIComponent(svg)}`;
 }
 
-const urls = new Map<string, string>();
-
 /** An icon drawn in the text colour: a plain element masked by the drawing, no component of its own. */
 export function MaskIcon({ icon, className }: { icon: string; className?: string }) {
-  let url = urls.get(icon);
-  if (url === undefined) {
-    url = `url("${maskIconUrl(icon)}")`;
-    urls.set(icon, url);
-  }
+  const url = `url("${maskIconUrl(icon)}")`;
   return (
     <span
       aria-hidden="true"

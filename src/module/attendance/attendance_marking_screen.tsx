@@ -206,14 +206,14 @@ export function AttendanceMarkingScreen({
             className="roll-option"
             label="Sort by Name"
             checked={sortByName}
-            onChange={(checked) => chooseOrder(checked)}
+            onChange={chooseOrder}
           />
           <OptionControl
             kind="checkbox"
             className="roll-option"
             label={`Mark all ${students.length} Absent`}
             checked={markAllAbsent}
-            onChange={(checked) => toggleAllPresent(checked)}
+            onChange={toggleAllPresent}
           />
           <hr className="roll-divider" />
           <LongList className="roll-rows" items={students} itemKey={placeInRoll} renderItem={renderEntry} />

@@ -15,12 +15,11 @@ import {
   logOutOutline,
   schoolOutline,
 } from 'ionicons/icons';
-import { startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CircularProg } from '../../components/circular_prog';
 import { FitText } from '../../components/fit_text';
 import { MaskIcon } from '../../components/mask_icon';
 import { NetworkImage } from '../../components/network_image';
-import { preloadable } from '../../preloadable';
 import { HomeScreen } from '../home/home_screen';
 import { logOut } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
@@ -38,23 +37,29 @@ export const staffTitles = [
 export const wardenTitles = ['My Profile', 'Dashboard', 'Self Attendance', 'Hostel Attendance'] as const;
 
 // Each destination's page but the home page is its own chunk, loaded when first shown.
-const ProfileScreen = preloadable(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
-const AttendanceScreen = preloadable(() =>
-  import('../attendance/attendance_screen').then((m) => m.AttendanceScreen),
+const ProfileScreen = lazy(() =>
+  import('../profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
 );
-const MarksScreen = preloadable(() => import('../marks/marks_screen').then((m) => m.MarksScreen));
-const PaymentScreen = preloadable(() => import('../payment/payment_screen').then((m) => m.PaymentScreen));
-const StaffAttendanceScreen = preloadable(() =>
-  import('../attendance/staff_attendance_screen').then((m) => m.StaffAttendanceScreen),
+const AttendanceScreen = lazy(() =>
+  import('../attendance/attendance_screen').then((m) => ({ default: m.AttendanceScreen })),
 );
-const MarkStudentAttendanceScreen = preloadable(() =>
-  import('../attendance/mark_student_attendance_screen').then((m) => m.MarkStudentAttendanceScreen),
+const MarksScreen = lazy(() => import('../marks/marks_screen').then((m) => ({ default: m.MarksScreen })));
+const PaymentScreen = lazy(() =>
+  import('../payment/payment_screen').then((m) => ({ default: m.PaymentScreen })),
 );
-const StfLeaveApplyScreen = preloadable(() =>
-  import('../stfLeave/leave_stf_screen').then((m) => m.StfLeaveApplyScreen),
+const StaffAttendanceScreen = lazy(() =>
+  import('../attendance/staff_attendance_screen').then((m) => ({ default: m.StaffAttendanceScreen })),
 );
-const WardenBlockScreen = preloadable(() =>
-  import('../warden/warden_attendance_screen').then((m) => m.WardenBlockScreen),
+const MarkStudentAttendanceScreen = lazy(() =>
+  import('../attendance/mark_student_attendance_screen').then((m) => ({
+    default: m.MarkStudentAttendanceScreen,
+  })),
+);
+const StfLeaveApplyScreen = lazy(() =>
+  import('../stfLeave/leave_stf_screen').then((m) => ({ default: m.StfLeaveApplyScreen })),
+);
+const WardenBlockScreen = lazy(() =>
+  import('../warden/warden_attendance_screen').then((m) => ({ default: m.WardenBlockScreen })),
 );
 
 /** The leave icon: a briefcase, struck through. */

@@ -6,7 +6,7 @@ import { MessageDialog } from '../../components/message_dialog';
 import { ApiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
-import { preloadDashboard } from '../../signed_in';
+import { Shell } from '../../signed_in';
 import { replacePage } from '../../navigation';
 import { getToken, roleOf, writeSession } from '../../session';
 import { ProfileModel } from '../profile/profile_model';
@@ -85,7 +85,9 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
     try {
       if (user === '') return setMessage('Enter your REGID / EMP USER');
       if (password === '') return setMessage('Enter your Password.');
-      preloadDashboard();
+      // On a slow network the dashboard's code then arrives with the sign-in, not after it; a
+      // failure is left to the dashboard's own loading, which shows it.
+      void Shell.preload();
       const outcome = await signIn(apiDriver, user, password);
       if (outcome.kind === 'message') return setMessage(outcome.text);
       replacePage('/dashboard', { role: outcome.role, profile: outcome.profile });

@@ -295,7 +295,7 @@ export function WardenBlockScreen() {
               className="warden-mark-all"
               label={`Mark all ${students.length} Absent`}
               checked={markAllAbsent}
-              onChange={(checked) => toggleAllPresent(checked)}
+              onChange={toggleAllPresent}
             />
             <hr className="warden-divider" />
             <LongList
