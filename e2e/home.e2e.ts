@@ -356,6 +356,42 @@ test.describe('the calendar', () => {
     await expect(format).toHaveText('Month');
   });
 
+  test("gives way to the loading indicator while the next month loads, then shows that month's marks and classes", async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { sim } = await openHome(page, request, testInfo, 'student');
+    await expect(cards(page)).toHaveCount(3);
+    const format = page.getByRole('button', { name: /Calendar format/ });
+    await format.click(); // Week
+    await format.click(); // Month
+    await expect(page.locator('.cal-day')).toHaveCount(35);
+    // November: classes on the 1st and the 4th only, so every other day is a student's day off.
+    const november = monthReply(30, {
+      1: [period('Compiler Design', '09:00 AM-09:55 AM'), period('Data Mining', '10:00 AM-10:55 AM')],
+      4: [period('Cloud Computing', '09:00 AM-09:55 AM')],
+    });
+    await sim.reply(STUDENT_ROUTE, november, { delayMs: 1500 });
+    await page.getByRole('button', { name: 'Next page' }).click();
+
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.locator('.cal-view')).toBeHidden();
+    await expect(dayList(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Previous page' })).toHaveCount(0);
+
+    await expect(calendarTitle(page)).toHaveText('November 2024');
+    await expect(cards(page).locator('.class-subject')).toHaveText(['Compiler Design', 'Data Mining']);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    expect(await look(page, 'Friday, 1 November 2024')).toMatchObject({ background: DARK_BLUE });
+    expect(await look(page, 'Monday, 4 November 2024')).toMatchObject({ bold: false });
+    // The marks are November's: a weekday without classes is a student's day off (in October the
+    // same dates had classes).
+    expect(await look(page, 'Tuesday, 5 November 2024')).toMatchObject({ color: RED, bold: true });
+    expect(await look(page, 'Thursday, 7 November 2024')).toMatchObject({ color: RED, bold: true });
+    await day(page, 'Monday, 4 November 2024').click();
+    await expect(cards(page).locator('.class-subject')).toHaveText(['Cloud Computing']);
+  });
+
   test('fetches the month of a tapped day of the next month in two weeks; in the month format a greyed day does nothing', async ({
     page,
     request,

@@ -1,3 +1,4 @@
+import { addDays, format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import {
   CALENDAR_FIRST_DAY,
@@ -167,5 +168,11 @@ describe('texts', () => {
     expect(weekdayLabels(0)).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
     expect(weekdayLabels(1)[0]).toBe('Mon');
     expect(weekdayLabels(1)[6]).toBe('Sun');
+  });
+
+  it("names every day of a leap year and the next as the date formatter's long form does", () => {
+    for (let day = d(2024, 1, 1); day < d(2026, 1, 1); day = addDays(day, 1)) {
+      expect(dayLabel(day)).toBe(format(day, 'EEEE, d MMMM yyyy'));
+    }
   });
 });

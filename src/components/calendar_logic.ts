@@ -162,9 +162,28 @@ export function calendarTitle(focusedDay: Date): string {
   return format(focusedDay, 'MMMM yyyy');
 }
 
-/** A day cell's accessible name, e.g. Wednesday, 9 October 2024. */
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * A day cell's accessible name, e.g. Wednesday, 9 October 2024. Put together by hand: a month's
+ * page names 42 cells at every turn, and the general formatter is the slower part of that.
+ */
 export function dayLabel(day: Date): string {
-  return format(day, 'EEEE, d MMMM yyyy');
+  return `${WEEKDAY_NAMES[day.getDay()]}, ${day.getDate()} ${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`;
 }
 
 /** Short weekday names in the order of the page's columns. */

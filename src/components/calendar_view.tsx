@@ -155,9 +155,11 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
           e.preventDefault();
         }}
       >
-        {weeks.map((week) => (
-          <div className="cal-week" key={week[0]!.getTime()}>
-            {week.map((day) => {
+        {/* Cells are kept by their place, so that turning a page changes their numbers and
+            marks instead of building every cell anew. */}
+        {weeks.map((week, row) => (
+          <div className="cal-week" key={row}>
+            {week.map((day, column) => {
               const info: DayCellInfo = {
                 selected: selectedDay !== undefined && isSameDay(day, selectedDay),
                 today: isToday(day),
@@ -166,13 +168,16 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
               };
               const drawn = renderDay?.(day, info);
               const note = dayNote?.(day, info);
-              // The name comes from the hidden words, so that it holds everything the cell shows
-              // (its number and any mark) and not only the date.
+              const name = note === undefined ? dayLabel(day) : `${dayLabel(day)}, ${note}`;
+              // Where the page notes a cell's marks, the name comes from hidden words, so that it
+              // holds everything the cell shows (its number and any mark). A cell that shows only
+              // its number is named by a label: a month's page then lays out 42 names fewer.
               return (
                 <button
                   type="button"
-                  key={day.getTime()}
+                  key={column}
                   className="cal-day"
+                  aria-label={dayNote === undefined ? name : undefined}
                   aria-pressed={info.selected}
                   aria-current={info.today ? 'date' : undefined}
                   data-outside={info.outside || undefined}
@@ -182,9 +187,7 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
                   <span className="cal-day-look" aria-hidden="true">
                     {drawn !== undefined ? drawn : <StandardDay day={day} info={info} />}
                   </span>
-                  <span className="cal-day-name">
-                    {note === undefined ? dayLabel(day) : `${dayLabel(day)}, ${note}`}
-                  </span>
+                  {dayNote !== undefined && <span className="cal-day-name">{name}</span>}
                 </button>
               );
             })}

@@ -1,9 +1,12 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { dashPositions } from './separator';
 import { contentWidth, watchSize } from './sizes';
 
-/** A black dashed line, 1 high, across the width it is given. */
-export function MySeparator() {
+/**
+ * A black dashed line, 1 high, across the width it is given. It takes nothing from its page, so it
+ * is drawn again only when its width changes.
+ */
+export const MySeparator = memo(function MySeparator() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -21,4 +24,4 @@ export function MySeparator() {
       </svg>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import '@fontsource/cedarville-cursive/400.css';
 import '@fontsource/libre-baskerville/400.css';
 import '@fontsource/libre-baskerville/700.css';
@@ -83,7 +83,8 @@ interface ClassCardProps {
   readonly onSwap: (entry: ClassModel) => void;
 }
 
-function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps) {
+// Drawn again only when its own entry or button changes, not at every turn of the calendar.
+const ClassCard = memo(function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps) {
   if (entry.holidayName !== '') {
     return (
       <div className="day-entry">
@@ -125,7 +126,7 @@ function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps)
       </div>
     </div>
   );
-}
+});
 
 export function HomeScreen({
   profile,
@@ -210,28 +211,31 @@ export function HomeScreen({
     if (outcome.days) setDays(outcome.days);
   };
 
-  const fetchFocusedMonth = () => {
+  const fetchFocusedMonth = useCallback(() => {
     const { month, year } = monthOf(focusedDay.current);
     void getData(month, year);
-  };
+  }, [getData]);
 
-  const openReport = (entry: ClassModel) => {
+  const openReport = useCallback((entry: ClassModel) => {
     if (pageOpen.current) return;
     pageOpen.current = true;
     void pushPage('/attendance-report', entry).then(() => {
       pageOpen.current = false;
     });
-  };
+  }, []);
 
-  const openSwap = (entry: ClassModel) => {
-    if (pageOpen.current) return;
-    pageOpen.current = true;
-    void pushPage('/swap', entry).then(() => {
-      pageOpen.current = false;
-      // The class may have been swapped: show the month as it now is.
-      if (mounted.current) fetchFocusedMonth();
-    });
-  };
+  const openSwap = useCallback(
+    (entry: ClassModel) => {
+      if (pageOpen.current) return;
+      pageOpen.current = true;
+      void pushPage('/swap', entry).then(() => {
+        pageOpen.current = false;
+        // The class may have been swapped: show the month as it now is.
+        if (mounted.current) fetchFocusedMonth();
+      });
+    },
+    [fetchFocusedMonth],
+  );
 
   const openAttendance = () => {
     debugLog('attendance screen accessed from home page');
@@ -273,14 +277,18 @@ export function HomeScreen({
           </button>
         </div>
       )}
-      {isLoading ? (
+      {isLoading && (
         <div className="home-loading">
           <CircularProg />
         </div>
-      ) : failure ? (
-        <ErrorState error={failure.error} onRetry={fetchFocusedMonth} />
-      ) : (
-        <>
+      )}
+      {!isLoading && failure && <ErrorState error={failure.error} onRetry={fetchFocusedMonth} />}
+      {(calendar !== undefined || (!isLoading && !failure)) && (
+        <div
+          className={
+            isLoading || failure !== undefined ? 'home-content home-content-waiting' : 'home-content'
+          }
+        >
           <div className="home-calendar">
             <CalendarView
               focusedDay={days.focusedDay}
@@ -307,7 +315,7 @@ export function HomeScreen({
               <>
                 {entries.map((entry, index) => (
                   <ClassCard
-                    key={`${index}-${entry.timeTableId}`}
+                    key={index}
                     entry={entry}
                     role={role}
                     swappable={isSwappable(entry.interval, days.focusedDay, now)}
@@ -319,7 +327,7 @@ export function HomeScreen({
               </>
             )}
           </section>
-        </>
+        </div>
       )}
     </div>
   );
