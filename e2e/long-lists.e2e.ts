@@ -137,3 +137,60 @@ test('a roll of 1,000 keeps a mark made far down, through sorting and scrolling,
   expect(Object.entries(statuses).filter(([, v]) => v === 'A')).toEqual([[absentee.student_id, 'A']]);
   expect(Object.keys(statuses)).toHaveLength(1000);
 });
+
+test('a roll of 1,000 jumped to far places shows, at once, the rows that belong there', async ({
+  page,
+  request,
+}, testInfo) => {
+  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  await openSheet(page, sim, 1000);
+  const names = lecture(1000)
+    .map((s) => `${s.student_name} - ${s.usn}`)
+    .sort((a, b) => byCodeUnits(a.toLowerCase(), b.toLowerCase()));
+  for (const fraction of [0.5, 0.95, 0.3, 0.72]) {
+    await sheet(page).evaluate(async (el, f) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = f * (scroller.scrollHeight - scroller.clientHeight);
+    }, fraction);
+    // The rows fill the middle of the screen, and they are students next to each other in name
+    // order.
+    await expect
+      .poll(() =>
+        sheet(page).evaluate(async (el) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          const view = scroller.getBoundingClientRect();
+          const top = view.top + view.height * 0.2;
+          const bottom = view.bottom - view.height * 0.2;
+          const boxes = [...document.querySelectorAll('.roll-row')]
+            .map((row) => row.getBoundingClientRect())
+            .filter((box) => box.bottom > top && box.top < bottom)
+            .sort((a, b) => a.top - b.top);
+          // Whether some stretch of the middle is left blank.
+          let reached = top;
+          for (const box of boxes) {
+            if (box.top > reached + 12) return true;
+            reached = Math.max(reached, box.bottom);
+          }
+          return reached < bottom;
+        }),
+      )
+      .toBe(false);
+    const { texts } = await sheet(page).evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      const view = scroller.getBoundingClientRect();
+      return {
+        texts: [...document.querySelectorAll('.roll-row')]
+          .filter((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          })
+          .map((row) => row.querySelector('.roll-row-text')?.textContent ?? ''),
+      };
+    });
+    const first = names.indexOf(texts[0]!);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(texts).toEqual(names.slice(first, first + texts.length));
+  }
+  // Still only the rows near the screen are drawn.
+  expect(await page.locator('.roll-row').count()).toBeLessThan(150);
+});

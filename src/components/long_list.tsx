@@ -2,9 +2,13 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 
 // A list of hundreds or thousands of rows, drawn in runs of RUN rows. Only the runs on or near the
 // screen hold their rows; every other run keeps its place as an empty block of the height it had
-// (or of an estimate, before it was ever drawn). A tap, a "mark all" or a new search then costs
-// what a screenful costs, whatever the length of the list. A short list is drawn in full.
+// (or of an estimate, before it was ever drawn). Runs are grouped in blocks of BLOCK runs, and a
+// block with no run near the screen is one empty block too, so a list of thousands of rows is a few
+// dozen elements. A tap, a "mark all" or a new search then costs what a screenful costs, whatever
+// the length of the list. A short list is drawn in full.
 const RUN = 10;
+const BLOCK = 10;
+const BLOCK_ROWS = RUN * BLOCK;
 const DRAWN_IN_FULL = 100;
 // How far beyond the screen runs are drawn, so a fling finds its rows ready.
 const MARGIN = '50% 0px';
@@ -79,39 +83,87 @@ export interface LongListProps<T> {
 // Without the observer (as in unit tests) every run is drawn.
 const canObserve = typeof IntersectionObserver !== 'undefined';
 
+export interface Near {
+  /** First rows of the runs on or near the screen. */
+  readonly runs: ReadonlySet<number>;
+  /** First rows of the blocks whose stand-in came near the screen, until their runs report. */
+  readonly blocks: ReadonlySet<number>;
+}
+
+const blockOf = (start: number) => start - (start % BLOCK_ROWS);
+
+function hasRunIn(runs: ReadonlySet<number>, block: number): boolean {
+  for (let start = block; start < block + BLOCK_ROWS; start += RUN) if (runs.has(start)) return true;
+  return false;
+}
+
+// The next sets after the observer's report; the same object when nothing changed.
+export function afterReport(
+  current: Near,
+  entries: readonly IntersectionObserverEntry[],
+  heights: Map<number, number>,
+): Near {
+  let runs: Set<number> | undefined;
+  let blocks: Set<number> | undefined;
+  const reported = new Set<number>();
+  for (const entry of entries) {
+    const el = entry.target as HTMLElement;
+    const start = Number(el.dataset.start);
+    if (el.dataset.block !== undefined) {
+      // A stand-in for a whole block came near: its runs are laid out and report in turn.
+      if (entry.isIntersecting && !current.blocks.has(start)) {
+        blocks ??= new Set(current.blocks);
+        blocks.add(start);
+      }
+      continue;
+    }
+    reported.add(blockOf(start));
+    if (entry.isIntersecting === current.runs.has(start)) continue;
+    runs ??= new Set(current.runs);
+    if (entry.isIntersecting) runs.add(start);
+    else {
+      heights.set(start, entry.boundingClientRect.height);
+      runs.delete(start);
+    }
+  }
+  // A block is held open until its runs have said which of them are near; from then on it is open
+  // for as long as one of them is.
+  for (const block of reported) {
+    if ((blocks ?? current.blocks).has(block)) {
+      blocks ??= new Set(current.blocks);
+      blocks.delete(block);
+    }
+  }
+  return runs || blocks ? { runs: runs ?? current.runs, blocks: blocks ?? current.blocks } : current;
+}
+
+/** The list's gap between its children, which a block's stand-in covers too. */
+function listGap(list: HTMLElement): number {
+  const gap = Number.parseFloat(getComputedStyle(list).rowGap);
+  return Number.isFinite(gap) ? gap : 0;
+}
+
 export function LongList<T>({ items, itemKey, renderItem, className, role, ...aria }: LongListProps<T>) {
-  const [near, setNear] = useState<ReadonlySet<number>>(
-    () => new Set(Array.from({ length: FIRST_RUNS }, (_, i) => i * RUN)),
-  );
+  const [near, setNear] = useState<Near>(() => ({
+    runs: new Set(Array.from({ length: FIRST_RUNS }, (_, i) => i * RUN)),
+    blocks: new Set(),
+  }));
   const list = useRef<HTMLDivElement>(null);
   // The height each run had when last drawn.
   const heights = useRef(new Map<number, number>());
-  const elements = useRef(new Map<number, HTMLDivElement>());
+  const gap = useRef(0);
+  const elements = useRef(new Map<string, HTMLDivElement>());
   const observer = useRef<IntersectionObserver | undefined>(undefined);
 
   useEffect(() => {
     if (!canObserve) return;
     let stopped = false;
+    if (list.current) gap.current = listGap(list.current);
     const watch = (root: HTMLElement | null) => {
       if (stopped) return;
       // Observed against the scrolling element itself, so that the margin reaches past its edges.
       const io = new IntersectionObserver(
-        (entries) => {
-          setNear((current) => {
-            let next: Set<number> | undefined;
-            for (const entry of entries) {
-              const start = Number((entry.target as HTMLElement).dataset.start);
-              if (entry.isIntersecting === current.has(start)) continue;
-              next ??= new Set(current);
-              if (entry.isIntersecting) next.add(start);
-              else {
-                heights.current.set(start, entry.boundingClientRect.height);
-                next.delete(start);
-              }
-            }
-            return next ?? current;
-          });
-        },
+        (entries) => setNear((current) => afterReport(current, entries, heights.current)),
         { root, rootMargin: MARGIN },
       );
       observer.current = io;
@@ -127,15 +179,19 @@ export function LongList<T>({ items, itemKey, renderItem, className, role, ...ar
     };
   }, []);
 
-  const onElement = useCallback((start: number, el: HTMLDivElement | null) => {
-    const known = elements.current.get(start);
+  const onElement = useCallback((key: string, el: HTMLDivElement | null) => {
+    const known = elements.current.get(key);
     if (known === el) return;
     if (known) observer.current?.unobserve(known);
     if (el) {
-      elements.current.set(start, el);
+      elements.current.set(key, el);
       observer.current?.observe(el);
-    } else elements.current.delete(start);
+    } else elements.current.delete(key);
   }, []);
+  const onRunElement = useCallback(
+    (start: number, el: HTMLDivElement | null) => onElement(`r${start}`, el),
+    [onElement],
+  );
 
   // Runs never drawn are as tall as the rows drawn so far suggest.
   let measuredRows = 0;
@@ -145,27 +201,67 @@ export function LongList<T>({ items, itemKey, renderItem, className, role, ...ar
     measuredHeight += height;
   }
   const rowHeight = measuredRows > 0 ? measuredHeight / measuredRows : ESTIMATED_ROW_HEIGHT;
+  const runHeight = (start: number) =>
+    heights.current.get(start) ?? Math.round(rowHeight * Math.min(RUN, items.length - start));
 
   const windowed = canObserve && items.length > DRAWN_IN_FULL;
-  const runs: ReactNode[] = [];
-  for (let start = 0; start < items.length; start += RUN) {
-    const rowsInRun = Math.min(RUN, items.length - start);
-    runs.push(
-      <Run
-        key={start}
-        items={items}
-        start={start}
-        drawn={!windowed || near.has(start)}
-        height={heights.current.get(start) ?? Math.round(rowHeight * rowsInRun)}
-        itemKey={itemKey}
-        renderItem={renderItem}
-        onElement={onElement}
-      />,
-    );
+  const children: ReactNode[] = [];
+  for (let block = 0; block < items.length; block += BLOCK_ROWS) {
+    const end = Math.min(block + BLOCK_ROWS, items.length);
+    if (windowed && !near.blocks.has(block) && !hasRunIn(near.runs, block)) {
+      let height = 0;
+      for (let start = block; start < end; start += RUN) height += runHeight(start);
+      const runs = Math.ceil((end - block) / RUN);
+      children.push(
+        <BlockStandIn
+          key={`b${block}`}
+          start={block}
+          height={height + (runs - 1) * gap.current}
+          onElement={onElement}
+        />,
+      );
+      continue;
+    }
+    for (let start = block; start < end; start += RUN) {
+      children.push(
+        <Run
+          key={`r${start}`}
+          items={items}
+          start={start}
+          drawn={!windowed || near.runs.has(start)}
+          height={runHeight(start)}
+          itemKey={itemKey}
+          renderItem={renderItem}
+          onElement={onRunElement}
+        />,
+      );
+    }
   }
   return (
     <div ref={list} className={className} role={role} {...aria}>
-      {runs}
+      {children}
     </div>
   );
 }
+
+const BlockStandIn = memo(function BlockStandIn({
+  start,
+  height,
+  onElement,
+}: {
+  start: number;
+  height: number;
+  onElement: (key: string, el: HTMLDivElement | null) => void;
+}) {
+  const ref = useCallback((el: HTMLDivElement | null) => onElement(`b${start}`, el), [onElement, start]);
+  return (
+    <div
+      ref={ref}
+      role="none"
+      className="long-list-run"
+      data-start={start}
+      data-block=""
+      style={{ height }}
+    />
+  );
+});
