@@ -5,6 +5,7 @@ import {
   CALENDAR_LAST_DAY,
   calendarTitle,
   classifySwipe,
+  dayKey,
   dayLabel,
   focusAfterTap,
   focusAfterTurn,
@@ -173,6 +174,18 @@ describe('texts', () => {
   it("names every day of a leap year and the next as the date formatter's long form does", () => {
     for (let day = d(2024, 1, 1); day < d(2026, 1, 1); day = addDays(day, 1)) {
       expect(dayLabel(day)).toBe(format(day, 'EEEE, d MMMM yyyy'));
+    }
+  });
+});
+
+describe('calendar dates', () => {
+  it('numbers calendar dates in their order, the same for any moment of one date', () => {
+    let previous = -Infinity;
+    for (let day = d(2023, 12, 25); day < d(2025, 3, 5); day = addDays(day, 1)) {
+      const late = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999);
+      expect(dayKey(late)).toBe(dayKey(day));
+      expect(dayKey(day)).toBeGreaterThan(previous);
+      previous = dayKey(day);
     }
   });
 });

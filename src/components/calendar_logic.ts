@@ -9,7 +9,6 @@ import {
   format,
   isAfter,
   isBefore,
-  isSameMonth,
   startOfDay,
   startOfMonth,
   startOfWeek,
@@ -57,14 +56,22 @@ export function clampDay(day: Date, range: CalendarRange): Date {
   return d;
 }
 
+/**
+ * A number for the calendar date of `day` that orders dates as the calendar does; two moments of
+ * the same date get the same number. Cheap enough for every cell of a page at every drawing.
+ */
+export function dayKey(day: Date): number {
+  return day.getFullYear() * 512 + day.getMonth() * 32 + day.getDate();
+}
+
 export function isDisabled(day: Date, range: CalendarRange): boolean {
-  const d = startOfDay(day);
-  return isBefore(d, startOfDay(range.firstDay)) || isAfter(d, startOfDay(range.lastDay));
+  const key = dayKey(day);
+  return key < dayKey(range.firstDay) || key > dayKey(range.lastDay);
 }
 
 /** A day of another month than the focused one (drawn grey). */
 export function isOutside(day: Date, focusedDay: Date): boolean {
-  return !isSameMonth(day, focusedDay);
+  return day.getMonth() !== focusedDay.getMonth() || day.getFullYear() !== focusedDay.getFullYear();
 }
 
 const weekOptions = (range: CalendarRange) => ({ weekStartsOn: range.weekStartsOn });
@@ -98,7 +105,10 @@ export function pageDays(focusedDay: Date, calendarFormat: CalendarFormat, range
   } else {
     count = calendarFormat === 'week' ? 7 : 14;
   }
-  return Array.from({ length: count }, (_, i) => addDays(start, i));
+  return Array.from(
+    { length: count },
+    (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i),
+  );
 }
 
 /**

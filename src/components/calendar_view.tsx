@@ -4,11 +4,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, type JSX, type PointerEvent, type ReactNode } from 'react';
-import { isSameDay, isToday } from 'date-fns';
 import {
   calendarTitle,
   classifySwipe,
   clampDay,
+  dayKey,
   dayLabel,
   focusAfterTap,
   focusAfterTurn,
@@ -98,6 +98,8 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
     else changeFormat(formatAfterSwipe(format, direction));
   };
 
+  const selectedKey = selectedDay === undefined ? -1 : dayKey(selectedDay);
+  const todayKey = dayKey(new Date());
   const weeks: Date[][] = [];
   for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
 
@@ -161,8 +163,8 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
           <div className="cal-week" key={row}>
             {week.map((day, column) => {
               const info: DayCellInfo = {
-                selected: selectedDay !== undefined && isSameDay(day, selectedDay),
-                today: isToday(day),
+                selected: dayKey(day) === selectedKey,
+                today: dayKey(day) === todayKey,
                 outside: isOutside(day, focus),
                 disabled: isDisabled(day, range),
               };

@@ -1,7 +1,7 @@
 // The home page's rules as plain functions: the holiday colouring, the swap rule, the attendance
 // bar and what the calendar's events do to the focused and selected days.
 import { isSameDay } from 'date-fns';
-import { parseHhMmA } from '../../constants';
+import { minutesOfDay, parseHhMmA } from '../../constants';
 import type { ProfileModel } from '../profile/profile_model';
 import type { Calendar, ClassModel } from './calender_model';
 
@@ -13,22 +13,37 @@ export function checkIfHoliday(calendar: Calendar, day: number, role: string): b
   return role === 'STD';
 }
 
+// The start minute of each interval read so far (undefined: unreadable). A month's cards are drawn
+// at every turn of the calendar and share a handful of intervals.
+const intervalStarts = new Map<string, number | undefined>();
+
+function startMinute(interval: string): number | undefined {
+  if (intervalStarts.has(interval)) return intervalStarts.get(interval);
+  const pieces = interval.split('-');
+  let minute: number | undefined;
+  if (pieces.length === 2) {
+    const start = parseHhMmA(pieces[0]!);
+    const end = parseHhMmA(pieces[1]!);
+    if (start && end) minute = minutesOfDay(start);
+  }
+  if (intervalStarts.size >= 256) intervalStarts.clear();
+  intervalStarts.set(interval, minute);
+  return minute;
+}
+
 /**
  * Whether a class listed on `day` may still be swapped: its start moment on that date lies ahead
  * of the present minute. An interval that is not two "hh:mm a" times joined by "-" never may.
  */
 export function isSwappable(interval: string, day: Date, now: Date): boolean {
-  const pieces = interval.split('-');
-  if (pieces.length !== 2) return false;
-  const start = parseHhMmA(pieces[0]!);
-  const end = parseHhMmA(pieces[1]!);
-  if (!start || !end) return false;
+  const minute = startMinute(interval);
+  if (minute === undefined) return false;
   const startMoment = new Date(
     day.getFullYear(),
     day.getMonth(),
     day.getDate(),
-    start.getHours(),
-    start.getMinutes(),
+    Math.floor(minute / 60),
+    minute % 60,
   );
   const presentMinute = new Date(now);
   presentMinute.setSeconds(0, 0);
