@@ -66,6 +66,13 @@ function lecture(size: number) {
   }));
 }
 
+/** The rows of a lecture's roll as the sheet shows them, in name order. */
+function rowsInNameOrder(size: number): string[] {
+  return lecture(size)
+    .map((s) => `${s.student_name} - ${s.usn}`)
+    .sort((a, b) => byCodeUnits(a.toLowerCase(), b.toLowerCase()));
+}
+
 async function openSheet(page: Page, sim: Sim, size: number): Promise<void> {
   const at = new Date(2023, 2, 6, 9, 30);
   await sim.reply(TIMETABLE, {
@@ -103,9 +110,7 @@ test('a roll of 1,000 keeps a mark made far down, through sorting and scrolling,
   await openSheet(page, sim, 1000);
   const rowTexts = await scrollThrough(sheet(page), '.roll-row-text');
   // Name order, every student once.
-  const names = lecture(1000)
-    .map((s) => `${s.student_name} - ${s.usn}`)
-    .sort((a, b) => byCodeUnits(a.toLowerCase(), b.toLowerCase()));
+  const names = rowsInNameOrder(1000);
   expect(rowTexts).toEqual(names);
 
   // At the bottom now: the last student in name order is on the screen; mark that one absent.
@@ -144,9 +149,7 @@ test('a roll of 1,000 jumped to far places shows, at once, the rows that belong 
 }, testInfo) => {
   const sim = new Sim(request, uniqueUser('staff', testInfo));
   await openSheet(page, sim, 1000);
-  const names = lecture(1000)
-    .map((s) => `${s.student_name} - ${s.usn}`)
-    .sort((a, b) => byCodeUnits(a.toLowerCase(), b.toLowerCase()));
+  const names = rowsInNameOrder(1000);
   for (const fraction of [0.5, 0.95, 0.3, 0.72]) {
     await sheet(page).evaluate(async (el, f) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();

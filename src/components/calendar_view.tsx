@@ -162,9 +162,10 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
         {weeks.map((week, row) => (
           <div className="cal-week" key={row}>
             {week.map((day, column) => {
+              const key = dayKey(day);
               const info: DayCellInfo = {
-                selected: dayKey(day) === selectedKey,
-                today: dayKey(day) === todayKey,
+                selected: key === selectedKey,
+                today: key === todayKey,
                 outside: isOutside(day, focus),
                 disabled: isDisabled(day, range),
               };

@@ -22,11 +22,11 @@ interface RunProps<T> {
   readonly height: number;
   readonly itemKey: (item: T, index: number) => string | number;
   readonly renderItem: (item: T, index: number) => ReactNode;
-  readonly onElement: (start: number, el: HTMLDivElement | null) => void;
+  /** Watches the run's element for as long as it is on the page. */
+  readonly watch: (el: HTMLDivElement) => () => void;
 }
 
-function RunOf<T>({ items, start, drawn, height, itemKey, renderItem, onElement }: RunProps<T>) {
-  const ref = useCallback((el: HTMLDivElement | null) => onElement(start, el), [onElement, start]);
+function RunOf<T>({ items, start, drawn, height, itemKey, renderItem, watch }: RunProps<T>) {
   const rows: ReactNode[] = [];
   if (drawn) {
     for (let i = start; i < Math.min(start + RUN, items.length); i++) {
@@ -36,7 +36,7 @@ function RunOf<T>({ items, start, drawn, height, itemKey, renderItem, onElement 
   }
   return (
     <div
-      ref={ref}
+      ref={watch}
       role="none"
       className="long-list-run"
       data-start={start}
@@ -50,7 +50,7 @@ function RunOf<T>({ items, start, drawn, height, itemKey, renderItem, onElement 
 // A run is drawn again only when one of its own rows changed, or it came on or off the screen.
 const Run = memo(RunOf, (a, b) => {
   if (a.drawn !== b.drawn || a.start !== b.start || a.renderItem !== b.renderItem) return false;
-  if (a.itemKey !== b.itemKey || a.onElement !== b.onElement) return false;
+  if (a.itemKey !== b.itemKey || a.watch !== b.watch) return false;
   if (!b.drawn) return a.height === b.height;
   const end = Math.max(a.items.length, b.items.length);
   for (let i = a.start; i < Math.min(a.start + RUN, end); i++) if (a.items[i] !== b.items[i]) return false;
@@ -152,7 +152,8 @@ export function LongList<T>({ items, itemKey, renderItem, className, role, ...ar
   // The height each run had when last drawn.
   const heights = useRef(new Map<number, number>());
   const gap = useRef(0);
-  const elements = useRef(new Map<string, HTMLDivElement>());
+  // The runs and stand-ins on the page, observed once the observer exists.
+  const elements = useRef(new Set<HTMLDivElement>());
   const observer = useRef<IntersectionObserver | undefined>(undefined);
 
   useEffect(() => {
@@ -167,7 +168,7 @@ export function LongList<T>({ items, itemKey, renderItem, className, role, ...ar
         { root, rootMargin: MARGIN },
       );
       observer.current = io;
-      for (const el of elements.current.values()) io.observe(el);
+      for (const el of elements.current) io.observe(el);
     };
     const content = list.current?.closest('ion-content');
     if (content) content.getScrollElement().then(watch, () => watch(null));
@@ -179,19 +180,14 @@ export function LongList<T>({ items, itemKey, renderItem, className, role, ...ar
     };
   }, []);
 
-  const onElement = useCallback((key: string, el: HTMLDivElement | null) => {
-    const known = elements.current.get(key);
-    if (known === el) return;
-    if (known) observer.current?.unobserve(known);
-    if (el) {
-      elements.current.set(key, el);
-      observer.current?.observe(el);
-    } else elements.current.delete(key);
+  const watch = useCallback((el: HTMLDivElement) => {
+    elements.current.add(el);
+    observer.current?.observe(el);
+    return () => {
+      elements.current.delete(el);
+      observer.current?.unobserve(el);
+    };
   }, []);
-  const onRunElement = useCallback(
-    (start: number, el: HTMLDivElement | null) => onElement(`r${start}`, el),
-    [onElement],
-  );
 
   // Runs never drawn are as tall as the rows drawn so far suggest.
   let measuredRows = 0;
@@ -213,11 +209,14 @@ export function LongList<T>({ items, itemKey, renderItem, className, role, ...ar
       for (let start = block; start < end; start += RUN) height += runHeight(start);
       const runs = Math.ceil((end - block) / RUN);
       children.push(
-        <BlockStandIn
+        <div
           key={`b${block}`}
-          start={block}
-          height={height + (runs - 1) * gap.current}
-          onElement={onElement}
+          ref={watch}
+          role="none"
+          className="long-list-run"
+          data-start={block}
+          data-block=""
+          style={{ height: height + (runs - 1) * gap.current }}
         />,
       );
       continue;
@@ -232,7 +231,7 @@ export function LongList<T>({ items, itemKey, renderItem, className, role, ...ar
           height={runHeight(start)}
           itemKey={itemKey}
           renderItem={renderItem}
-          onElement={onRunElement}
+          watch={watch}
         />,
       );
     }
@@ -243,25 +242,3 @@ export function LongList<T>({ items, itemKey, renderItem, className, role, ...ar
     </div>
   );
 }
-
-const BlockStandIn = memo(function BlockStandIn({
-  start,
-  height,
-  onElement,
-}: {
-  start: number;
-  height: number;
-  onElement: (key: string, el: HTMLDivElement | null) => void;
-}) {
-  const ref = useCallback((el: HTMLDivElement | null) => onElement(`b${start}`, el), [onElement, start]);
-  return (
-    <div
-      ref={ref}
-      role="none"
-      className="long-list-run"
-      data-start={start}
-      data-block=""
-      style={{ height }}
-    />
-  );
-});

@@ -252,6 +252,8 @@ export function HomeScreen({
   };
 
   const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? [];
+  // A month shown before stays built, hidden, while the next one loads or after it failed.
+  const waiting = isLoading || failure !== undefined;
   const now = new Date();
 
   return (
@@ -283,12 +285,9 @@ export function HomeScreen({
         </div>
       )}
       {!isLoading && failure && <ErrorState error={failure.error} onRetry={fetchFocusedMonth} />}
-      {(calendar !== undefined || (!isLoading && !failure)) && (
-        <div
-          className={
-            isLoading || failure !== undefined ? 'home-content home-content-waiting' : 'home-content'
-          }
-        >
+      {/* Every fetch that ends without an error leaves a month. */}
+      {calendar !== undefined && (
+        <div className={waiting ? 'home-content home-content-waiting' : 'home-content'}>
           <div className="home-calendar">
             <CalendarView
               focusedDay={days.focusedDay}
