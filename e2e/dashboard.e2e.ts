@@ -109,9 +109,9 @@ test.describe('dashboard', () => {
     expect(token).toMatch(/^STF/);
     const others = Object.entries(storage).filter(([k]) => k !== 'CapacitorStorage.token');
     expect(others.map(([k]) => k).sort()).toEqual(['CapacitorStorage.loggedIn', 'CapacitorStorage.role']);
-    expect(app.console.join('\n')).not.toContain(token);
+    await expect.poll(() => app.console).toContain('trying staff details');
     expect(app.console).toContain('trying emp login');
-    expect(app.console).toContain('trying staff details');
+    expect(app.console.join('\n')).not.toContain(token);
     expect(page.url()).not.toContain(token);
   });
 });

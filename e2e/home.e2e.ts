@@ -179,7 +179,7 @@ test.describe('a student', () => {
     await expect(appBarTitle(page)).toHaveText('Attendance');
     await expect(page.locator('ion-menu .drawer-entry.selected')).toHaveText('Attendance');
     await expect(page.locator('.home-page')).toHaveCount(0);
-    expect(app.console).toContain('attendance screen accessed from home page');
+    await expect.poll(() => app.console).toContain('attendance screen accessed from home page');
   });
 
   test('keeps the bar at 0.00 % when the attendance call fails, says so under it, and "Try again" loads it', async ({

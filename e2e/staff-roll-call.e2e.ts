@@ -124,7 +124,7 @@ test("the class picker lists the demo server's classes of the day, two to a row"
   expect(third!.y).toBeGreaterThan(first!.y);
   const sent = await sim.requests(TIMETABLE);
   expect(sent.map((r) => r.body)).toEqual([{ month: 3, year: 2023 }]);
-  expect(app.console).toContain('202303063');
+  await expect.poll(() => app.console).toContain('202303063');
 
   // The class under way opens; the one that ended over ten minutes ago does not.
   await cards.nth(1).getByRole('button', { name: 'Mark Attendance' }).click();

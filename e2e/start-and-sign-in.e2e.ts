@@ -15,7 +15,7 @@ test.describe('start-up', () => {
     await page.clock.runFor(1100);
     await expect(loginButton(page)).toHaveText('LOGIN');
     // The start-up lines come first, in order.
-    expect(app.console.slice(0, 4)).toEqual(['1', '2', '3', '4']);
+    await expect.poll(() => app.console.slice(0, 4)).toEqual(['1', '2', '3', '4']);
     // The browser's back control does not lead back to the splash.
     await page.goBack().catch(() => undefined);
     await expect(page.locator('.splash-animation')).toHaveCount(0);

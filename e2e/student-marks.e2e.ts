@@ -62,12 +62,9 @@ test.describe('internal marks', () => {
     await expectShowing(page, 'Internal Assessment 2', true, true);
     await forwardArrow(page).click();
     await expectShowing(page, 'Internal Assessment 3', true, false);
-    expect(app.console.filter((l) => l === 'back' || l === 'forward')).toEqual([
-      'back',
-      'back',
-      'forward',
-      'forward',
-    ]);
+    await expect
+      .poll(() => app.console.filter((l) => l === 'back' || l === 'forward'))
+      .toEqual(['back', 'back', 'forward', 'forward']);
   });
 
   test('a tap on a bar shows the assessment, subject and marks for 3 seconds', async ({ page }, testInfo) => {

@@ -170,7 +170,9 @@ test.describe('fee payment', () => {
       await expect(page.getByRole('alert')).toHaveText(/This payment page cannot be opened/);
       await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
       await expect(page.locator('iframe')).toHaveCount(0);
-      expect(app.console).toContain(`The payment page cannot be opened: "${scheme}" links are not loaded`);
+      await expect
+        .poll(() => app.console)
+        .toContain(`The payment page cannot be opened: "${scheme}" links are not loaded`);
       expect(dialogs).toEqual([]);
       await back(page).click();
       await expect(cards(page)).toHaveCount(1);
@@ -192,7 +194,9 @@ test.describe('fee payment', () => {
     await openFeePayment(page);
     await cards(page).click();
     await expect(page.getByRole('alert')).toContainText('Check your connection and try again.');
-    expect(app.console.some((l) => l.startsWith('The payment page failed to load: '))).toBe(true);
+    await expect
+      .poll(() => app.console.some((l) => l.startsWith('The payment page failed to load: ')))
+      .toBe(true);
     const before = app.console.length;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect

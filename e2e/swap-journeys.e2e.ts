@@ -214,7 +214,7 @@ test.describe('the swap', () => {
     expect(swaps.map((r) => r.bodyText)).toEqual([
       `{"subject_assignment_id":7702,"swap_id":77,"time_table_id":${periodId(4)},"subject_name_short":"DS"}`,
     ]);
-    expect(app.console).toContain(`${periodId(4)} 77 7702`);
+    await expect.poll(() => app.console).toContain(`${periodId(4)} 77 7702`);
 
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(appBarTitle(page)).toHaveText('Dashboard');

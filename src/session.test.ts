@@ -65,7 +65,7 @@ describe('session store', () => {
     await logOut();
     await writeSession('STDy');
     expect(await checkIfFirstTime()).toBe(true);
-    expect(log.mock.calls.map((c) => c[0])).toEqual(['true', 'false', 'true']);
+    await vi.waitFor(() => expect(log.mock.calls.map((c) => c[0])).toEqual(['true', 'false', 'true']));
     log.mockRestore();
   });
 

@@ -1,8 +1,40 @@
 // The debug console. Reply bodies pass through maskSecrets first, so no session token reaches it.
 
-export function debugLog(line: string): void {
-  console.log(line);
+// Lines wait until the page has drawn what came with them: a month's reply body is long, and
+// writing it out (the platform hands every line to a device log or an attached debugger) must not
+// hold up the frame that shows the month.
+const waiting: string[] = [];
+let flushing = false;
+
+function flush() {
+  flushing = false;
+  for (const line of waiting.splice(0)) console.log(line);
 }
+
+export function debugLog(line: string): void {
+  // Without frames (outside a browser) there is nothing to hold up.
+  if (typeof requestAnimationFrame !== 'function') {
+    console.log(line);
+    return;
+  }
+  waiting.push(line);
+  if (flushing) return;
+  flushing = true;
+  // Two frames on, since the next one may come before the page has taken in a reply; a task posted
+  // from a frame callback runs once that frame is painted. A page in the background gets no
+  // frames, so a timer writes the lines then, and a page that goes away writes them first.
+  const fallback = setTimeout(flush, 1000);
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        if (flushing) flush();
+      }, 0),
+    ),
+  );
+}
+
+if (typeof window !== 'undefined') window.addEventListener('pagehide', flush);
 
 const TOKEN_VALUE = /("token"\s*:\s*")((?:[^"\\]|\\.)*)(")/g;
 
