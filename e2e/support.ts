@@ -83,7 +83,10 @@ export interface StartedApp {
  */
 export async function startApp(page: Page, now?: Date): Promise<StartedApp> {
   const lines: string[] = [];
-  page.on('console', (msg) => lines.push(msg.text()));
+  page.on('console', (msg) => {
+    // The test browser's own notice, not a line of the app.
+    if (!msg.text().startsWith('Service Worker registration blocked')) lines.push(msg.text());
+  });
   if (now) await page.clock.install({ time: now });
   else await page.clock.install();
   await page.goto('/');
