@@ -168,13 +168,14 @@ test('a roll of 1,000 jumped to far places shows, at once, the rows that belong 
             .map((row) => row.getBoundingClientRect())
             .filter((box) => box.bottom > top && box.top < bottom)
             .sort((a, b) => a.top - b.top);
-          // Whether some stretch of the middle is left blank.
+          // Whether some stretch of the middle is left blank (more than the gap between two runs,
+          // which may fall at either end).
           let reached = top;
           for (const box of boxes) {
             if (box.top > reached + 12) return true;
             reached = Math.max(reached, box.bottom);
           }
-          return reached < bottom;
+          return reached + 12 < bottom;
         }),
       )
       .toBe(false);
