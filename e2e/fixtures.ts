@@ -30,6 +30,11 @@ export const test = base.extend<{ guard: void }>({
       });
       page.on('request', (request) => addresses.push(request.url()));
       await use();
+      // The app holds its debug lines until the next frames are painted; a page that goes away
+      // writes them at once, so that the check below sees every line.
+      if (!page.isClosed()) {
+        await page.evaluate(() => window.dispatchEvent(new Event('pagehide'))).catch(() => undefined);
+      }
       expect(pageErrors, 'uncaught errors in the page').toEqual([]);
       expect(violations, 'Content-Security-Policy violations').toEqual([]);
       expect(
