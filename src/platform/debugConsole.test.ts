@@ -5,6 +5,8 @@ import { debugLog } from './debugConsole';
 describe('debugLog', () => {
   let log: MockInstance<typeof console.log>;
   const written = () => log.mock.calls.map((c) => c[0] as string);
+  // A reply body as long as a month's.
+  const body = `{"data":[${'{"subject":"Design and Analysis of Algorithms"},'.repeat(60)}{}]}`;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
@@ -16,35 +18,39 @@ describe('debugLog', () => {
     log.mockRestore();
   });
 
-  it('writes the lines in order once two frames are painted, each line once', () => {
+  it('writes a short line at once, and a long one, with every line after it, once two frames are painted', () => {
+    debugLog('tuvex-api/stf-calender');
     debugLog('200');
-    debugLog('{"data":[]}');
+    expect(written()).toEqual(['tuvex-api/stf-calender', '200']);
+    debugLog(body);
+    debugLog('trying std login');
     vi.advanceTimersToNextFrame();
     debugLog('later');
-    expect(written()).toEqual([]);
+    expect(written()).toEqual(['tuvex-api/stf-calender', '200']);
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
-    expect(written()).toEqual(['200', '{"data":[]}', 'later']);
+    expect(written()).toEqual(['tuvex-api/stf-calender', '200', body, 'trying std login', 'later']);
     vi.advanceTimersByTime(2000);
-    expect(written()).toEqual(['200', '{"data":[]}', 'later']);
+    debugLog('next');
+    expect(written()).toEqual(['tuvex-api/stf-calender', '200', body, 'trying std login', 'later', 'next']);
   });
 
-  it('writes them after a second when the page gets no frames', () => {
+  it('writes a long line after a second when the page gets no frames', () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
-    debugLog('trying emp login');
+    debugLog(body);
     vi.advanceTimersByTime(999);
     expect(written()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(written()).toEqual(['trying emp login']);
+    expect(written()).toEqual([body]);
   });
 
-  it('writes them at once when the page goes away', () => {
+  it('writes the waiting lines at once when the page goes away', () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
-    debugLog('1');
+    debugLog(body);
     debugLog('2');
     window.dispatchEvent(new Event('pagehide'));
-    expect(written()).toEqual(['1', '2']);
+    expect(written()).toEqual([body, '2']);
     vi.advanceTimersByTime(2000);
-    expect(written()).toEqual(['1', '2']);
+    expect(written()).toEqual([body, '2']);
   });
 });

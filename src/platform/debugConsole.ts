@@ -1,8 +1,10 @@
 // The debug console. Reply bodies pass through maskSecrets first, so no session token reaches it.
 
-// Lines wait until the page has drawn what came with them: a month's reply body is long, and
+// Long lines wait until the page has drawn what came with them: a month's reply body is long, and
 // writing it out (the platform hands every line to a device log or an attached debugger) must not
-// hold up the frame that shows the month.
+// hold up the frame that shows the month. Short lines are written at once, unless a long one is
+// still waiting before them.
+const LONG_LINE = 2000;
 const waiting: string[] = [];
 let flushing = false;
 
@@ -13,7 +15,7 @@ function flush() {
 
 export function debugLog(line: string): void {
   // Without frames (outside a browser) there is nothing to hold up.
-  if (typeof requestAnimationFrame !== 'function') {
+  if (typeof requestAnimationFrame !== 'function' || (waiting.length === 0 && line.length < LONG_LINE)) {
     console.log(line);
     return;
   }
