@@ -5,11 +5,10 @@
 // hold up the frame that shows the month. Short lines are written at once, unless a long one is
 // still waiting before them.
 const LONG_LINE = 2000;
+// Lines not yet written; while there are some, a write is due.
 const waiting: string[] = [];
-let flushing = false;
 
 function flush() {
-  flushing = false;
   for (const line of waiting.splice(0)) console.log(line);
 }
 
@@ -19,9 +18,7 @@ export function debugLog(line: string): void {
     console.log(line);
     return;
   }
-  waiting.push(line);
-  if (flushing) return;
-  flushing = true;
+  if (waiting.push(line) > 1) return;
   // Two frames on, since the next one may come before the page has taken in a reply; a task posted
   // from a frame callback runs once that frame is painted. A page in the background gets no
   // frames, so a timer writes the lines then, and a page that goes away writes them first.
@@ -30,7 +27,7 @@ export function debugLog(line: string): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         clearTimeout(fallback);
-        if (flushing) flush();
+        flush();
       }, 0),
     ),
   );
