@@ -84,7 +84,17 @@ test('a floor of 500 students: a tap changes only its own row, and at once', asy
   await markAll(page).scrollIntoViewIfNeeded();
   // Back at the top, the rows far below are no longer drawn.
   await expect(row(page, 'D250')).toHaveCount(0);
-  const drawn = await rows(page).count();
+  // The rows there are drawn once the list has seen where it is, maybe over a few reports: count
+  // them when their number holds.
+  await expect(row(page, 'D1')).toHaveCount(1);
+  let drawn = -1;
+  await expect
+    .poll(async () => {
+      const before = drawn;
+      drawn = await rows(page).count();
+      return drawn === before;
+    })
+    .toBe(true);
   await watchRoll(page);
   await markAll(page).click();
   await expect(marks(page).filter({ hasText: 'P' })).toHaveCount(0);
