@@ -33,12 +33,16 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
+    const dashboardCode = page.waitForRequest((r) => /\/assets\/shell-[\w-]+\.js$/.test(r.url()));
     await page.reload();
     await page.locator('.splash-animation').waitFor();
     await expect.poll(() => lines.includes('trying staff details')).toBe(true);
     await expect
       .poll(async () => (await new Sim(request, user).requests('tuvex-api/stf-details')).length)
       .toBe(2);
+    // The dashboard's code is fetched during the wait, not after it.
+    await dashboardCode;
+    await expect(page.locator('.splash-animation')).toBeVisible();
     await page.clock.runFor(3000); // the clock also runs on by itself, so leave a margin
     await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toHaveCount(0);
     await page.clock.runFor(1100);

@@ -8,6 +8,7 @@ import { initializeFirebase } from './platform/firebase';
 import { showSystemBars } from './platform/systemBars';
 import { handleBackButton } from './platform/backButton';
 import { openPreferences } from './platform/preferences';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { checkIfLoggedIn } from './session';
 import { MyApp } from './app';
 
@@ -24,10 +25,9 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
   root.append(box);
 }
 
-/** The installable web app's worker: the app opens offline; it is not used inside the native apps. */
-function registerServiceWorker(): void {
+function startServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
-  navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  registerServiceWorker(navigator.serviceWorker);
 }
 
 async function main(): Promise<void> {
@@ -43,8 +43,9 @@ async function main(): Promise<void> {
     await openPreferences();
     debugLog('4');
     const session = await checkIfLoggedIn();
+    // Registered first: the splash asks it whether the dashboard's code may be loaded ahead.
+    startServiceWorker();
     createRoot(rootElement).render(<MyApp session={session} />);
-    registerServiceWorker();
   } catch (error) {
     showStartFailure(rootElement, error);
   }

@@ -6,6 +6,8 @@ import { debugLog } from '../../platform/debugConsole';
 import { replacePage } from '../../navigation';
 import { getToken } from '../../session';
 import { ProfileModel } from '../profile/profile_model';
+import { appCodeIsLocal } from '../../platform/serviceWorker';
+import { Shell } from '../../signed_in';
 
 export const SPLASH_WAIT_MS = 5000;
 export const SPLASH_AFTER_PROFILE_MS = 4000;
@@ -41,6 +43,8 @@ async function initialize(isLoggedIn: boolean, role: string, isCancelled: () => 
     if (!isCancelled()) replacePage('/login', { notice: failureMessage(error) });
     return;
   }
+  // The dashboard's code loads during the wait, so the dashboard is drawn as soon as it ends.
+  void appCodeIsLocal().then(() => Shell.preload());
   await wait(SPLASH_AFTER_PROFILE_MS);
   if (!isCancelled()) replacePage('/dashboard', { role, profile });
 }

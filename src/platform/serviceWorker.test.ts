@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+type Registration = { installing?: EventTarget & { state: string } } | undefined;
+
+/** A worker container of the browser's shape, with the registration it will report. */
+function container(controller: boolean, registered: Promise<Registration>) {
+  const events = new EventTarget();
+  return Object.assign(events, {
+    controller: controller ? {} : null,
+    register: vi.fn(() => registered),
+  }) as unknown as ServiceWorkerContainer & EventTarget;
+}
+
+function installingWorker() {
+  return Object.assign(new EventTarget(), { state: 'installing' });
+}
+
+async function settled(promise: Promise<void>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return done;
+}
+
+afterEach(() => vi.resetModules());
+
+describe('whether the app code may be fetched ahead', () => {
+  it('is at once when no worker was registered (development, the native apps)', async () => {
+    const { appCodeIsLocal } = await import('./serviceWorker');
+    expect(await settled(appCodeIsLocal())).toBe(true);
+  });
+
+  it.each([
+    ['a worker already controls the page', true, () => Promise.resolve<Registration>({})],
+    ['the registration was refused', false, () => Promise.reject<Registration>(new Error('refused'))],
+    ['the browser registered nothing', false, () => Promise.resolve<Registration>(undefined)],
+  ])('is at once when %s', async (_case, controller, registered) => {
+    const { appCodeIsLocal, registerServiceWorker } = await import('./serviceWorker');
+    registerServiceWorker(container(controller, registered()));
+    expect(await settled(appCodeIsLocal())).toBe(true);
+  });
+
+  it('waits on a first visit until the installed worker takes the page', async () => {
+    const { appCodeIsLocal, registerServiceWorker } = await import('./serviceWorker');
+    const worker = container(false, Promise.resolve({ installing: installingWorker() }));
+    registerServiceWorker(worker);
+    expect(await settled(appCodeIsLocal())).toBe(false);
+    worker.dispatchEvent(new Event('controllerchange'));
+    expect(await settled(appCodeIsLocal())).toBe(true);
+  });
+
+  it('stops waiting when the first install fails', async () => {
+    const { appCodeIsLocal, registerServiceWorker } = await import('./serviceWorker');
+    const installing = installingWorker();
+    registerServiceWorker(container(false, Promise.resolve({ installing })));
+    installing.state = 'installed';
+    installing.dispatchEvent(new Event('statechange'));
+    expect(await settled(appCodeIsLocal())).toBe(false);
+    installing.state = 'redundant';
+    installing.dispatchEvent(new Event('statechange'));
+    expect(await settled(appCodeIsLocal())).toBe(true);
+  });
+});

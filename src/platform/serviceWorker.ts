@@ -1,0 +1,36 @@
+// The installable web app's worker: the app opens offline. Not used inside the native apps.
+
+let codeIsLocal: Promise<void> = Promise.resolve();
+
+/** Registers the worker. On a first visit, fetching code waits until the worker has it cached. */
+export function registerServiceWorker(worker: ServiceWorkerContainer): void {
+  const registered = worker.register('/sw.js');
+  if (worker.controller) {
+    registered.catch(() => undefined);
+    return;
+  }
+  // The worker downloads all of the app's code for its cache; loading a chunk ahead before it has
+  // taken the page would download that chunk a second time over the same weak network.
+  // Without a worker being installed, or once its install has failed, nothing is worth waiting for.
+  codeIsLocal = new Promise((resolve) => {
+    worker.addEventListener('controllerchange', () => resolve(), { once: true });
+    registered.then(
+      (registration: ServiceWorkerRegistration | undefined) => {
+        const installing = registration?.installing ?? registration?.waiting;
+        if (!installing) resolve();
+        installing?.addEventListener('statechange', () => {
+          if (installing.state === 'redundant') resolve();
+        });
+      },
+      () => resolve(),
+    );
+  });
+}
+
+/**
+ * Resolves once the app's code comes without a download of its own (at once in the native apps,
+ * in development and on a return visit), or once the worker will not be caching it.
+ */
+export function appCodeIsLocal(): Promise<void> {
+  return codeIsLocal;
+}
