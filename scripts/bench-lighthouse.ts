@@ -132,6 +132,21 @@ async function audit(
   }
 }
 
+/**
+ * One audit's score moves by several points from run to run, so each is run `runs` times and the
+ * run with the median performance score is the one reported (as Lighthouse's own CI does).
+ */
+export async function representativeRun(
+  runs: number,
+  run: () => Promise<Audit>,
+): Promise<{ readonly audit: Audit; readonly performances: readonly number[] }> {
+  const audits: Audit[] = [];
+  for (let i = 0; i < runs; i++) audits.push(await run());
+  const performances = audits.map((a) => a.scores.performance);
+  const sorted = [...audits].sort((a, b) => a.scores.performance - b.scores.performance);
+  return { audit: sorted[Math.floor((sorted.length - 1) / 2)]!, performances };
+}
+
 /** The login screen, reached on a first visit: the splash, then the sign-in form. */
 export function auditLogin(server: BenchServer): Promise<Audit> {
   return audit(server, 'button.login-button', 6_500);

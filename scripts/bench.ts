@@ -19,12 +19,13 @@ import {
   rollCall,
   type Series,
 } from './bench-latency';
-import { auditDashboard, auditLogin, CATEGORIES, type Audit } from './bench-lighthouse';
+import { auditDashboard, auditLogin, CATEGORIES, representativeRun, type Audit } from './bench-lighthouse';
 import { startBenchServer } from './bench-server';
 import { buildBytes, loginScreenBytes, pageParts } from './bench-sizes';
 
 const port = Number(process.env.CAMPUS_BENCH_PORT ?? 4390);
 const trips = Number(process.env.CAMPUS_BENCH_TRIPS ?? 50);
+const LIGHTHOUSE_RUNS = Number(process.env.CAMPUS_BENCH_LH_RUNS ?? 3);
 // For work on one part, e.g. CAMPUS_BENCH_ONLY=latency (of bytes, lighthouse, latency, heap) and
 // CAMPUS_BENCH_CASE=roll; the results file is then left alone.
 type Part = 'bytes' | 'lighthouse' | 'latency' | 'heap';
@@ -170,7 +171,13 @@ async function main(): Promise<void> {
       await part(
         'lighthouse',
         `Lighthouse ${label}`,
-        async () => lighthouseFigures(key, label, await run()),
+        async () => {
+          const { audit, performances } = await representativeRun(LIGHTHOUSE_RUNS, run);
+          log(
+            `Lighthouse ${label}: performance of the ${performances.length} runs: ${performances.join(', ')}`,
+          );
+          lighthouseFigures(key, label, audit);
+        },
         (why) => {
           for (const c of CATEGORIES) {
             figures.missing(
