@@ -134,14 +134,25 @@ async function audit(
 
 /**
  * One audit's score moves by several points from run to run, so each is run `runs` times and the
- * run with the median performance score is the one reported (as Lighthouse's own CI does).
+ * run with the median performance score is the one reported (as Lighthouse's own CI does). A run
+ * that fails is left out, with its reason; only when every run fails is the audit not measured.
  */
 export async function representativeRun(
   runs: number,
   run: () => Promise<Audit>,
+  onFailedRun: (why: string) => void,
 ): Promise<{ readonly audit: Audit; readonly performances: readonly number[] }> {
   const audits: Audit[] = [];
-  for (let i = 0; i < runs; i++) audits.push(await run());
+  let failure: unknown;
+  for (let i = 0; i < runs; i++) {
+    try {
+      audits.push(await run());
+    } catch (error) {
+      failure = error;
+      onFailedRun(error instanceof Error ? error.message.split('\n')[0]! : String(error));
+    }
+  }
+  if (audits.length === 0) throw failure;
   const performances = audits.map((a) => a.scores.performance);
   const sorted = [...audits].sort((a, b) => a.scores.performance - b.scores.performance);
   return { audit: sorted[Math.floor((sorted.length - 1) / 2)]!, performances };

@@ -25,7 +25,7 @@ import { buildBytes, loginScreenBytes, pageParts } from './bench-sizes';
 
 const port = Number(process.env.CAMPUS_BENCH_PORT ?? 4390);
 const trips = Number(process.env.CAMPUS_BENCH_TRIPS ?? 50);
-const LIGHTHOUSE_RUNS = Number(process.env.CAMPUS_BENCH_LH_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.CAMPUS_BENCH_LH_RUNS ?? 3));
 // For work on one part, e.g. CAMPUS_BENCH_ONLY=latency (of bytes, lighthouse, latency, heap) and
 // CAMPUS_BENCH_CASE=roll; the results file is then left alone.
 type Part = 'bytes' | 'lighthouse' | 'latency' | 'heap';
@@ -172,7 +172,9 @@ async function main(): Promise<void> {
         'lighthouse',
         `Lighthouse ${label}`,
         async () => {
-          const { audit, performances } = await representativeRun(LIGHTHOUSE_RUNS, run);
+          const { audit, performances } = await representativeRun(LIGHTHOUSE_RUNS, run, (why) =>
+            log(`Lighthouse ${label}: a run failed and is left out: ${why}`),
+          );
           log(
             `Lighthouse ${label}: performance of the ${performances.length} runs: ${performances.join(', ')}`,
           );
