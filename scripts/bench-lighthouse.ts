@@ -140,7 +140,7 @@ async function audit(
 export async function representativeRun(
   runs: number,
   run: () => Promise<Audit>,
-  onFailedRun: (why: string) => void,
+  onFailedRun: (error: unknown) => void,
 ): Promise<{ readonly audit: Audit; readonly performances: readonly number[] }> {
   const audits: Audit[] = [];
   let failure: unknown;
@@ -149,7 +149,7 @@ export async function representativeRun(
       audits.push(await run());
     } catch (error) {
       failure = error;
-      onFailedRun(error instanceof Error ? error.message.split('\n')[0]! : String(error));
+      onFailedRun(error);
     }
   }
   if (audits.length === 0) throw failure;

@@ -25,7 +25,7 @@ import { buildBytes, loginScreenBytes, pageParts } from './bench-sizes';
 
 const port = Number(process.env.CAMPUS_BENCH_PORT ?? 4390);
 const trips = Number(process.env.CAMPUS_BENCH_TRIPS ?? 50);
-const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.CAMPUS_BENCH_LH_RUNS ?? 3));
+const lighthouseRuns = Math.max(1, Number(process.env.CAMPUS_BENCH_LH_RUNS ?? 3));
 // For work on one part, e.g. CAMPUS_BENCH_ONLY=latency (of bytes, lighthouse, latency, heap) and
 // CAMPUS_BENCH_CASE=roll; the results file is then left alone.
 type Part = 'bytes' | 'lighthouse' | 'latency' | 'heap';
@@ -47,6 +47,11 @@ deadline.unref();
 const figures = new Figures();
 const log = (line: string) => console.log(`[bench] ${line}`);
 
+/** The first line of what went wrong. */
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message.split('\n')[0]! : String(error);
+}
+
 /** Runs one part of the benchmark; a part that fails leaves its figures marked as not measured. */
 async function part(
   group: Part,
@@ -61,7 +66,7 @@ async function part(
     await run();
     log(`${name} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } catch (error) {
-    const why = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+    const why = reason(error);
     log(`${name} FAILED: ${why}`);
     onFailure(why);
   }
@@ -172,8 +177,8 @@ async function main(): Promise<void> {
         'lighthouse',
         `Lighthouse ${label}`,
         async () => {
-          const { audit, performances } = await representativeRun(LIGHTHOUSE_RUNS, run, (why) =>
-            log(`Lighthouse ${label}: a run failed and is left out: ${why}`),
+          const { audit, performances } = await representativeRun(lighthouseRuns, run, (error) =>
+            log(`Lighthouse ${label}: a run failed and is left out: ${reason(error)}`),
           );
           log(
             `Lighthouse ${label}: performance of the ${performances.length} runs: ${performances.join(', ')}`,

@@ -8,7 +8,8 @@ export interface PreloadablePage<P> {
 
 /**
  * A page whose code is its own chunk. Once the chunk has arrived, the page is drawn at once instead
- * of after a round of Suspense, so a page loaded ahead (while a sign-in is on its way) costs no extra frame.
+ * of after a round of Suspense, so a page loaded ahead (while a sign-in is on its way, or during the
+ * splash's wait) costs no extra frame.
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): PreloadablePage<P> {
   let loaded: ComponentType<P> | undefined;
