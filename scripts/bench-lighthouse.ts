@@ -2,7 +2,7 @@
 // login screen and of a signed-in dashboard, in a Chromium of our own with a debugging port on
 // 127.0.0.1. The app always starts at its splash, which waits 5 s (4 s with a session) before the
 // screen under audit appears, so Lighthouse waits past it; a watcher makes sure that screen came.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
@@ -99,11 +99,13 @@ async function audit(
     if (!(await reached)) throw new Error(`Lighthouse never saw "${expected}"`);
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
-    if (process.env.CAMPUS_BENCH_LHR) {
-      writeFileSync(
-        path.join(process.env.CAMPUS_BENCH_LHR, `${expected.replace(/\W+/g, '_')}.json`),
-        JSON.stringify(lhr),
-      );
+    const keep = process.env.CAMPUS_BENCH_LHR;
+    if (keep) {
+      // One file per run: the three runs of an audit, and the two dashboards, must not overwrite
+      // each other.
+      mkdirSync(keep, { recursive: true });
+      const name = `${expected.replace(/\W+/g, '_')}-${new Date().toISOString().replace(/\W+/g, '')}.json`;
+      writeFileSync(path.join(keep, name), JSON.stringify(lhr));
     }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const requested = (lhr.audits['network-requests']?.details as { items?: { url?: string }[] } | undefined)
