@@ -18,6 +18,8 @@ export interface Series {
   readonly key: string;
   readonly label: string;
   readonly values: readonly number[];
+  /** Shown for what it tells, with no goal of its own. */
+  readonly informative?: boolean;
 }
 
 const inputTimes = (timings: readonly Timing[]) => {
@@ -110,8 +112,12 @@ export function hostelFloor(browser: Browser, server: BenchServer): Promise<Seri
 
 const STAFF_TIMETABLE = 'tuvex-api/stf-calender';
 
-/** The home page with a month of 31 days of 8 classes: turning the month page. */
-export function bigMonth(browser: Browser, server: BenchServer): Promise<Series[]> {
+/**
+ * The home page with a month of 31 days of 8 classes: turning the month page. The demo server
+ * answers within a few milliseconds, while the page is still busy with the tap; with `replyDelayMs`
+ * the reply comes as late as on a campus network, and only the drawing after it is timed.
+ */
+export function bigMonth(browser: Browser, server: BenchServer, replyDelayMs = 0): Promise<Series[]> {
   const now = new Date();
   return withPage(
     browser,
@@ -145,6 +151,16 @@ export function bigMonth(browser: Browser, server: BenchServer): Promise<Series[
           act: () => tapOn(page.getByRole('button', { name: i % 2 === 0 ? 'Next page' : 'Previous page' })),
         };
       });
+      if (replyDelayMs > 0) {
+        return [
+          {
+            key: `month31x8_reply_after_${replyDelayMs}ms`,
+            label: `Month of 31 x 8, its reply ${replyDelayMs} ms late: reply to painted page`,
+            values: replyTimes(turns),
+            informative: true,
+          },
+        ];
+      }
       return [
         {
           key: 'month31x8_reply',
@@ -158,7 +174,14 @@ export function bigMonth(browser: Browser, server: BenchServer): Promise<Series[
         },
       ];
     },
-    (user) => server.reply(user, STAFF_TIMETABLE, monthOfClasses(now.getFullYear(), now.getMonth() + 1), 0),
+    (user) =>
+      server.reply(
+        user,
+        STAFF_TIMETABLE,
+        monthOfClasses(now.getFullYear(), now.getMonth() + 1),
+        0,
+        replyDelayMs,
+      ),
   );
 }
 

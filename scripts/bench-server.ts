@@ -23,8 +23,11 @@ export interface BenchServer {
   readonly origin: string;
   readonly app: FastifyInstance;
   close(): Promise<void>;
-  /** Makes the demo server answer `route` for `user` with this reply; `times` 0 for every request. */
-  reply(user: string, route: string, body: unknown, times?: number): Promise<void>;
+  /**
+   * Makes the demo server answer `route` for `user` with this reply; `times` 0 for every request,
+   * and each answer `delayMs` late.
+   */
+  reply(user: string, route: string, body: unknown, times?: number, delayMs?: number): Promise<void>;
   /** Signs in through the demo server's own sign-in route and gives the session token. */
   token(user: string): Promise<string>;
 }
@@ -59,8 +62,8 @@ export async function startBenchServer(distDir: string, port: number): Promise<B
     origin,
     app,
     close: () => app.close(),
-    async reply(user, route, body, times = 0) {
-      await post('/__sim/faults', { user, route, kind: 'reply', status: 200, body, times });
+    async reply(user, route, body, times = 0, delayMs = 0) {
+      await post('/__sim/faults', { user, route, kind: 'reply', status: 200, body, times, delayMs });
     },
     async token(user) {
       const credentials = { username: user, password: 'campus123' };

@@ -75,7 +75,8 @@ async function part(
 function latency(series: Series): void {
   const median = percentile(series.values, 50);
   const p95 = percentile(series.values, 95);
-  const goal = series.key.startsWith('probe_') || series.key.endsWith('_turn') ? info : below(100);
+  const goal =
+    series.informative || series.key.startsWith('probe_') || series.key.endsWith('_turn') ? info : below(100);
   figures.add(`${series.key}_median_ms`, `${series.label}, median`, median, 'ms', info);
   figures.add(`${series.key}_p95_ms`, `${series.label}, 95th percentile`, p95, 'ms', goal);
 }
@@ -203,6 +204,7 @@ async function main(): Promise<void> {
       ['probe check', () => probeCalibration(browser, server)],
       ['hostel floor of 500', () => hostelFloor(browser, server)],
       ['month of 31 x 8', () => bigMonth(browser, server)],
+      ['month of 31 x 8, its reply 300 ms late', () => bigMonth(browser, server, 300)],
       ['roll call of 1,000', () => rollCall(browser, server)],
       ['colleague search over 2,000', () => colleagueSearch(browser, server)],
     ];
