@@ -62,6 +62,7 @@ export function probeCalibration(browser: Browser, server: BenchServer): Promise
         key: 'probe_check_50ms',
         label: 'Probe check: a tap with a 50 ms handler',
         values: inputTimes(timings),
+        informative: true,
       },
     ];
   });
@@ -171,6 +172,7 @@ export function bigMonth(browser: Browser, server: BenchServer, replyDelayMs = 0
           key: 'month31x8_turn',
           label: 'Month of 31 x 8: turn to painted page (with fetch)',
           values: inputTimes(turns),
+          informative: true,
         },
       ];
     },

@@ -75,8 +75,7 @@ async function part(
 function latency(series: Series): void {
   const median = percentile(series.values, 50);
   const p95 = percentile(series.values, 95);
-  const goal =
-    series.informative || series.key.startsWith('probe_') || series.key.endsWith('_turn') ? info : below(100);
+  const goal = series.informative ? info : below(100);
   figures.add(`${series.key}_median_ms`, `${series.label}, median`, median, 'ms', info);
   figures.add(`${series.key}_p95_ms`, `${series.label}, 95th percentile`, p95, 'ms', goal);
 }
