@@ -1,18 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { findChromium } from './scripts/browser.mjs';
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; never a downloaded browser. */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
+  const found = findChromium(process.env);
+  if (found) return found;
+  // `npm test` installs or explains before it gets here; this is for Playwright run by hand.
   throw new Error(
-    'No Chromium found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    'No Chromium found: install it (apt-get install -y chromium), or set CHROMIUM_PATH to a Chromium.',
   );
 }
 
