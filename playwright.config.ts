@@ -5,10 +5,12 @@ import { findChromium } from './scripts/browser.mjs';
 function chromiumPath(): string {
   const found = findChromium(process.env);
   if (found) return found;
-  // `npm test` installs or explains before it gets here; this is for Playwright run by hand.
-  throw new Error(
+  // `npm test` installs or explains before it gets here; this is for Playwright run by hand, and
+  // one line says more than a stack trace of the config.
+  console.error(
     'No Chromium found: install it (apt-get install -y chromium), or set CHROMIUM_PATH to a Chromium.',
   );
+  process.exit(1);
 }
 
 const port = process.env.CAMPUS_TEST_PORT ?? '4310';
