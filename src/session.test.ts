@@ -12,6 +12,7 @@ import {
   writeSession,
 } from './session';
 import { appHistory } from './navigation';
+import { debugLog } from './platform/debugConsole';
 
 beforeEach(async () => {
   (await openPreferences()).clear();
@@ -87,5 +88,19 @@ describe('session store', () => {
     expect(await getToken()).toBe('STDnew');
     expect(await logOutIfStill(sessionGeneration())).toBe(true);
     await expect(getToken()).rejects.toBeInstanceOf(MissingSessionError);
+  });
+});
+
+describe('the session token in the debug console', () => {
+  it.each([
+    ['written by a sign-in', async () => writeSession('STDwritten-7c1')],
+    ['read from an earlier run', async () => (await openPreferences()).set('token', 'STDstored-9e2')],
+  ])('is masked once %s', async (_case, store) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await store();
+    const token = await getToken();
+    debugLog(`{"data":{"session":"${token}"}}`);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['{"data":{"session":"***"}}']);
+    log.mockRestore();
   });
 });

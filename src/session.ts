@@ -1,7 +1,7 @@
 // The session record: "token", "role", "loggedIn" and "firstTime" in the preferences store.
 import { openPreferences } from './platform/preferences';
 import { MissingSessionError } from './networking/failure';
-import { debugLog } from './platform/debugConsole';
+import { debugLog, registerSecret } from './platform/debugConsole';
 import { replacePage } from './navigation';
 
 // Bumped by every sign-in and sign-out, so a delayed sign-out can tell whether the session it
@@ -43,6 +43,7 @@ export async function getToken(): Promise<string> {
   const prefs = await openPreferences();
   const token = prefs.get('token');
   if (typeof token !== 'string') throw new MissingSessionError();
+  registerSecret(token);
   return token;
 }
 
@@ -53,6 +54,7 @@ export function roleOf(token: string): string {
 
 /** Replaces whatever was stored by the new session; seen by readers at once. */
 export async function writeSession(token: string): Promise<void> {
+  registerSecret(token);
   const prefs = await openPreferences();
   generation++;
   prefs.clear();
