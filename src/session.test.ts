@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingSessionError } from './networking/failure';
 import { openPreferences, PreferencesStore } from './platform/preferences';
 import {
@@ -13,6 +13,19 @@ import {
 } from './session';
 import { appHistory } from './navigation';
 import { debugLog } from './platform/debugConsole';
+
+// The cache names dropped, as Cache Storage was asked to.
+let deleted: string[] = [];
+beforeEach(() => {
+  deleted = [];
+  vi.stubGlobal('caches', {
+    delete: (name: string) => {
+      deleted.push(name);
+      return Promise.resolve(true);
+    },
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
 
 beforeEach(async () => {
   (await openPreferences()).clear();
@@ -73,6 +86,7 @@ describe('session store', () => {
   it('logOut empties the store, in storage too, and shows the login screen', async () => {
     await writeSession('STDz');
     await logOut();
+    await vi.waitFor(() => expect(deleted).toEqual(['profile-photos']));
     const prefs = await openPreferences();
     expect(prefs.containsKey('token')).toBe(false);
     await prefs.flushed();

@@ -3,6 +3,7 @@ import { openPreferences } from './platform/preferences';
 import { MissingSessionError } from './networking/failure';
 import { debugLog, registerSecret } from './platform/debugConsole';
 import { replacePage } from './navigation';
+import { removeCachedPhotos } from './platform/serviceWorker';
 
 // Bumped by every sign-in and sign-out, so a delayed sign-out can tell whether the session it
 // meant is still the one stored.
@@ -63,11 +64,16 @@ export async function writeSession(token: string): Promise<void> {
   prefs.set('loggedIn', true);
 }
 
-/** Sign-out: empties the whole store and puts the login screen in place of the current page. */
+/**
+ * Sign-out: empties the whole store, drops the cached profile photos and puts the login screen in
+ * place of the current page.
+ */
 export async function logOut(): Promise<void> {
   const prefs = await openPreferences();
   generation++;
   prefs.clear();
+  // Like the store's emptying, started and not waited for.
+  void removeCachedPhotos();
   replacePage('/login');
 }
 
