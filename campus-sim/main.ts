@@ -9,8 +9,8 @@ import { DEMO_DEVICE_TOKEN } from './settings';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const host = process.env.CAMPUS_HOST ?? '127.0.0.1';
 const port = Number(process.env.CAMPUS_PORT ?? 8080);
-// A relative CAMPUS_DIST is taken from the directory the server is started in.
-const distDir = path.resolve(process.env.CAMPUS_DIST ?? path.join(here, '..', 'dist'));
+// A relative CAMPUS_DIST is taken from the directory the server is started in; empty is unset.
+const distDir = path.resolve(process.env.CAMPUS_DIST || path.join(here, '..', 'dist'));
 
 const app = await buildServer({
   distDir,

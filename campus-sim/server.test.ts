@@ -101,6 +101,17 @@ describe('the built app', () => {
   });
 });
 
+describe('without a built app', () => {
+  it.each([[undefined], ['']])('distDir %j serves no files of the working directory', async (distDir) => {
+    const bare = await buildServer({ distDir, paymentDeviceToken: 'test-device' });
+    try {
+      expect((await bare.inject({ method: 'GET', url: '/package.json' })).statusCode).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
 describe('the request log', () => {
   it('shows what a sign-in sent with the password masked', async () => {
     const user = `staff.srv${++counter}`;

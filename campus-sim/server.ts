@@ -331,7 +331,7 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
     maxAge: '1d',
   });
 
-  const distDir = options.distDir === undefined ? undefined : path.resolve(options.distDir);
+  const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
   if (distDir && existsSync(distDir)) {
     await app.register(fastifyStatic, {
       root: distDir,
