@@ -1,4 +1,5 @@
 // Starts the demo campus server: `npm run sim` (or through `npm start`).
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './core';
@@ -8,7 +9,8 @@ import { DEMO_DEVICE_TOKEN } from './settings';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const host = process.env.CAMPUS_HOST ?? '127.0.0.1';
 const port = Number(process.env.CAMPUS_PORT ?? 8080);
-const distDir = process.env.CAMPUS_DIST ?? path.join(here, '..', 'dist');
+// A relative CAMPUS_DIST is taken from the directory the server is started in; empty is unset.
+const distDir = path.resolve(process.env.CAMPUS_DIST || path.join(here, '..', 'dist'));
 
 const app = await buildServer({
   distDir,
@@ -17,6 +19,9 @@ const app = await buildServer({
 });
 await app.listen({ host, port });
 console.log(`Demo campus server and app: http://${host}:${port}/`);
+if (!existsSync(path.join(distDir, 'index.html'))) {
+  console.warn(`No built app in ${distDir}: only the server's routes answer (build it with npm run build).`);
+}
 console.log('Demo accounts (password for all: ' + DEMO_PASSWORD + '):');
 for (const account of DEMO_ACCOUNTS) console.log(`  ${account.username.padEnd(8)} ${account.who}`);
 console.log('Any "<account>.<tag>" (for example staff.mine) signs in to a fresh copy of that account.');

@@ -1,6 +1,7 @@
 // The demo campus server: the protocol on /index.php?r=<route>, the built app, photos, and the
 // test controls under /__sim/.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +33,7 @@ import { register as registerWarden } from './routes/warden';
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 export interface SimOptions {
-  /** The built app to serve at "/", if any. */
+  /** The built app to serve at "/", if any; a relative path is taken from the working directory. */
   readonly distDir?: string;
   /** The device token the payment pages expect. */
   readonly paymentDeviceToken: string;
@@ -84,6 +85,47 @@ function parseBody(text: string): JsonRecord {
   }
 }
 
+/** The request as the log shows it: a password sent to sign in is not kept. */
+function withoutPassword(bodyText: string, body: JsonRecord): { bodyText: string; body: JsonRecord } {
+  if (!('password' in body)) return { bodyText, body };
+  const masked = { ...body, password: '***' };
+  return { bodyText: JSON.stringify(masked), body: masked };
+}
+
+// A file name that carries a hash of its content changes whenever its content does.
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+/** How long a browser may keep a file of the built app without asking again. */
+export function cacheControlFor(filePath: string): string {
+  // Everything else, index.html and the worker above all, must be asked for again, or a new
+  // build would never reach a returning user.
+  return HASHED_ASSET.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const JSON_CONTENT = /^application\/json\s*(;|$)/i;
+
+/**
+ * Why a request to the test controls is refused, if it is: they take JSON from the same origin
+ * only, so that no web page elsewhere can change or read the demo server's world.
+ */
+export function controlRefusal(request: FastifyRequest): { status: number; error: string } | undefined {
+  const origin = request.headers.origin;
+  const own = `${request.protocol}://${request.headers.host ?? ''}`;
+  const site = request.headers['sec-fetch-site'];
+  if (
+    (origin !== undefined && origin !== own) ||
+    (site !== undefined && site !== 'same-origin' && site !== 'none')
+  ) {
+    return { status: 403, error: 'The test controls answer only their own origin.' };
+  }
+  const type = request.headers['content-type'];
+  const hasBody = typeof request.body === 'string' && request.body !== '';
+  if ((request.method === 'POST' || hasBody || type !== undefined) && !JSON_CONTENT.test(type ?? '')) {
+    return { status: 415, error: 'The test controls take JSON only (Content-Type: application/json).' };
+  }
+  return undefined;
+}
+
 function stringQuery(query: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries((query ?? {}) as Record<string, unknown>)) {
@@ -96,6 +138,8 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
   const app = Fastify({ logger: options.logRequests ?? false, forceCloseConnections: true });
   const routes = new Map<string, RouteDefinition>();
   const hanging = new Set<FastifyReply>();
+  // Ahead of every route, so that all of them are compressed where the client accepts it.
+  await app.register(fastifyCompress, { global: true });
 
   // Bodies are kept as text: the app sends JSON, sometimes with no body at all.
   app.removeAllContentTypeParsers();
@@ -115,7 +159,9 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
   registerSwap(registry);
   registerWarden(registry);
 
-  app.addHook('onRequest', async (_req, reply) => {
+  app.addHook('onRequest', async (req, reply) => {
+    // The test controls are for the server's own origin only.
+    if (req.url.startsWith('/__sim/')) return;
     // The demo server is also reached from a dev server on another port.
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Headers', 'content-type, token, device-token, x-student-token');
@@ -141,6 +187,7 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
         ? tenantFor(typeof body.username === 'string' ? body.username : '')
         : tenantOfToken(token);
 
+    const logged = withoutPassword(bodyText, body);
     tenant?.requests.push({
       at: new Date().toISOString(),
       route,
@@ -150,8 +197,8 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
         'content-type': request.headers['content-type'],
         token: token === undefined ? undefined : token === '' ? '' : 'present',
       },
-      bodyText,
-      body: bodyText.trim() === '' ? undefined : body,
+      bodyText: logged.bodyText,
+      body: bodyText.trim() === '' ? undefined : logged.body,
     });
 
     // A browser retries a request whose reused connection was dropped, so a refusal holds for a
@@ -223,6 +270,11 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
   app.route({ method: ['GET', 'POST', 'OPTIONS'], url: '/index.php', handler: handle });
 
   // Test controls. They name the demo user whose world they change.
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.url.startsWith('/__sim/')) return;
+    const refusal = controlRefusal(request);
+    if (refusal) return reply.code(refusal.status).send({ ok: false, error: refusal.error });
+  });
   const userOf = (request: FastifyRequest): Tenant => {
     const body = parseBody(typeof request.body === 'string' ? request.body : '');
     const query = stringQuery(request.query);
@@ -279,20 +331,19 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
     maxAge: '1d',
   });
 
-  if (options.distDir && existsSync(options.distDir)) {
+  const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
+  if (distDir && existsSync(distDir)) {
     await app.register(fastifyStatic, {
-      root: options.distDir,
+      root: distDir,
+      // Set below, file by file.
+      cacheControl: false,
       prefix: '/',
       decorateReply: false,
       setHeaders: (res, filePath) => {
         res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
         res.setHeader('X-Content-Type-Options', 'nosniff');
         res.setHeader('Referrer-Policy', 'no-referrer');
-        if (filePath.endsWith('.html') || filePath.endsWith('sw.js') || filePath.endsWith('.webmanifest')) {
-          res.setHeader('Cache-Control', 'no-cache');
-        } else if (filePath.includes(`${path.sep}assets${path.sep}`)) {
-          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-        }
+        res.setHeader('Cache-Control', cacheControlFor(filePath));
       },
     });
   }

@@ -114,4 +114,35 @@ test.describe('dashboard', () => {
     expect(app.console.join('\n')).not.toContain(token);
     expect(page.url()).not.toContain(token);
   });
+
+  for (const [name, signInReply, profileData] of [
+    [
+      'a sign-in reply whose key is written with an escape',
+      (token: string) => `{"success":true,"error":"","tok\\u0065n":"${token}"}`,
+      (): object => ({ student_name: 'Ananya Rao', regid: 'VC21CS042' }),
+    ],
+    [
+      'a profile reply that carries the token, also under another key',
+      (token: string) => JSON.stringify({ success: true, error: '', token }),
+      (token: string): object => ({ student_name: 'Ananya Rao', regid: 'VC21CS042', token, session: token }),
+    ],
+  ] as const) {
+    test(`the session token stays out of the console with ${name}`, async ({ page, request }, testInfo) => {
+      const user = uniqueUser('student', testInfo);
+      const login = await request.post('/index.php?r=tuvex-api-std/std-api-login', {
+        data: { username: user, password: 'campus123' },
+      });
+      const { token } = (await login.json()) as { token: string };
+      const sim = new Sim(request, user);
+      await sim.reply('tuvex-api-std/std-api-login', signInReply(token));
+      await sim.reply('tuvex-api-std/std-details', { success: true, error: '', data: profileData(token) });
+      const app = await signIn(page, user);
+      await expect(page.locator('ion-menu').getByText('Ananya Rao')).toHaveCount(1);
+      // The profile reply's body, then the profile the sign-in writes out.
+      await expect.poll(() => app.console.filter((l) => l.includes('"regid":"VC21CS042"')).length).toBe(2);
+      expect(app.console.some((l) => l.includes('***'))).toBe(true);
+      await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+      expect(app.console.filter((l) => l.includes(token))).toEqual([]);
+    });
+  }
 });

@@ -123,6 +123,39 @@ test.describe('profile page', () => {
     ]);
   });
 
+  test('a photo on another host is never fetched: the placeholder shows in its place', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await new Sim(request, user).reply('tuvex-api-std/std-details', {
+      success: true,
+      error: '',
+      data: { student_name: 'Ananya Rao', regid: 'VC21CS042', photo: 'http://tracker.example/x.gif' },
+    });
+    // The drawer's photo with the home page's, then with the profile page's.
+    const photos = page.locator('[data-photo-state]');
+    const showPlaceholders = async () => {
+      await expect(photos).toHaveCount(2);
+      for (const photo of await photos.all()) {
+        await expect(photo).toHaveAttribute('data-photo-state', 'loaded');
+        // The drawer is closed, so its photo is looked up by its text, not by its role.
+        await expect(photo.locator('img[alt="Profile photo"]')).toHaveAttribute(
+          'src',
+          /^data:image\/png;base64,/,
+        );
+      }
+    };
+    await signIn(page, user);
+    await showPlaceholders();
+    await chooseDestination(page, 'My Profile');
+    await expect(front(page).locator('[data-photo-state]')).toBeVisible();
+    await showPlaceholders();
+    expect(asked.filter((a) => a.includes('tracker.example'))).toEqual([]);
+  });
+
   test('the first visit after a sign-in writes "true", later visits "false", and after a new sign-in "true"', async ({
     page,
   }, testInfo) => {

@@ -1,23 +1,8 @@
-// The demo campus server as the benchmark runs it: on 127.0.0.1 only, serving the fresh build, and
-// compressing what it sends as any real host of the app would (the byte budgets are gzipped too).
-import { Readable } from 'node:stream';
-import { gzipSync } from 'node:zlib';
+// The demo campus server as the benchmark runs it: on 127.0.0.1 only, serving the fresh build. The
+// demo server compresses what it sends itself, as any real host of the app would.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../campus-sim/server';
 import { DEMO_DEVICE_TOKEN } from '../campus-sim/settings';
-
-const COMPRESSIBLE = /javascript|css|html|json|svg|manifest|text\/plain/;
-
-async function bytesOf(payload: unknown): Promise<Buffer | undefined> {
-  if (typeof payload === 'string') return Buffer.from(payload);
-  if (Buffer.isBuffer(payload)) return payload;
-  if (payload instanceof Readable) {
-    const chunks: Buffer[] = [];
-    for await (const chunk of payload) chunks.push(Buffer.from(chunk as Uint8Array));
-    return Buffer.concat(chunks);
-  }
-  return undefined;
-}
 
 export interface BenchServer {
   readonly origin: string;
@@ -34,17 +19,6 @@ export interface BenchServer {
 
 export async function startBenchServer(distDir: string, port: number): Promise<BenchServer> {
   const app = await buildServer({ distDir, paymentDeviceToken: DEMO_DEVICE_TOKEN });
-  app.addHook('onSend', async (request, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    const accepts = String(request.headers['accept-encoding'] ?? '');
-    if (reply.statusCode !== 200 || !COMPRESSIBLE.test(type) || !/\bgzip\b/.test(accepts)) return payload;
-    const bytes = await bytesOf(payload);
-    if (bytes === undefined) return payload;
-    reply.header('Content-Encoding', 'gzip');
-    reply.header('Vary', 'Accept-Encoding');
-    reply.removeHeader('Content-Length');
-    return gzipSync(bytes);
-  });
   await app.listen({ host: '127.0.0.1', port });
   const origin = `http://127.0.0.1:${port}`;
 

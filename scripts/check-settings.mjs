@@ -3,6 +3,7 @@ import { readBuildSettings } from './settings.mjs';
 try {
   const s = readBuildSettings(process.env);
   console.log(`Building for ${s.serverBaseAddress}`);
+  if (s.firebaseConfig) console.log(`Firebase project ${JSON.parse(s.firebaseConfig).projectId}`);
 } catch (e) {
   console.error(`Build stopped: ${e.message}`);
   process.exit(1);

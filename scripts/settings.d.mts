@@ -1,4 +1,6 @@
 export function readBuildSettings(env: Record<string, string | undefined>): {
   serverBaseAddress: string;
   paymentDeviceToken: string;
+  /** The Firebase configuration as compact JSON, when one is given. */
+  firebaseConfig: string | undefined;
 };

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from './settings.mjs';
 
@@ -24,15 +25,102 @@ describe('build settings', () => {
     ['ftp://127.0.0.1/', 'must be https'],
     ['https://campus.example.edu/?r=x/', 'query'],
     ['campus/', 'not an address'],
+    // Forms the parser repairs: each is refused with the form to write instead.
+    ['https:campus.example.edu/', 'write https://campus.example.edu/'],
+    ['https:/campus.example.edu/', 'write https://campus.example.edu/'],
+    [' https://campus.example.edu/', 'blanks or control characters: write https://campus.example.edu/'],
+    ['https://campus.example.edu/\t', 'blanks or control characters: write https://campus.example.edu/'],
+    ['https://campus.exa\nmple.edu/', 'blanks or control characters: write https://campus.example.edu/'],
+    ['http://127.1/', 'write http://127.0.0.1/'],
+    ['http://2130706433/', 'write http://127.0.0.1/'],
+    ['http://0x7f.0.0.1:8080/', 'write http://127.0.0.1:8080/'],
+    ['http://127.0.0.01/', 'write http://127.0.0.1/'],
+    ['https://campus.example.edu/app/../', 'write https://campus.example.edu/'],
+    ['https://campus.example.edu/my app/', 'write https://campus.example.edu/my%20app/'],
   ])('refuses %s', (address, message) => {
     expect(() => readBuildSettings({ SERVER_BASE_ADDRESS: address, PAYMENT_DEVICE_TOKEN: token })).toThrow(
       message,
     );
   });
 
-  it.each([undefined, 'demo', '3f6c2a9e8b1d4e7a9c05d2b4f1e7a830'])('refuses the device token %s', (value) => {
-    expect(() =>
-      readBuildSettings({ SERVER_BASE_ADDRESS: 'https://a.edu/', PAYMENT_DEVICE_TOKEN: value }),
-    ).toThrow('PAYMENT_DEVICE_TOKEN');
+  it.each([
+    ['HTTPS://Campus.Example.EDU/app/', 'https://campus.example.edu/app/'],
+    ['https://campus.example.edu:443/', 'https://campus.example.edu/'],
+    ['http://127.0.0.1:80/', 'http://127.0.0.1/'],
+  ])('stores %s as %s', (address, stored) => {
+    expect(
+      readBuildSettings({ SERVER_BASE_ADDRESS: address, PAYMENT_DEVICE_TOKEN: token }).serverBaseAddress,
+    ).toBe(stored);
+  });
+
+  it.each([undefined, 'demo', '3f6c2a9e8b1d4e7a9c05d2b4f1e7a830', '00000000-0000-0000-0000-000000000000'])(
+    'refuses the device token %s',
+    (value) => {
+      expect(() =>
+        readBuildSettings({ SERVER_BASE_ADDRESS: 'https://a.edu/', PAYMENT_DEVICE_TOKEN: value }),
+      ).toThrow('PAYMENT_DEVICE_TOKEN');
+    },
+  );
+
+  describe('the Firebase configuration', () => {
+    const withConfig = (config) =>
+      readBuildSettings({
+        SERVER_BASE_ADDRESS: 'https://a.edu/',
+        PAYMENT_DEVICE_TOKEN: token,
+        FIREBASE_CONFIG: config,
+      }).firebaseConfig;
+    const minimal = { apiKey: 'AIzaX', appId: '1:2:web:3', projectId: 'velmora-campus' };
+
+    it.each([
+      [undefined, undefined],
+      ['', undefined],
+      [JSON.stringify(minimal), JSON.stringify(minimal)],
+      [
+        ` ${JSON.stringify({ ...minimal, authDomain: 'v.firebaseapp.com' }, null, 2)}\n`,
+        JSON.stringify({ ...minimal, authDomain: 'v.firebaseapp.com' }),
+      ],
+    ])('takes %j as %j', (config, taken) => {
+      expect(withConfig(config)).toBe(taken);
+    });
+
+    it.each([
+      ['{apiKey: "x"}', 'FIREBASE_CONFIG is not JSON'],
+      ['   ', 'FIREBASE_CONFIG is not JSON'],
+      ['[]', 'not a JSON object'],
+      ['null', 'not a JSON object'],
+      ['"x"', 'not a JSON object'],
+      ['{}', 'lacks apiKey, appId, projectId'],
+      [JSON.stringify({ ...minimal, appId: '' }), 'lacks appId'],
+      [JSON.stringify({ ...minimal, projectId: 7 }), 'lacks projectId'],
+      [JSON.stringify({ ...minimal, storagebucket: 'b' }), 'unknown key "storagebucket"'],
+      [JSON.stringify({ ...minimal, measurementId: null }), '"measurementId" must be a JSON string'],
+    ])('refuses %s', (config, message) => {
+      expect(() => withConfig(config)).toThrow(message);
+    });
+  });
+
+  it.each([
+    [
+      'a malformed Firebase configuration',
+      { FIREBASE_CONFIG: '{"apiKey":' },
+      'Build stopped: FIREBASE_CONFIG is not JSON',
+    ],
+    [
+      'an address the parser repairs',
+      { SERVER_BASE_ADDRESS: 'http://127.1/' },
+      'Build stopped: SERVER_BASE_ADDRESS "http://127.1/" is not in its plain form: write http://127.0.0.1/',
+    ],
+  ])('the build check stops on %s with its message', (_case, env, message) => {
+    const run = spawnSync(process.execPath, ['scripts/check-settings.mjs'], {
+      env: {
+        PATH: process.env.PATH,
+        SERVER_BASE_ADDRESS: 'https://a.edu/',
+        PAYMENT_DEVICE_TOKEN: token,
+        ...env,
+      },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(message);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingSessionError } from './networking/failure';
 import { openPreferences, PreferencesStore } from './platform/preferences';
 import {
@@ -12,6 +12,20 @@ import {
   writeSession,
 } from './session';
 import { appHistory } from './navigation';
+import { debugLog } from './platform/debugConsole';
+
+// The cache names dropped, as Cache Storage was asked to.
+let deleted: string[] = [];
+beforeEach(() => {
+  deleted = [];
+  vi.stubGlobal('caches', {
+    delete: (name: string) => {
+      deleted.push(name);
+      return Promise.resolve(true);
+    },
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
 
 beforeEach(async () => {
   (await openPreferences()).clear();
@@ -72,6 +86,7 @@ describe('session store', () => {
   it('logOut empties the store, in storage too, and shows the login screen', async () => {
     await writeSession('STDz');
     await logOut();
+    await vi.waitFor(() => expect(deleted).toEqual(['profile-photos']));
     const prefs = await openPreferences();
     expect(prefs.containsKey('token')).toBe(false);
     await prefs.flushed();
@@ -87,5 +102,19 @@ describe('session store', () => {
     expect(await getToken()).toBe('STDnew');
     expect(await logOutIfStill(sessionGeneration())).toBe(true);
     await expect(getToken()).rejects.toBeInstanceOf(MissingSessionError);
+  });
+});
+
+describe('the session token in the debug console', () => {
+  it.each([
+    ['written by a sign-in', async () => writeSession('STDwritten-7c1')],
+    ['read from an earlier run', async () => (await openPreferences()).set('token', 'STDstored-9e2')],
+  ])('is masked once %s', async (_case, store) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await store();
+    const token = await getToken();
+    debugLog(`{"data":{"session":"${token}"}}`);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['{"data":{"session":"***"}}']);
+    log.mockRestore();
   });
 });

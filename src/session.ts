@@ -1,8 +1,9 @@
 // The session record: "token", "role", "loggedIn" and "firstTime" in the preferences store.
 import { openPreferences } from './platform/preferences';
 import { MissingSessionError } from './networking/failure';
-import { debugLog } from './platform/debugConsole';
+import { debugLog, registerSecret } from './platform/debugConsole';
 import { replacePage } from './navigation';
+import { removeCachedPhotos } from './platform/serviceWorker';
 
 // Bumped by every sign-in and sign-out, so a delayed sign-out can tell whether the session it
 // meant is still the one stored.
@@ -43,6 +44,7 @@ export async function getToken(): Promise<string> {
   const prefs = await openPreferences();
   const token = prefs.get('token');
   if (typeof token !== 'string') throw new MissingSessionError();
+  registerSecret(token);
   return token;
 }
 
@@ -53,6 +55,7 @@ export function roleOf(token: string): string {
 
 /** Replaces whatever was stored by the new session; seen by readers at once. */
 export async function writeSession(token: string): Promise<void> {
+  registerSecret(token);
   const prefs = await openPreferences();
   generation++;
   prefs.clear();
@@ -61,11 +64,16 @@ export async function writeSession(token: string): Promise<void> {
   prefs.set('loggedIn', true);
 }
 
-/** Sign-out: empties the whole store and puts the login screen in place of the current page. */
+/**
+ * Sign-out: empties the whole store, drops the cached profile photos and puts the login screen in
+ * place of the current page.
+ */
 export async function logOut(): Promise<void> {
   const prefs = await openPreferences();
   generation++;
   prefs.clear();
+  // Like the store's emptying, started and not waited for.
+  void removeCachedPhotos();
   replacePage('/login');
 }
 

@@ -2,9 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import appLogo from '../assets/appLogo.jpg';
+import { placeholderPortrait } from '../module/profile/placeholder_portrait';
 import { photoUrl } from './photo';
 
-/** A profile photo: the app logo while it loads, an error icon when it cannot be loaded. */
+/**
+ * A profile photo: the app logo while it loads, an error icon when it cannot be loaded. A photo
+ * that may not be loaded (not on the campus server) is treated as none: the placeholder shows.
+ */
 export function NetworkImage({
   photo,
   alt,
@@ -20,8 +24,8 @@ export function NetworkImage({
   radius?: number;
   className?: string;
 }) {
-  const src = photoUrl(photo);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
+  const src = photoUrl(photo) ?? placeholderPortrait;
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const box = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative' as const };
   return (
     <div className={className} style={box} data-photo-state={state}>

@@ -433,6 +433,23 @@ describe('login', () => {
     expect(logged[3]).toBe('trying std login');
   });
 
+  it('keeps the password and the new token out of the console, however the reply writes them', async () => {
+    answers = [
+      { body: '{"success":false,"error":"no staff for [p\\u0077-Secret9]"}' },
+      { body: '{"success":true,"tok\\u0065n":"STDesc4ped"}' },
+    ];
+    const reply = await driver().login('someone', 'pw-Secret9');
+    expect(reply?.token).toBe('STDesc4ped');
+    expect(logged).toEqual([
+      'trying emp login',
+      '200',
+      '{"success":false,"error":"no staff for [***]"}',
+      'trying std login',
+      '200',
+      '{"success":true,"tok\\u0065n":"***"}',
+    ]);
+  });
+
   it('yields nothing when the student route answers 500', async () => {
     answers = [
       { status: 500, body: 'oops' },

@@ -1,6 +1,6 @@
 // The one server client. Every operation is a row of OPERATIONS run by `request`.
 import { serverBaseAddress, requestTimeLimitMs } from '../settings';
-import { debugLog, maskSecrets } from '../platform/debugConsole';
+import { debugLog, registerSecret } from '../platform/debugConsole';
 import { ApiResponse, ApiResponseAuth, ApiResponseListData } from './apiResponse';
 import { encodeJson, type JsonBody } from './encode';
 import { RequestError } from './failure';
@@ -178,7 +178,8 @@ export class ApiDriver {
     }
     if (logSentBody && bodyText !== undefined) debugLog(bodyText);
     debugLog(String(status));
-    debugLog(maskSecrets(text));
+    // debugLog masks every known secret, and learns the token a sign-in reply carries.
+    debugLog(text);
     return { status, text };
   }
 
@@ -204,6 +205,7 @@ export class ApiDriver {
 
   /** Two-stage sign-in: the staff route first, then the student route. */
   async login(username: string, password: string): Promise<ApiResponseAuth | undefined> {
+    registerSecret(password);
     const body = { username, password };
     debugLog('trying emp login');
     const staff = await this.send(`${this.baseUrl}tuvex-api/api-login`, 'POST', undefined, body);

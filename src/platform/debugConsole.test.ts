@@ -54,3 +54,74 @@ describe('debugLog', () => {
     expect(written()).toEqual([body, '2']);
   });
 });
+
+describe('secrets in debug lines', () => {
+  let log: MockInstance<typeof console.log>;
+  const written = () => log.mock.calls.map((c) => c[0] as string).join('\n');
+
+  beforeEach(() => {
+    vi.resetModules();
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  // Each case registers its own secret with a fresh module, so one case cannot mask another's.
+  it.each([
+    ['the raw value under another key', 'STFa1b2c3', (s: string) => JSON.stringify({ session: s })],
+    ['a profile reply with a token field', 'STDq9', (s: string) => JSON.stringify({ data: { token: s } })],
+    ['quotes and backslashes as JSON writes them', 'pa"ss\\w/rd', (s: string) => JSON.stringify({ p: s })],
+    ['every character as \\u escape', 'STDab', () => '{"x":"\\u0053\\u0054\\u0044\\u0061\\u0062"}'],
+    ['upper-case escapes mixed with plain text', 'STDkz', () => 'seen STD\\u006B\\u007A here'],
+    ['an escaped slash', 'a/b', () => '"a\\/b"'],
+    ['a character outside the basic plane', 'x😀y', () => '"x\\ud83d\\ude00y"'],
+  ])('masks %s', async (_case, secret, line) => {
+    const { debugLog, registerSecret } = await import('./debugConsole');
+    registerSecret(secret);
+    debugLog(line(secret));
+    expect(written()).toContain('***');
+    expect(written()).not.toContain(secret);
+    expect(written().toLowerCase()).not.toMatch(/\\u0053\\u0054|\\u006b\\u007a|\\ud83d|a\\\/b/);
+  });
+
+  it('learns the token of a sign-in reply whose key is escaped, and masks it wherever it comes later', async () => {
+    const { debugLog } = await import('./debugConsole');
+    debugLog('{"success":true,"tok\\u0065n":"STF7f3e","error":""}');
+    debugLog(JSON.stringify({ data: [{ swap_id: 4, note: 'by STF7f3e' }] }));
+    expect(written()).not.toContain('STF7f3e');
+    expect(log.mock.calls.map((c) => c[0] as string)).toEqual([
+      '{"success":true,"tok\\u0065n":"***","error":""}',
+      '{"data":[{"swap_id":4,"note":"by ***"}]}',
+    ]);
+  });
+
+  it('masks a token learnt in a long line in the lines held with it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const { debugLog } = await import('./debugConsole');
+      const long = JSON.stringify({ filler: 'x'.repeat(2500), token: 'STDlong1' });
+      debugLog(long);
+      debugLog('then STDlong1 again');
+      vi.advanceTimersByTime(1000);
+      expect(log).toHaveBeenCalledTimes(2);
+      expect(written()).not.toContain('STDlong1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('knows the payment device token before any line', async () => {
+    const { debugLog } = await import('./debugConsole');
+    const { paymentDeviceToken } = await import('../settings');
+    debugLog(`headers ${paymentDeviceToken}`);
+    expect(written()).toBe('headers ***');
+  });
+
+  it('leaves a line without secrets as it is, and ignores an empty secret', async () => {
+    const { debugLog, registerSecret } = await import('./debugConsole');
+    registerSecret('');
+    registerSecret('hunter22');
+    debugLog('{"token":null,"data":[]}');
+    debugLog('200');
+    expect(log.mock.calls.map((c) => c[0] as string)).toEqual(['{"token":null,"data":[]}', '200']);
+  });
+});

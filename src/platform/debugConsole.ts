@@ -1,4 +1,5 @@
-// The debug console. Reply bodies pass through maskSecrets first, so no session token reaches it.
+// The debug console. Every line passes through maskSecrets, so no known secret reaches it.
+import { paymentDeviceToken } from '../settings';
 
 // Long lines wait until the page has drawn what came with them: a month's reply body is long, and
 // writing it out (the platform hands every line to a device log or an attached debugger) must not
@@ -9,13 +10,17 @@ const LONG_LINE = 2000;
 const waiting: string[] = [];
 
 function flush() {
-  for (const line of waiting.splice(0)) console.log(line);
+  const lines = waiting.splice(0);
+  // A token met in a later line is masked in the earlier ones too.
+  for (const line of lines) learnSecrets(line);
+  for (const line of lines) console.log(maskSecrets(line));
 }
 
 export function debugLog(line: string): void {
   // Without frames (outside a browser) there is nothing to hold up.
   if (typeof requestAnimationFrame !== 'function' || (waiting.length === 0 && line.length < LONG_LINE)) {
-    console.log(line);
+    learnSecrets(line);
+    console.log(maskSecrets(line));
     return;
   }
   if (waiting.push(line) > 1) return;
@@ -35,9 +40,84 @@ export function debugLog(line: string): void {
 
 if (typeof window !== 'undefined') window.addEventListener('pagehide', flush);
 
+// Every secret value known so far: masked wherever it stands, under any key or none.
+const secrets = new Set<string>();
+let secretPattern: RegExp | undefined;
+
+/** Keeps `value` out of every later debug line, in any way JSON may write it. */
+export function registerSecret(value: string): void {
+  if (value === '' || secrets.has(value)) return;
+  secrets.add(value);
+  // Longest first, so a secret that contains another is masked whole.
+  const alternatives = [...secrets].sort((a, b) => b.length - a.length).map(writtenForms);
+  secretPattern = new RegExp(alternatives.join('|'), 'g');
+}
+
+const SHORT_ESCAPES: Readonly<Record<string, string>> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '/': '\\/',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+};
+
+function regexLiteral(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+}
+
+/** \uXXXX for one UTF-16 unit, its hexadecimal digits in either case. */
+function unicodeEscape(unit: number): string {
+  const hex = unit.toString(16).padStart(4, '0');
+  return `\\\\u${[...hex].map((d) => (/[a-f]/.test(d) ? `[${d}${d.toUpperCase()}]` : d)).join('')}`;
+}
+
+/** A pattern for the value as it is and as JSON may write it, each character escaped or not. */
+function writtenForms(value: string): string {
+  return [...value]
+    .map((char) => {
+      const forms = [regexLiteral(char)];
+      const short = SHORT_ESCAPES[char];
+      if (short !== undefined) forms.push(regexLiteral(short));
+      const units = [...Array(char.length).keys()].map((i) => char.charCodeAt(i));
+      forms.push(units.map(unicodeEscape).join(''));
+      return `(?:${forms.join('|')})`;
+    })
+    .join('');
+}
+
+/** Learns the session tokens a JSON line carries under a "token" key, however the key is written. */
+function learnSecrets(line: string): void {
+  const start = line.trimStart()[0];
+  if (start !== '{' && start !== '[') return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(line);
+  } catch {
+    return;
+  }
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) {
+      for (const item of value) visit(item);
+    } else if (value !== null && typeof value === 'object') {
+      for (const [key, item] of Object.entries(value)) {
+        if (key.toLowerCase() === 'token' && typeof item === 'string') registerSecret(item);
+        else visit(item);
+      }
+    }
+  };
+  visit(parsed);
+}
+
 const TOKEN_VALUE = /("token"\s*:\s*")((?:[^"\\]|\\.)*)(")/g;
 
-/** The body with the value of every "token" key replaced. */
-export function maskSecrets(body: string): string {
-  return body.replace(TOKEN_VALUE, '$1***$3');
+/** The line with every known secret and the value of every "token" key replaced. */
+export function maskSecrets(line: string): string {
+  const masked = secretPattern ? line.replace(secretPattern, '***') : line;
+  return masked.replace(TOKEN_VALUE, '$1***$3');
 }
+
+// The device token is fixed into the build: known before the first line.
+registerSecret(paymentDeviceToken);

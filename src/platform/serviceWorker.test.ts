@@ -61,3 +61,24 @@ describe('whether the app code may be fetched ahead', () => {
     expect(await settled(appCodeIsLocal())).toBe(true);
   });
 });
+
+describe('dropping the cached profile photos', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('deletes the photo cache', async () => {
+    const remove = vi.fn(() => Promise.resolve(true));
+    vi.stubGlobal('caches', { delete: remove });
+    const { removeCachedPhotos } = await import('./serviceWorker');
+    await removeCachedPhotos();
+    expect(remove.mock.calls).toEqual([['profile-photos']]);
+  });
+
+  it.each([
+    ['there is no Cache Storage', undefined],
+    ['the storage refuses', { delete: () => Promise.reject(new Error('SecurityError')) }],
+  ])('settles quietly when %s', async (_case, storage) => {
+    vi.stubGlobal('caches', storage);
+    const { removeCachedPhotos } = await import('./serviceWorker');
+    await expect(removeCachedPhotos()).resolves.toBeUndefined();
+  });
+});

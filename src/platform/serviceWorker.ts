@@ -34,3 +34,17 @@ export function registerServiceWorker(worker: ServiceWorkerContainer): void {
 export function appCodeIsLocal(): Promise<void> {
   return codeIsLocal;
 }
+
+/** The worker's cache of profile photos (its name is given where the worker is configured). */
+export const PHOTO_CACHE = 'profile-photos';
+
+/** Drops the cached profile photos, so that no photo of a signed-out user stays on the device. */
+export async function removeCachedPhotos(): Promise<void> {
+  // The native apps and older browsers have no Cache Storage, and so nothing to drop.
+  if (typeof caches === 'undefined') return;
+  try {
+    await caches.delete(PHOTO_CACHE);
+  } catch {
+    // Storage refused (a private window, say): nothing of ours was kept there.
+  }
+}

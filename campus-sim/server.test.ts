@@ -1,0 +1,201 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './server';
+
+// A small built app: what matters is which files carry a content hash.
+const SCRIPT = `console.log(${JSON.stringify('the app '.repeat(400))});\n`;
+let dist: string;
+let app: FastifyInstance;
+let counter = 0;
+
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(tmpdir(), 'campus-dist-'));
+  mkdirSync(path.join(dist, 'assets'));
+  mkdirSync(path.join(dist, 'icons'));
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Campus</title>');
+  writeFileSync(path.join(dist, 'sw.js'), SCRIPT);
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Campus"}');
+  writeFileSync(path.join(dist, 'assets', 'index-B3x_9aQz.js'), SCRIPT);
+  writeFileSync(path.join(dist, 'assets', 'lato-latin-400-normal-CK4GAP86.woff2'), 'font');
+  writeFileSync(path.join(dist, 'icons', 'icon-192.png'), 'png');
+  // Given as a relative path, as `CAMPUS_DIST=dist npm run sim` gives it.
+  app = await buildServer({ distDir: path.relative(process.cwd(), dist), paymentDeviceToken: 'test-device' });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const HOST = 'campus.test:8080';
+const OWN_ORIGIN = `http://${HOST}`;
+
+function signIn(user: string) {
+  return app.inject({
+    method: 'POST',
+    url: '/index.php?r=tuvex-api/api-login',
+    headers: { host: HOST, 'content-type': 'application/json; charset=UTF-8' },
+    payload: JSON.stringify({ username: user, password: 'campus123' }),
+  });
+}
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/icons/icon-192.png', 'no-cache'],
+    ['/assets/index-B3x_9aQz.js', 'public, max-age=31536000, immutable'],
+    ['/assets/lato-latin-400-normal-CK4GAP86.woff2', 'public, max-age=31536000, immutable'],
+  ])('%s is sent with Cache-Control %s', async (url, cacheControl) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('is compressed for a client that accepts it, and sent as it is otherwise', async () => {
+    const gzipped = await app.inject({
+      method: 'GET',
+      url: '/assets/index-B3x_9aQz.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    expect(gzipped.rawPayload.length).toBeLessThan(SCRIPT.length / 4);
+    expect(gunzipSync(gzipped.rawPayload).toString()).toBe(SCRIPT);
+
+    const plain = await app.inject({ method: 'GET', url: '/assets/index-B3x_9aQz.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(SCRIPT);
+  });
+
+  it('compresses the protocol replies too', async () => {
+    const user = `student.srv${++counter}`;
+    const data = Array.from({ length: 40 }, (_, i) => ({ title: `Fee ${i}`, link: `/pay/fee${i}` }));
+    await app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      headers: { host: HOST, 'content-type': 'application/json' },
+      payload: JSON.stringify({ user, route: 'tuvex-api-std/std-details', kind: 'reply', body: { data } }),
+    });
+    const token = (
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/index.php?r=tuvex-api-std/std-api-login',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ username: user, password: 'campus123' }),
+        })
+      ).json() as { token: string }
+    ).token;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/index.php?r=tuvex-api-std/std-details',
+      headers: { token, 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toEqual({ data });
+  });
+});
+
+describe('without a built app', () => {
+  it.each([[undefined], ['']])('distDir %j serves no files of the working directory', async (distDir) => {
+    const bare = await buildServer({ distDir, paymentDeviceToken: 'test-device' });
+    try {
+      expect((await bare.inject({ method: 'GET', url: '/package.json' })).statusCode).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('the request log', () => {
+  it('shows what a sign-in sent with the password masked', async () => {
+    const user = `staff.srv${++counter}`;
+    expect((await signIn(user)).statusCode).toBe(200);
+    const res = await app.inject({
+      method: 'GET',
+      url: `/__sim/requests?user=${user}`,
+      headers: { host: HOST },
+    });
+    const [logged] = res.json() as { bodyText: string; body: unknown }[];
+    expect(logged!.bodyText).toBe(`{"username":"${user}","password":"***"}`);
+    expect(logged!.body).toEqual({ username: user, password: '***' });
+    expect(res.body).not.toContain('campus123');
+  });
+});
+
+describe('the test controls', () => {
+  const clock = (headers: Record<string, string>, payload?: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/__sim/clock',
+      headers: { host: HOST, ...headers },
+      ...(payload === undefined ? {} : { payload }),
+    });
+  const body = () => JSON.stringify({ user: `staff.srv${++counter}`, now: '2025-06-11T10:02:00.000Z' });
+
+  it.each([
+    ['JSON without an Origin (a test tool)', 200, { 'content-type': 'application/json' }],
+    ['JSON with a charset', 200, { 'content-type': 'application/json; charset=UTF-8' }],
+    ['JSON from their own origin', 200, { 'content-type': 'application/json', origin: OWN_ORIGIN }],
+    [
+      'JSON that a browser marks as same-origin',
+      200,
+      { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin' },
+    ],
+    ['JSON from another origin', 403, { 'content-type': 'application/json', origin: 'http://evil.example' }],
+    [
+      'JSON from another port',
+      403,
+      { 'content-type': 'application/json', origin: 'http://campus.test:9090' },
+    ],
+    [
+      'JSON that a browser marks as cross-site',
+      403,
+      { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' },
+    ],
+    ['plain text (a form or a no-cors fetch)', 415, { 'content-type': 'text/plain' }],
+    ['a form', 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a look-alike type', 415, { 'content-type': 'application/jsonp' }],
+    ['no content type', 415, {}],
+  ])('%s: answered %i', async (_case, status, headers) => {
+    const res = await clock(headers, body());
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('a refused request changes nothing', async () => {
+    const user = `staff.srv${++counter}`;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      headers: { host: HOST, 'content-type': 'text/plain' },
+      payload: JSON.stringify({ user, route: 'tuvex-api/api-login', kind: 'status500' }),
+    });
+    expect(res.statusCode).toBe(415);
+    expect((await signIn(user)).json()).toMatchObject({ success: true });
+  });
+
+  it.each([
+    ['GET', `/__sim/requests?user=staff`],
+    ['DELETE', `/__sim/faults?user=staff`],
+  ])('%s %s without a body is answered, but not to another origin', async (method, url) => {
+    const own = await app.inject({ method: method as 'GET' | 'DELETE', url, headers: { host: HOST } });
+    expect(own.statusCode).toBe(200);
+    expect(own.headers['access-control-allow-origin']).toBeUndefined();
+    const foreign = await app.inject({
+      method: method as 'GET' | 'DELETE',
+      url,
+      headers: { host: HOST, origin: 'http://evil.example' },
+    });
+    expect(foreign.statusCode).toBe(403);
+  });
+
+  it('the protocol itself stays open to other origins, for a dev server on another port', async () => {
+    const res = await signIn(`staff.srv${++counter}`);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+});
