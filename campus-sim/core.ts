@@ -175,9 +175,15 @@ export function ok(data: unknown, extra: JsonRecord = {}): SimReply {
   return { status: 200, body: { success: true, error: '', data, ...extra } };
 }
 
-/** An envelope with "success" false and a reason. */
-export function refused(error: string, data: unknown = []): SimReply {
-  return { status: 200, body: { success: false, error, data } };
+/**
+ * An envelope with "success" false and a reason. Without `data` the key is left out, which both
+ * envelope kinds read as empty; a list would be the wrong type where the reply's data is an object.
+ */
+export function refused(error: string, data?: unknown): SimReply {
+  return {
+    status: 200,
+    body: data === undefined ? { success: false, error } : { success: false, error, data },
+  };
 }
 
 export function isAllowed(auth: Auth, kind: AccountKind): boolean {

@@ -199,3 +199,38 @@ describe('the test controls', () => {
     expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 });
+
+describe('a refused session', () => {
+  // Where the reply's data is one object, a list in its place would make the reply unreadable,
+  // so a refusal leaves "data" out.
+  it.each([
+    ['an unknown token', 'tuvex-api/stf-details', 'STFnobody'],
+    ['an unknown token', 'tuvex-api/stf-punching-details', 'STFnobody'],
+    ['an unknown token', 'tuvex-api/stf-submit-attendance', 'STFnobody'],
+    ['an unknown token', 'tuvex-api/stf-attendance-report&time_table_id=1', 'STFnobody'],
+    ['an unknown token', 'tuvex-api/stf-warden-submit-attendance', 'STFnobody'],
+    ['a student token on a staff route', 'tuvex-api/stf-details', 'student'],
+  ])('%s on %s: {"success": false, "error": …} without data', async (_case, route, who) => {
+    let token = who;
+    if (who === 'student') {
+      token = (
+        await app.inject({
+          method: 'POST',
+          url: '/index.php?r=tuvex-api-std/std-api-login',
+          headers: { host: HOST, 'content-type': 'application/json; charset=UTF-8' },
+          payload: JSON.stringify({ username: `student.srv${++counter}`, password: 'campus123' }),
+        })
+      ).json<{ token: string }>().token;
+    }
+    const res = await app.inject({
+      method: 'POST',
+      url: `/index.php?r=${route}`,
+      headers: { host: HOST, 'content-type': 'application/json; charset=UTF-8', token },
+    });
+    expect(res.statusCode).toBe(200);
+    const body = res.json<Record<string, unknown>>();
+    expect(body.success).toBe(false);
+    expect(typeof body.error).toBe('string');
+    expect(body).not.toHaveProperty('data');
+  });
+});

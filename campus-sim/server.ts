@@ -244,9 +244,9 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
     if (!def) {
       result = { status: 404, body: { success: false, error: `Unknown route ${route}` } };
     } else if (def.auth !== 'none' && !tenant) {
-      result = { status: 200, body: { success: false, error: 'Invalid or expired token', data: [] } };
+      result = { status: 200, body: { success: false, error: 'Invalid or expired token' } };
     } else if (tenant && !isAllowed(def.auth, tenant.kind)) {
-      result = { status: 200, body: { success: false, error: 'Not allowed for this account', data: [] } };
+      result = { status: 200, body: { success: false, error: 'Not allowed for this account' } };
     } else if (!tenant) {
       // A sign-in for an unknown user: the route itself refuses it.
       result = await def.handler({
