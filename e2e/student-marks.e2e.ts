@@ -84,7 +84,8 @@ test.describe('internal marks', () => {
     await new Sim(request, user).reply(ROUTE, {
       success: true,
       error: '',
-      data: [[[record('DBMS', '18', 1), record('CN', 'AB', 1), noShortName], []]],
+      // Each assessment is a list three levels down; the second one here is empty.
+      data: [[[[record('DBMS', '18', 1), record('CN', 'AB', 1), noShortName], []]]],
     });
     await signIn(page, user);
     await chooseDestination(page, 'Marks');
@@ -109,7 +110,8 @@ test.describe('internal marks', () => {
 
   test('no groups at all say "No Data available!"', async ({ page, request }, testInfo) => {
     const user = uniqueUser('student', testInfo);
-    await new Sim(request, user).reply(ROUTE, { success: true, error: '', data: [[], []] });
+    // Lists empty at the two upper levels hold no assessment.
+    await new Sim(request, user).reply(ROUTE, { success: true, error: '', data: [[], [[]], [[], []]] });
     await signIn(page, user);
     await chooseDestination(page, 'Marks');
     await expect(page.getByRole('heading', { name: 'No Data available!' })).toBeVisible();
