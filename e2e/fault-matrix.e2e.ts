@@ -347,18 +347,7 @@ ROWS.push(
       await arm();
       await chooseDestination(page, 'Marks');
     },
-    // Refused: the session is taken as expired, and the student is signed out 5 seconds later.
-    status500: async ({ page }) => {
-      await alertSays(page, 'Please Login again!', 'Something went wrong.');
-      await page.clock.runFor(5000);
-      await expect(loginButton(page)).toHaveText('LOGIN');
-    },
-    retry: async (ctx) => {
-      if (ctx.fault !== 'status500') return tryAgain(ctx);
-      await fillLogin(ctx.page, ctx.sim.user, PASSWORD);
-      await loginButton(ctx.page).click();
-      await chooseDestination(ctx.page, 'Marks');
-    },
+    // A status 500 is a failed call like the others: the error state, and the session kept.
     ok: async ({ page }) => expect(page.locator('.marks-header-text')).toContainText('Year/Sem : '),
   },
   {
