@@ -89,6 +89,8 @@ test.describe('hostel roll call', () => {
     await submitButton(page).click();
     await expectDialog(page, 'Success', 'Hostel attendance saved for First Floor: 1 present, 2 absent');
     const ids = idsByBed('12', '1202');
+    // A student identifier is a text of any form, sent as it stands.
+    expect(ids.get('B10')).toBe('HS-503');
     const [submission, ...more] = await sim.requests(ROUTES.submit);
     expect(more).toHaveLength(0);
     expect(submission!.bodyText).toBe(
