@@ -16,8 +16,10 @@ import {
   buildRollCall,
   floorIds,
   requireWholeNumber,
+  submissionDialog,
   submitRollCall,
   type FloorIds,
+  type SubmissionOutcome,
 } from './hostel_roll_call';
 import './warden_attendance_screen.css';
 
@@ -26,13 +28,14 @@ type Stage = 'block' | 'floor' | 'students';
 type Status =
   | { readonly kind: 'loading' }
   | { readonly kind: 'ready' }
-  | { readonly kind: 'noData'; readonly message: string }
+  /** `retry` is set when the server refused the list rather than sent an empty one. */
+  | { readonly kind: 'noData'; readonly message: string; readonly retry?: () => void }
   | { readonly kind: 'failed'; readonly error: unknown; readonly retry: () => void };
 
 const LOADING: Status = { kind: 'loading' };
 const READY: Status = { kind: 'ready' };
 
-/** The server's own words for an empty list; without a reply there are none to show. */
+/** The server's own words for an empty list; a refusal brings none to show. */
 function noDataMessage(what: string, envelope: ApiResponseListData | undefined): string {
   if (!envelope) return `The ${what} could not be loaded.`;
   return envelope.error.trim() === '' ? `There are no ${what} to show.` : envelope.error;
@@ -72,7 +75,8 @@ function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) 
 
 /** The hostel roll call: a block, then one of its floors, then the students of that floor. */
 export function WardenBlockScreen() {
-  const [apiDriver] = useState(() => new ApiDriver());
+  // A status other than 200 is a failed call here, not an empty list.
+  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
   const [stage, setStage] = useState<Stage>('block');
   const [status, setStatus] = useState<Status>(LOADING);
   const [blocks, setBlocks] = useState<readonly Block[]>([]);
@@ -123,7 +127,8 @@ export function WardenBlockScreen() {
       if (!current()) return;
       if (!envelope || envelope.data.length === 0) {
         show([]);
-        setStatus({ kind: 'noData', message: noDataMessage(what, envelope) });
+        const message = noDataMessage(what, envelope);
+        setStatus(envelope ? { kind: 'noData', message } : { kind: 'noData', message, retry });
         return;
       }
       show(build(envelope.data));
@@ -214,23 +219,20 @@ export function WardenBlockScreen() {
     try {
       rollCall = buildRollCall(chosenFloor, students);
     } catch (error) {
-      return showAlertDialog(failureMessage(error), 'Error', false);
+      return showAlertDialog(error instanceof Error ? error.message : failureMessage(error), 'Error', false);
     }
     submittingNow.current = true;
     setSubmitting(true);
+    let outcome: SubmissionOutcome;
     try {
       const token = await getToken();
-      const reply = await submitRollCall(apiDriver, token, rollCall);
-      if (!reply) showAlertDialog('Something went wrong!!', 'Try again', false);
-      else if (!reply.success) {
-        showAlertDialog(
-          reply.error.trim() === '' ? 'The roll call was not accepted.' : reply.error,
-          'Error',
-          false,
-        );
-      } else showAlertDialog(reply.error, 'Success', true);
+      outcome = { reply: await submitRollCall(apiDriver, token, rollCall) };
     } catch (error) {
-      showAlertDialog(failureMessage(error), 'Try again', false);
+      outcome = { error };
+    }
+    try {
+      const dialog = submissionDialog(outcome);
+      showAlertDialog(dialog.content, dialog.title, dialog.reload);
     } finally {
       submittingNow.current = false;
       if (mounted.current) setSubmitting(false);
@@ -255,6 +257,11 @@ export function WardenBlockScreen() {
     return (
       <div className="warden-screen centred">
         <p className="warden-no-data">{status.message}</p>
+        {status.retry && (
+          <IonButton className="warden-retry" onClick={status.retry}>
+            Try again
+          </IonButton>
+        )}
       </div>
     );
   }
