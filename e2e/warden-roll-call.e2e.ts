@@ -147,4 +147,39 @@ test.describe('hostel roll call', () => {
     await expect(choices(page)).toHaveCount(0);
     await expect(submitButton(page)).toHaveCount(0);
   });
+
+  test('the roll names its block and floor, and its rows line up with the cards', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openHostelAttendance(page, request, testInfo);
+    await choose(page, 'North');
+    await choose(page, 'First Floor');
+    await expect(page.locator('.warden-place')).toHaveText('North · First Floor');
+
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    const markAllBox = await box('.warden-mark-all');
+    const cardBox = await box('.hostel-student');
+    const screenWidth = page.viewportSize()!.width;
+    expect(cardBox.x).toBeGreaterThan(0);
+    expect(markAllBox.x).toBeCloseTo(cardBox.x, 0);
+    expect(markAllBox.width).toBeCloseTo(cardBox.width, 0);
+    expect(markAllBox.x + markAllBox.width).toBeLessThan(screenWidth);
+    expect(markAllBox.height).toBeGreaterThanOrEqual(44);
+
+    // A floor reached from another block names the block it belongs to, whose roll it is.
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page
+      .locator('ion-menu .drawer-entry')
+      .filter({ hasText: /^Dashboard$/ })
+      .click();
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page
+      .locator('ion-menu .drawer-entry')
+      .filter({ hasText: /^Hostel Attendance$/ })
+      .click();
+    await choose(page, 'North');
+    await choose(page, 'Link Wing');
+    await expect(page.locator('.warden-place')).toHaveText('annex · Link Wing');
+  });
 });

@@ -41,6 +41,12 @@ function noDataMessage(what: string, envelope: ApiResponseListData | undefined):
   return envelope.error.trim() === '' ? `There are no ${what} to show.` : envelope.error;
 }
 
+/** The block and floor being marked, named above the roll. */
+interface Place {
+  readonly blockName: string;
+  readonly floorName: string;
+}
+
 const StudentRow = memo(function StudentRow({
   student,
   index,
@@ -84,6 +90,7 @@ export function WardenBlockScreen() {
   const [students, setStudents] = useState<readonly HostelStudent[]>([]);
   const [markAllAbsent, setMarkAllAbsent] = useState(false);
   const [chosenFloor, setChosenFloor] = useState<FloorIds>({ hostelBlockId: 0, hostelFloorId: 0 });
+  const [place, setPlace] = useState<Place>({ blockName: '', floorName: '' });
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
   // Only the reply of the latest fetch may change the screen.
@@ -165,7 +172,7 @@ export function WardenBlockScreen() {
     );
   };
 
-  const getStudentData = (hostelBlockId: string, hostelFloorId: string) => {
+  const getStudentData = (hostelBlockId: string, hostelFloorId: string, chosen: Place) => {
     let ids: FloorIds;
     try {
       ids = floorIds(hostelBlockId, hostelFloorId);
@@ -174,13 +181,14 @@ export function WardenBlockScreen() {
     }
     setMarkAllAbsent(false);
     setChosenFloor(ids);
+    setPlace(chosen);
     void fetchList(
       'students',
       'students',
       (token) => apiDriver.getStudentDataForWarden(token, ids.hostelBlockId, ids.hostelFloorId),
       (data) => sortStudents(data.map((d) => HostelStudent.fromMap(d))),
       setStudents,
-      () => getStudentData(hostelBlockId, hostelFloorId),
+      () => getStudentData(hostelBlockId, hostelFloorId, chosen),
     );
   };
 
@@ -283,7 +291,7 @@ export function WardenBlockScreen() {
             <ChoiceCard
               key={i}
               name={floor.floorName}
-              onChoose={() => getStudentData(floor.hostelBlockId, floor.hostelFloorId)}
+              onChoose={() => getStudentData(floor.hostelBlockId, floor.hostelFloorId, floor)}
             />
           ))}
         </section>
@@ -297,6 +305,9 @@ export function WardenBlockScreen() {
           )}
           {/* Hidden, not dropped, while a submission runs, so a long roll is not built again. */}
           <section aria-label="Students" className={submitting ? 'warden-roll submitting' : 'warden-roll'}>
+            <p className="warden-place">
+              {place.blockName.trim()} · {place.floorName.trim()}
+            </p>
             <OptionControl
               kind="checkbox"
               className="warden-mark-all"
