@@ -157,7 +157,8 @@ const PAGES: PageCase[] = [
   {
     name: 'student: the marks session-expired dialog',
     account: 'student',
-    prepare: (sim) => sim.fault(ROUTES.marks, 'status500'),
+    prepare: (sim) =>
+      sim.reply(ROUTES.marks, { success: false, error: 'Invalid or expired token', data: [] }),
     reach: async (page) => {
       await chooseDestination(page, 'Marks');
       await expect(dialog(page).locator('.alert-title')).toHaveText('Please Login again!');
