@@ -403,6 +403,15 @@ const PAGES: PageCase[] = [
     },
   },
   {
+    name: 'warden: the blocks refused, with "Try again"',
+    account: 'warden',
+    prepare: (sim) => sim.reply(ROUTES.blocks, { success: false, error: 'Not allowed', data: [] }),
+    reach: async (page) => {
+      await chooseDestination(page, 'Hostel Attendance');
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    },
+  },
+  {
     name: 'warden: the blocks in their error state',
     account: 'warden',
     prepare: (sim) => sim.fault(ROUTES.blocks, 'notJson'),
