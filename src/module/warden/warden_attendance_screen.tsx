@@ -15,6 +15,7 @@ import { Block, Floor, HostelStudent } from './hostel_records';
 import {
   buildRollCall,
   floorIds,
+  MissingStudentIdError,
   requireWholeNumber,
   submissionDialog,
   submitRollCall,
@@ -227,7 +228,8 @@ export function WardenBlockScreen() {
     try {
       rollCall = buildRollCall(chosenFloor, students);
     } catch (error) {
-      return showAlertDialog(error instanceof Error ? error.message : failureMessage(error), 'Error', false);
+      const said = error instanceof MissingStudentIdError ? error.message : failureMessage(error);
+      return showAlertDialog(said, 'Error', false);
     }
     submittingNow.current = true;
     setSubmitting(true);
