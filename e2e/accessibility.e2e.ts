@@ -157,7 +157,8 @@ const PAGES: PageCase[] = [
   {
     name: 'student: the marks session-expired dialog',
     account: 'student',
-    prepare: (sim) => sim.fault(ROUTES.marks, 'status500'),
+    prepare: (sim) =>
+      sim.reply(ROUTES.marks, { success: false, error: 'Invalid or expired token', data: [] }),
     reach: async (page) => {
       await chooseDestination(page, 'Marks');
       await expect(dialog(page).locator('.alert-title')).toHaveText('Please Login again!');
@@ -399,6 +400,15 @@ const PAGES: PageCase[] = [
       await openFloor(page);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await expect(dialog(page).locator('.alert-title')).toBeVisible();
+    },
+  },
+  {
+    name: 'warden: the blocks refused, with "Try again"',
+    account: 'warden',
+    prepare: (sim) => sim.reply(ROUTES.blocks, { success: false, error: 'Not allowed', data: [] }),
+    reach: async (page) => {
+      await chooseDestination(page, 'Hostel Attendance');
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     },
   },
   {

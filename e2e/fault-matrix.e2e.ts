@@ -194,14 +194,6 @@ const ROWS: Row[] = [
       await arm();
       await chooseDestination(page, 'Hostel Attendance');
     },
-    status500: async ({ page }) => expect(page.getByText('The blocks could not be loaded.')).toBeVisible(),
-    retry: async (ctx) => {
-      if (ctx.fault === 'status500') {
-        // No control leads out of the no-data state; the drawer does.
-        await chooseDestination(ctx.page, 'Dashboard');
-        await chooseDestination(ctx.page, 'Hostel Attendance');
-      } else await tryAgain(ctx);
-    },
     ok: async ({ page }) => expect(warden.heading(page)).toHaveText('Select a Block :'),
   },
   {
@@ -214,14 +206,6 @@ const ROWS: Row[] = [
       await expect(warden.heading(page)).toHaveText('Select a Block :');
       await arm();
       await warden.choose(page, 'Main');
-    },
-    status500: async ({ page }) => expect(page.getByText('The floors could not be loaded.')).toBeVisible(),
-    retry: async (ctx) => {
-      if (ctx.fault === 'status500') {
-        await chooseDestination(ctx.page, 'Dashboard');
-        await chooseDestination(ctx.page, 'Hostel Attendance');
-        await warden.choose(ctx.page, 'Main');
-      } else await tryAgain(ctx);
     },
     ok: async ({ page }) => expect(warden.heading(page)).toHaveText('Select a Floor :'),
   },
@@ -236,15 +220,6 @@ const ROWS: Row[] = [
       await expect(warden.heading(page)).toHaveText('Select a Floor :');
       await arm();
       await page.locator('.warden-choice').first().click();
-    },
-    status500: async ({ page }) => expect(page.getByText('The students could not be loaded.')).toBeVisible(),
-    retry: async (ctx) => {
-      if (ctx.fault === 'status500') {
-        await chooseDestination(ctx.page, 'Dashboard');
-        await chooseDestination(ctx.page, 'Hostel Attendance');
-        await warden.choose(ctx.page, 'Main');
-        await ctx.page.locator('.warden-choice').first().click();
-      } else await tryAgain(ctx);
     },
     ok: async ({ page }) => expect(page.getByRole('button', { name: 'SUBMIT' })).toBeVisible(),
   },
@@ -268,6 +243,13 @@ const ROWS: Row[] = [
     },
     failed: async ({ page, fault }) => {
       await expect(warden.dialog(page).locator('.alert-message')).toContainText(WORDS[fault]);
+      // The server may have kept a roll call whose reply never came or cannot be read.
+      if (fault !== 'refuse') {
+        await expect(warden.dialog(page).locator('.alert-title')).toHaveText('Not confirmed');
+        await expect(warden.dialog(page).locator('.alert-message')).toContainText(
+          'cannot tell whether this roll call was saved',
+        );
+      }
     },
     retry: async ({ page }) => {
       await warden.dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -347,18 +329,7 @@ ROWS.push(
       await arm();
       await chooseDestination(page, 'Marks');
     },
-    // Refused: the session is taken as expired, and the student is signed out 5 seconds later.
-    status500: async ({ page }) => {
-      await alertSays(page, 'Please Login again!', 'Something went wrong.');
-      await page.clock.runFor(5000);
-      await expect(loginButton(page)).toHaveText('LOGIN');
-    },
-    retry: async (ctx) => {
-      if (ctx.fault !== 'status500') return tryAgain(ctx);
-      await fillLogin(ctx.page, ctx.sim.user, PASSWORD);
-      await loginButton(ctx.page).click();
-      await chooseDestination(ctx.page, 'Marks');
-    },
+    // A status 500 is a failed call like the others: the error state, and the session kept.
     ok: async ({ page }) => expect(page.locator('.marks-header-text')).toContainText('Year/Sem : '),
   },
   {

@@ -340,14 +340,16 @@ const TEXTS: TextCase[] = [
         reply([
           [
             [
-              {
-                internal_name: SCRIPTED,
-                subject_name_short: SCRIPTED,
-                marks_obtained_internal: '18',
-                total_marks_internal: '25',
-                current_year: '3',
-                current_sem: '5',
-              },
+              [
+                {
+                  internal_name: SCRIPTED,
+                  subject_name_short: SCRIPTED,
+                  marks_obtained_internal: '18',
+                  total_marks_internal: '25',
+                  current_year: '3',
+                  current_sem: '5',
+                },
+              ],
             ],
           ],
         ]),

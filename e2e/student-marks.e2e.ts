@@ -84,7 +84,8 @@ test.describe('internal marks', () => {
     await new Sim(request, user).reply(ROUTE, {
       success: true,
       error: '',
-      data: [[[record('DBMS', '18', 1), record('CN', 'AB', 1), noShortName], []]],
+      // Each assessment is a list three levels down; the second one here is empty.
+      data: [[[[record('DBMS', '18', 1), record('CN', 'AB', 1), noShortName], []]]],
     });
     await signIn(page, user);
     await chooseDestination(page, 'Marks');
@@ -109,7 +110,8 @@ test.describe('internal marks', () => {
 
   test('no groups at all say "No Data available!"', async ({ page, request }, testInfo) => {
     const user = uniqueUser('student', testInfo);
-    await new Sim(request, user).reply(ROUTE, { success: true, error: '', data: [[], []] });
+    // Lists empty at the two upper levels hold no assessment.
+    await new Sim(request, user).reply(ROUTE, { success: true, error: '', data: [[], [[]], [[], []]] });
     await signIn(page, user);
     await chooseDestination(page, 'Marks');
     await expect(page.getByRole('heading', { name: 'No Data available!' })).toBeVisible();
@@ -195,6 +197,49 @@ test.describe('internal marks', () => {
       expect(await storedToken(page)).not.toBeNull();
     });
   });
+
+  for (const status of [500, 502, 404]) {
+    test(`a reply with status ${status} shows the error state and keeps the session`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const user = uniqueUser('student', testInfo);
+      const sim = new Sim(request, user);
+      await sim.reply(ROUTE, { success: false, error: 'Internal Server Error', data: [] }, { status });
+      await signIn(page, user);
+      await chooseDestination(page, 'Marks');
+      await expect(page.locator('.error-state')).toContainText('campus server');
+      await expect(dialog(page)).toHaveCount(0);
+      await page.clock.runFor(6000);
+      await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Marks');
+      await expect(loginButton(page)).toBeHidden();
+      expect(await storedToken(page)).not.toBeNull();
+
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expectShowing(page, 'Internal Assessment 3', true, false);
+    });
+  }
+
+  for (const status of [401, 403]) {
+    test(`a reply with status ${status} refuses the session: the dialog, then sign-out`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const user = uniqueUser('student', testInfo);
+      await new Sim(request, user).reply(
+        ROUTE,
+        { success: false, error: 'Token expired', data: [] },
+        { status },
+      );
+      await signIn(page, user);
+      await chooseDestination(page, 'Marks');
+      await expect(dialog(page).locator('.alert-title')).toHaveText('Please Login again!');
+      await expect(page.locator('.error-state')).toHaveCount(0);
+      await page.clock.runFor(5100);
+      await expect(loginButton(page)).toBeVisible();
+      expect(await storedToken(page)).toBeNull();
+    });
+  }
 
   test('a reply that is not JSON shows the error state, and "Try again" fetches anew', async ({
     page,

@@ -17,6 +17,11 @@ import {
 
 const UNREADABLE = 'The campus server sent a reply the app cannot read. Please try again later.';
 const TOO_SLOW = 'The campus server did not answer in time. Please try again.';
+// After a submission the server may have kept, the app says it cannot tell, and how to make sure.
+const KEPT =
+  "Every mark is kept: press SUBMIT again to send the whole floor once more and see the server's answer.";
+const UNREAD = `The campus server sent a reply the app cannot read, so the app cannot tell whether this roll call was saved. ${KEPT}`;
+const NO_ANSWER = `The campus server did not answer in time, so the app cannot tell whether this roll call was saved. ${KEPT}`;
 
 /** Lets the app's time limit run out on a request the server holds unanswered. */
 async function outwait(page: Page, sim: Sim, route: string): Promise<void> {
@@ -55,31 +60,44 @@ test.describe('hostel roll call when a call fails', () => {
     });
   }
 
-  test('without a reply envelope the screen says the list could not be loaded', async ({
-    page,
-    request,
-  }, testInfo) => {
-    const sim = await openHostelAttendance(page, request, testInfo, (s) =>
-      s.fault(ROUTES.floors, 'status500'),
-    );
-    await choose(page, 'North');
-    await expect(page.locator('.warden-no-data')).toHaveText('The floors could not be loaded.');
-    await expect(heading(page)).toHaveCount(0);
+  for (const { stage, route } of [
+    { stage: 'blocks', route: ROUTES.blocks },
+    { stage: 'floors', route: ROUTES.floors },
+    { stage: 'students', route: ROUTES.students },
+  ] as const) {
+    test(`the ${stage} fetch answered with status 500, then refused: "Try again" each time`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const sim = await openHostelAttendance(page, request, testInfo, (s) =>
+        stage === 'blocks' ? s.fault(route, 'status500') : Promise.resolve(),
+      );
+      if (stage !== 'blocks') {
+        await sim.fault(route, 'status500');
+        await choose(page, 'Main');
+      }
+      if (stage === 'students') await choose(page, 'Floor 2');
 
-    // A refusal ("success" false) brings no usable envelope either.
-    await sim.reply(ROUTES.blocks, { success: false, error: 'Not allowed', data: [] });
-    await page.getByRole('button', { name: 'Menu' }).first().click();
-    await page
-      .locator('ion-menu .drawer-entry')
-      .filter({ hasText: /^Dashboard$/ })
-      .click();
-    await page.getByRole('button', { name: 'Menu' }).first().click();
-    await page
-      .locator('ion-menu .drawer-entry')
-      .filter({ hasText: /^Hostel Attendance$/ })
-      .click();
-    await expect(page.locator('.warden-no-data')).toHaveText('The blocks could not be loaded.');
-  });
+      // A failed call: the error state, not an empty list.
+      const failure = page.locator('.error-state');
+      await expect(failure).toContainText('campus server');
+      await expect(page.locator('.warden-no-data')).toHaveCount(0);
+      await sim.reply(route, { success: false, error: 'Not allowed', data: [] });
+      await failure.getByRole('button', { name: 'Try again' }).click();
+
+      // A readable refusal: no list, and a way to ask again.
+      await expect(page.locator('.warden-no-data')).toHaveText(`The ${stage} could not be loaded.`);
+      await expect(heading(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Try again' }).click();
+
+      if (stage === 'blocks') await expect(choices(page)).toHaveText(['annex', 'Main', 'North']);
+      if (stage === 'floors') await expect(choices(page)).toHaveText(['Dormitory', 'Floor 10', 'Floor 2']);
+      if (stage === 'students') await expect(rows(page)).toHaveCount(5);
+      const sent = await sim.requests(route);
+      expect(sent).toHaveLength(3);
+      expect(new Set(sent.map((r) => r.bodyText)).size).toBe(1);
+    });
+  }
 
   test('an identifier that is no whole number sends nothing and says why', async ({
     page,
@@ -122,7 +140,7 @@ test.describe('hostel roll call when a call fails', () => {
     expect(await sim.requests(ROUTES.students)).toHaveLength(0);
   });
 
-  test('a student whose id is no whole number stops the submission, keeping the marks', async ({
+  test('a student listed without an id stops the submission, keeping the marks', async ({
     page,
     request,
   }, testInfo) => {
@@ -131,7 +149,7 @@ test.describe('hostel roll call when a call fails', () => {
         success: true,
         error: '',
         data: [
-          { student_name: 'Ravi Kumar', student_id: '51', bed_name: 'B1', regid: 'VC1' },
+          { student_name: 'Ravi Kumar', student_id: 'HS-51', bed_name: 'B1', regid: 'VC1' },
           { student_name: 'Uma Rao', bed_name: 'B2', regid: 'VC2' },
         ],
       }),
@@ -140,11 +158,7 @@ test.describe('hostel roll call when a call fails', () => {
     await choose(page, 'Floor 2');
     await row(page, 'B1').click();
     await submitButton(page).click();
-    await expectDialog(
-      page,
-      'Error',
-      'The student identifier of B2 - Uma Rao "student_id not passed" is not a whole number, so nothing was sent.',
-    );
+    await expectDialog(page, 'Error', 'B2 - Uma Rao came without a student identifier, so nothing was sent.');
     await pressOk(page);
     await expect(marks(page)).toHaveText(['A', 'P']);
     expect(await sim.requests(ROUTES.submit)).toHaveLength(0);
@@ -166,8 +180,14 @@ test.describe('hostel roll call when a call fails', () => {
       title: 'Error',
       content: 'The roll call for today is closed',
     },
-    { what: 'no answer in time', arrange: { kind: 'hang' }, title: 'Try again', content: TOO_SLOW },
-    { what: 'an unreadable reply', arrange: { kind: 'notJson' }, title: 'Try again', content: UNREADABLE },
+    { what: 'no answer in time', arrange: { kind: 'hang' }, title: 'Not confirmed', content: NO_ANSWER },
+    { what: 'an unreadable reply', arrange: { kind: 'notJson' }, title: 'Not confirmed', content: UNREAD },
+    {
+      what: 'a reply of the wrong shape',
+      arrange: { kind: 'reply', body: { success: 'yes', error: 'Saved', data: {} } },
+      title: 'Not confirmed',
+      content: UNREAD,
+    },
   ] as const) {
     test(`a submission that meets ${what} says so and keeps every mark for another go`, async ({
       page,

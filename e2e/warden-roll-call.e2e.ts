@@ -89,6 +89,8 @@ test.describe('hostel roll call', () => {
     await submitButton(page).click();
     await expectDialog(page, 'Success', 'Hostel attendance saved for First Floor: 1 present, 2 absent');
     const ids = idsByBed('12', '1202');
+    // A student identifier is a text of any form, sent as it stands.
+    expect(ids.get('B10')).toBe('HS-503');
     const [submission, ...more] = await sim.requests(ROUTES.submit);
     expect(more).toHaveLength(0);
     expect(submission!.bodyText).toBe(
@@ -144,5 +146,40 @@ test.describe('hostel roll call', () => {
     await expect(heading(page)).toHaveCount(0);
     await expect(choices(page)).toHaveCount(0);
     await expect(submitButton(page)).toHaveCount(0);
+  });
+
+  test('the roll names its block and floor, and its rows line up with the cards', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openHostelAttendance(page, request, testInfo);
+    await choose(page, 'North');
+    await choose(page, 'First Floor');
+    await expect(page.locator('.warden-place')).toHaveText('North · First Floor');
+
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    const markAllBox = await box('.warden-mark-all');
+    const cardBox = await box('.hostel-student');
+    const screenWidth = page.viewportSize()!.width;
+    expect(cardBox.x).toBeGreaterThan(0);
+    expect(markAllBox.x).toBeCloseTo(cardBox.x, 0);
+    expect(markAllBox.width).toBeCloseTo(cardBox.width, 0);
+    expect(markAllBox.x + markAllBox.width).toBeLessThan(screenWidth);
+    expect(markAllBox.height).toBeGreaterThanOrEqual(44);
+
+    // A floor reached from another block names the block it belongs to, whose roll it is.
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page
+      .locator('ion-menu .drawer-entry')
+      .filter({ hasText: /^Dashboard$/ })
+      .click();
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page
+      .locator('ion-menu .drawer-entry')
+      .filter({ hasText: /^Hostel Attendance$/ })
+      .click();
+    await choose(page, 'North');
+    await choose(page, 'Link Wing');
+    await expect(page.locator('.warden-place')).toHaveText('annex · Link Wing');
   });
 });

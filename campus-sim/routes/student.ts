@@ -39,10 +39,13 @@ function marksRecords(assessment: (typeof ASSESSMENTS)[number]): Record<string, 
   });
 }
 
-/** The server nests the assessments three levels deep: the first two in one list, the third in another. */
-export function marksData(): Record<string, string>[][][] {
+/**
+ * The server nests the assessments three levels deep, each one a list of records at data[i][j][k]:
+ * here the first two share one inner list and the third stands in an outer list of its own.
+ */
+export function marksData(): Record<string, string>[][][][] {
   const [ia1, ia2, ia3] = ASSESSMENTS.map(marksRecords);
-  return [[ia1!, ia2!], [ia3!]];
+  return [[[ia1!, ia2!]], [[ia3!]]];
 }
 
 interface FeeType {

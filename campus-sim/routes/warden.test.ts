@@ -36,15 +36,30 @@ describe('demo hostel routes', () => {
     });
   });
 
-  it('keeps a sound submission', () => {
+  it('keeps a sound submission, student identifiers as the texts they are', () => {
     const tenant = { hostelSubmissions: [] as unknown[] };
     const beds = firstFloor.residents.map((r) => r.bed_name);
     const ids = firstFloor.residents.map((r) => r.student_id);
+    expect(ids).toContain('HS-503');
     const reply = call('submit-attendance', roll(beds, ids, ['P', 'A', 'A']), tenant);
     expect(reply.body).toMatchObject({ success: true, data: {} });
     expect(tenant.hostelSubmissions).toEqual([
       expect.objectContaining({ hostelBlockId: 12, hostelFloorId: 1202, studentIds: ids, bedNames: beds }),
     ]);
+  });
+
+  it('takes the roll call body as the app sends it', () => {
+    const tenant = { hostelSubmissions: [] as unknown[] };
+    const body = JSON.parse(
+      '{"hostel_block_id":12,"hostel_floor_id":1202,"TuvexStdHostelAttendance":' +
+        '{"bed_name":["B1","B10","B2"],"student_ids":["4106","HS-503","4104"],"present_status":["A","P","A"]}}',
+    ) as Record<string, unknown>;
+    expect(call('submit-attendance', body, tenant).body).toEqual({
+      success: true,
+      error: 'Hostel attendance saved for First Floor: 1 present, 2 absent',
+      data: {},
+    });
+    expect(tenant.hostelSubmissions).toHaveLength(1);
   });
 
   const [a, b] = firstFloor.residents;

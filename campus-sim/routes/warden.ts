@@ -1,5 +1,6 @@
 // The hostel warden's roll call: blocks, their floors, the residents of a floor, and the
-// submission, kept per tenant. Identifiers go out as digit texts, as the college's server writes them.
+// submission, kept per tenant. Identifiers go out as texts, as the college's server writes them;
+// the block and floor come back as numbers, the students' identifiers as the texts they are.
 import { ok, refused, type JsonRecord, type RouteDefinition, type SimReply } from '../core';
 import type { SimRegistry } from '../server';
 
@@ -31,14 +32,22 @@ const LAST = ['Nair', 'Shetty', 'Kulkarni', 'Reddy', 'Iyer', 'Gowda', 'Joshi', '
 
 let nextStudentId = 4100;
 
-/** Residents in the order the server keeps them, which is not the order of their beds. */
-function residents(beds: readonly string[], branch: string, room: (bed: string) => string): Resident[] {
+/**
+ * Residents in the order the server keeps them, which is not the order of their beds. Student
+ * identifiers are texts; `ids` gives some beds an identifier of another form than digits.
+ */
+function residents(
+  beds: readonly string[],
+  branch: string,
+  room: (bed: string) => string,
+  ids: Readonly<Record<string, string>> = {},
+): Resident[] {
   return beds.map((bed) => {
     const n = nextStudentId++;
     const serial = String(n % 1000).padStart(3, '0');
     return {
       student_name: `${FIRST[n % FIRST.length]} ${LAST[Math.floor(n / FIRST.length) % LAST.length]}`,
-      student_id: String(n),
+      student_id: ids[bed] ?? String(n),
       bed_name: bed,
       room_name: room(bed),
       usn: `1VC22${branch}${serial}`,
@@ -74,7 +83,8 @@ export const HOSTEL_BLOCKS: readonly HostelBlock[] = [
         id: '1202',
         name: 'First Floor',
         blockId: '12',
-        residents: residents(['B2', 'B10', 'B1'], 'ME', roomOfBed('N1-')),
+        // A resident admitted through the hostel office has its identifier, not a number.
+        residents: residents(['B2', 'B10', 'B1'], 'ME', roomOfBed('N1-'), { B10: 'HS-503' }),
       },
       {
         id: '1201',

@@ -328,6 +328,26 @@ describe('every server operation', () => {
   });
 });
 
+describe('a driver whose pages tell a failed status from a refusal', () => {
+  const strict = () => new ApiDriver({ baseAddress: base, timeLimitMs: 500, statusFails: true });
+
+  it.each([201, 401, 403, 500, 503])('fails on status %d, naming it', async (code) => {
+    answers = [{ status: code, body: '{"success":true,"data":[]}' }];
+    await expect(strict().getMarks(T)).rejects.toMatchObject({
+      name: 'RequestError',
+      kind: 'status',
+      status: code,
+    });
+    expect(logged.slice(-2)).toEqual([String(code), '{"success":true,"data":[]}']);
+  });
+
+  it('still yields nothing for a readable refusal, and the envelope for a good reply', async () => {
+    answers = [{ body: '{"success":false,"error":"no"}' }, { body: '{"success":true,"data":[[]]}' }];
+    expect(await strict().getMarks(T)).toBeUndefined();
+    expect((await strict().getMarks(T))?.data).toEqual([[]]);
+  });
+});
+
 describe('request conventions', () => {
   it('the hostel submission logs the body it sent between the start line and the status', async () => {
     answers = [{ body: '{"success":true}' }];

@@ -132,15 +132,22 @@ function decodeJson(text: string): unknown {
 export interface ApiDriverOptions {
   readonly baseAddress?: string;
   readonly timeLimitMs?: number;
+  /**
+   * A reply status other than 200 ends the operation with a RequestError of kind 'status' instead
+   * of yielding nothing, for pages that must tell a failed call from a refusal.
+   */
+  readonly statusFails?: boolean;
 }
 
 export class ApiDriver {
   readonly baseUrl: string;
   private readonly timeLimitMs: number;
+  private readonly statusFails: boolean;
 
   constructor(options: ApiDriverOptions = {}) {
     this.baseUrl = `${options.baseAddress ?? serverBaseAddress}index.php?r=`;
     this.timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
+    this.statusFails = options.statusFails ?? false;
   }
 
   /** Sends one request and logs its status and body; throws RequestError when no reply came. */
@@ -194,7 +201,12 @@ export class ApiDriver {
     const address =
       this.baseUrl + operation.route + (query ? `&${query.key}=${encodeURIComponent(query.value)}` : '');
     const reply = await this.send(address, operation.method, token, body, logSentBody);
-    if (reply.status !== 200) return undefined;
+    if (reply.status !== 200) {
+      if (this.statusFails) {
+        throw new RequestError('status', `The reply's status is ${reply.status}.`, reply.status);
+      }
+      return undefined;
+    }
     const json = decodeJson(reply.text);
     const envelope = (
       operation.envelope === 'object' ? ApiResponse.fromMap(json) : ApiResponseListData.fromMap(json)

@@ -1,13 +1,14 @@
 // Failures of a server call and the plain words a page shows for them.
 import { FieldTypeError } from './json';
 
-export type RequestErrorKind = 'network' | 'timeout' | 'format';
+export type RequestErrorKind = 'network' | 'timeout' | 'format' | 'status';
 
-/** A call that ended without a reply the app can read. */
+/** A call that ended without a reply the app can read; `status` for a reply status not accepted. */
 export class RequestError extends Error {
   constructor(
     readonly kind: RequestErrorKind,
     message: string,
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'RequestError';
@@ -35,6 +36,8 @@ export function failureMessage(error: unknown): string {
         return 'The campus server did not answer in time. Please try again.';
       case 'format':
         return 'The campus server sent a reply the app cannot read. Please try again later.';
+      case 'status':
+        return 'The campus server could not handle the request just now. Please try again.';
     }
   }
   if (error instanceof FieldTypeError) {

@@ -67,22 +67,47 @@ describe('marksGroupsOf', () => {
   const short = (groups: ReturnType<typeof marksGroupsOf>) =>
     groups.map((g) => g.map((m) => `${m.internalNameShort}:${m.subjectNameShort}`));
 
+  it('reads a reply of the server as it comes: every list three levels down is one assessment', () => {
+    const reply = JSON.parse(`{
+      "success": true,
+      "error": "",
+      "data": [[[[{
+        "current_sem": "3", "current_year": "2", "grade": "B",
+        "internal_name": "Internal Assessment 1", "internal_name_short": "IA1",
+        "marks_obtained_internal": "18", "percentage": "72.00", "subject_code": "21CS32",
+        "subject_name": "Database Management Systems", "subject_name_short": "DBMS",
+        "total_marks_internal": "25"
+      }]]]]
+    }`) as { data: unknown[] };
+    const groups = marksGroupsOf(reply.data);
+    expect(short(groups)).toEqual([['IA1:DBMS']]);
+    expect(groupHeader(groups[0]!)).toBe('Internal Assessment 1\nYear/Sem : 2/3');
+  });
+
   it('makes one group of every innermost list, in reply order', () => {
     const data = [
-      [[record('DBMS', 'IA1'), record('CN', 'IA1')], [record('DBMS', 'IA2')]],
-      [[record('OS', 'IA3')]],
+      [[[record('DBMS', 'IA1'), record('CN', 'IA1')], [record('DBMS', 'IA2')]], [[record('SE', 'IA3')]]],
+      [[[record('OS', 'IA4')]]],
     ];
-    expect(short(marksGroupsOf(data))).toEqual([['IA1:DBMS', 'IA1:CN'], ['IA2:DBMS'], ['IA3:OS']]);
+    expect(short(marksGroupsOf(data))).toEqual([
+      ['IA1:DBMS', 'IA1:CN'],
+      ['IA2:DBMS'],
+      ['IA3:SE'],
+      ['IA4:OS'],
+    ]);
   });
 
   it('keeps an empty innermost list as a group of its own', () => {
-    expect(short(marksGroupsOf([[[record('DBMS')], []]]))).toEqual([['IA1:DBMS'], []]);
+    expect(short(marksGroupsOf([[[[record('DBMS')], []]]]))).toEqual([['IA1:DBMS'], []]);
+    expect(short(marksGroupsOf([[[[]]]]))).toEqual([[]]);
   });
 
   it.each([
     ['no data', []],
     ['an empty first level', [[]]],
     ['empty first levels only', [[], []]],
+    ['an empty second level', [[[]]]],
+    ['empty second levels only', [[[], []], [[]]]],
   ])('gives no group for %s', (_case, data) => {
     expect(marksGroupsOf(data)).toEqual([]);
   });
@@ -90,7 +115,8 @@ describe('marksGroupsOf', () => {
   it.each([
     ['an object where the first level belongs', [{ a: 1 }]],
     ['a text where the second level belongs', [['IA1']]],
-    ['a record that is not an object', [[['DBMS']]]],
+    ['a record where the third level belongs', [[[record('DBMS')]]]],
+    ['a record that is not an object', [[[['DBMS']]]]],
   ])('fails for %s', (_case, data) => {
     expect(() => marksGroupsOf(data)).toThrow(expect.objectContaining({ name: 'FieldTypeError' }));
   });

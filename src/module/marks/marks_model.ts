@@ -38,14 +38,17 @@ export class MarksModel {
 export type MarksGroup = readonly MarksModel[];
 
 /**
- * The assessments of the marks reply. Its data is nested three levels deep; every innermost list
- * is one group, an empty one included, and the two levels above carry nothing of their own.
+ * The assessments of the marks reply. Its data is nested three levels deep, data[i][j][k]: every
+ * list k is one group of records, an empty one included; the two levels above carry nothing of
+ * their own, so an empty list there simply gives no group.
  */
 export function marksGroupsOf(data: readonly unknown[]): MarksGroup[] {
   const groups: MarksGroup[] = [];
   for (const outer of data) {
     for (const middle of asList(outer, 'data')) {
-      groups.push(asList(middle, 'data').map((record) => MarksModel.fromMap(record)));
+      for (const inner of asList(middle, 'data')) {
+        groups.push(asList(inner, 'data').map((record) => MarksModel.fromMap(record)));
+      }
     }
   }
   return groups;

@@ -8,6 +8,7 @@ import { FitText } from '../../components/fit_text';
 import { useTapTooltip } from '../../components/tap_tooltip';
 import { colors } from '../../constants';
 import { ApiDriver } from '../../networking/apiDriver';
+import { RequestError } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
 import { getToken, logOutIfStill, sessionGeneration } from '../../session';
 import {
@@ -25,6 +26,18 @@ import './marks.css';
 
 /** The delayed sign-out after the server gave no marks. */
 const LOG_OUT_AFTER_MS = 5000;
+
+/** Statuses by which the server refuses the session itself; any other is a failed call. */
+const SESSION_REFUSED = new Set([401, 403]);
+
+function refusesSession(error: unknown): boolean {
+  return (
+    error instanceof RequestError &&
+    error.kind === 'status' &&
+    error.status !== undefined &&
+    SESSION_REFUSED.has(error.status)
+  );
+}
 
 type Load =
   | { readonly kind: 'loading' }
@@ -227,7 +240,8 @@ function SessionExpired({ generation }: { generation: number }) {
 }
 
 export function MarksScreen() {
-  const [apiDriver] = useState(() => new ApiDriver());
+  // A failed status must not look like a refused session, so the driver reports it.
+  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
@@ -236,7 +250,14 @@ export function MarksScreen() {
     const getData = async (): Promise<Load> => {
       const generation = sessionGeneration();
       const token = await getToken();
-      const envelope = await apiDriver.getMarks(token);
+      let envelope;
+      try {
+        envelope = await apiDriver.getMarks(token);
+      } catch (error) {
+        if (refusesSession(error)) return { kind: 'expired', generation };
+        throw error;
+      }
+      // A readable reply that refuses: the session is taken as no longer valid.
       if (!envelope) return { kind: 'expired', generation };
       return { kind: 'done', marksGroups: marksGroupsOf(envelope.data) };
     };

@@ -3,10 +3,13 @@ import { asObject, readText } from '../../networking/json';
 
 type TextReader = (key: string) => string;
 
+const missingText = (key: string) => `${key} not passed`;
+const nullText = (key: string) => `${key} null`;
+
 /** Reads texts with the "<key> not passed" / "<key> null" fallbacks these replies share. */
 function textReader(json: unknown, what: string): TextReader {
   const obj = asObject(json, what);
-  return (key) => readText(obj, key, `${key} not passed`, `${key} null`);
+  return (key) => readText(obj, key, missingText(key), nullText(key));
 }
 
 export class Block {
@@ -63,6 +66,11 @@ export class HostelStudent {
       text('regid'),
       true,
     );
+  }
+
+  /** False when the record came without an identifier and holds its fallback text instead. */
+  get hasStudentId(): boolean {
+    return this.studentId !== missingText('student_id') && this.studentId !== nullText('student_id');
   }
 
   /** The same student with another mark; the same object when the mark does not change. */

@@ -1,9 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiDriver } from '../../networking/apiDriver';
-import { NotAWholeNumberError } from '../../networking/failure';
+import { ApiResponse } from '../../networking/apiResponse';
+import { NotAWholeNumberError, RequestError } from '../../networking/failure';
+import { FieldTypeError } from '../../networking/json';
 import { HostelStudent } from './hostel_records';
 import { sortStudents } from './hostel_order';
-import { buildRollCall, floorIds, submitRollCall } from './hostel_roll_call';
+import {
+  buildRollCall,
+  floorIds,
+  MissingStudentIdError,
+  NO_ANSWER_IN_TIME,
+  submissionDialog,
+  submitRollCall,
+  UNREADABLE_REPLY,
+} from './hostel_roll_call';
 
 const student = (bed_name: string, student_id: string) =>
   HostelStudent.fromMap({ bed_name, student_id, student_name: `Resident of ${bed_name}` });
@@ -39,10 +49,83 @@ describe('buildRollCall', () => {
     });
   });
 
-  it('sends nothing when a student id is no whole number, naming the student', () => {
-    const broken = [...roll, HostelStudent.fromMap({ bed_name: 'B3', student_name: 'Ravi' })];
-    expect(() => buildRollCall(ids, broken)).toThrow(NotAWholeNumberError);
-    expect(() => buildRollCall(ids, broken)).toThrow('B3 - Ravi "student_id not passed"');
+  it('sends every student identifier as the text it is, digits or not', () => {
+    const mixed = sortStudents([student('B2', 'HS-503'), student('B1', '22'), student('B3', ' 07 ')]);
+    expect(buildRollCall(ids, mixed).studentIds).toEqual(['22', 'HS-503', ' 07 ']);
+  });
+
+  it.each([
+    ['without one', { bed_name: 'B3', student_name: 'Ravi' }, 'B3 - Ravi'],
+    ['with null', { bed_name: 'B4', student_name: 'Uma', student_id: null }, 'B4 - Uma'],
+  ])('sends nothing when a record came %s, naming the student', (_case, json, who) => {
+    const broken = [...roll, HostelStudent.fromMap(json)];
+    expect(() => buildRollCall(ids, broken)).toThrow(MissingStudentIdError);
+    expect(() => buildRollCall(ids, broken)).toThrow(`${who} came without a student identifier`);
+  });
+});
+
+describe('submissionDialog', () => {
+  const envelope = (body: unknown) => ApiResponse.fromMap(body);
+  it.each([
+    ['no envelope', { reply: undefined }, 'Try again', 'Something went wrong!!', false],
+    [
+      'a status other than 200',
+      { error: new RequestError('status', 'x', 500) },
+      'Try again',
+      'Something went wrong!!',
+      false,
+    ],
+    [
+      'a refusal',
+      { reply: envelope({ success: false, error: 'Roll call closed' }) },
+      'Error',
+      'Roll call closed',
+      false,
+    ],
+    [
+      'a refusal without words',
+      { reply: envelope({ success: false, error: ' ' }) },
+      'Error',
+      'The roll call was not accepted.',
+      false,
+    ],
+    [
+      'success',
+      { reply: envelope({ success: true, error: 'Saved: 3 present' }) },
+      'Success',
+      'Saved: 3 present',
+      true,
+    ],
+    [
+      'a reply that is not JSON',
+      { error: new RequestError('format', 'x') },
+      'Not confirmed',
+      UNREADABLE_REPLY,
+      false,
+    ],
+    [
+      'a reply of the wrong shape',
+      { error: new FieldTypeError('success', 'a boolean', 'yes') },
+      'Not confirmed',
+      UNREADABLE_REPLY,
+      false,
+    ],
+    [
+      'no answer in time',
+      { error: new RequestError('timeout', 'x') },
+      'Not confirmed',
+      NO_ANSWER_IN_TIME,
+      false,
+    ],
+    [
+      'no connection',
+      { error: new RequestError('network', 'x') },
+      'Try again',
+      'The campus server cannot be reached. Check your connection and try again.',
+      false,
+    ],
+  ] as const)('after %s: "%s"', (_case, outcome, title, content, reload) => {
+    expect(submissionDialog(outcome)).toEqual({ title, content, reload });
   });
 });
 

@@ -1,8 +1,9 @@
 // What the hostel roll call sends: the floor's two identifiers as numbers and three parallel
 // lists, one entry per listed student in the order shown.
 import type { ApiDriver } from '../../networking/apiDriver';
-import { NotAWholeNumberError } from '../../networking/failure';
-import { parseWholeNumber } from '../../networking/json';
+import type { ApiResponse } from '../../networking/apiResponse';
+import { failureMessage, NotAWholeNumberError, RequestError } from '../../networking/failure';
+import { FieldTypeError, parseWholeNumber } from '../../networking/json';
 import type { HostelStudent } from './hostel_records';
 
 /** The identifier as a number; throws (so nothing is sent) when it is no whole number. */
@@ -31,13 +32,21 @@ export interface HostelRollCall extends FloorIds {
   readonly presentStatus: readonly ('P' | 'A')[];
 }
 
+/** A listed student whose record came without an identifier, so the roll call would name nobody. */
+export class MissingStudentIdError extends Error {
+  constructor(readonly student: string) {
+    super(`${student} came without a student identifier, so nothing was sent.`);
+    this.name = 'MissingStudentIdError';
+  }
+}
+
 /**
- * Every listed student, present or not. The ids travel as the texts the server gave, but a
- * fallback such as "student_id null" would record a roll call for nobody, so it stops the send.
+ * Every listed student, present or not. The ids travel as the texts the server gave, whatever
+ * their form; only a record that came without one (its fallback text) stops the send.
  */
 export function buildRollCall(ids: FloorIds, students: readonly HostelStudent[]): HostelRollCall {
   for (const s of students) {
-    requireWholeNumber(`student identifier of ${s.bedName} - ${s.studentName}`, s.studentId);
+    if (!s.hasStudentId) throw new MissingStudentIdError(`${s.bedName} - ${s.studentName}`);
   }
   return {
     ...ids,
@@ -56,4 +65,50 @@ export function submitRollCall(apiDriver: ApiDriver, token: string, rollCall: Ho
     rollCall.studentIds,
     rollCall.presentStatus,
   );
+}
+
+/** What the result dialog after a submission says, and whether "OK" starts again at the blocks. */
+export interface ResultDialog {
+  readonly title: string;
+  readonly content: string;
+  readonly reload: boolean;
+}
+
+export type SubmissionOutcome = { readonly reply: ApiResponse | undefined } | { readonly error: unknown };
+
+const NOT_ACCEPTED_STATUS: ResultDialog = {
+  title: 'Try again',
+  content: 'Something went wrong!!',
+  reload: false,
+};
+
+const KEPT =
+  "Every mark is kept: press SUBMIT again to send the whole floor once more and see the server's answer.";
+
+export const UNREADABLE_REPLY = `The campus server sent a reply the app cannot read, so the app cannot tell whether this roll call was saved. ${KEPT}`;
+export const NO_ANSWER_IN_TIME = `The campus server did not answer in time, so the app cannot tell whether this roll call was saved. ${KEPT}`;
+
+/**
+ * The dialog for a submission's outcome. A reply that cannot be read, or none within the time
+ * limit, may come after the server has kept the roll call, so those never say it was not saved.
+ */
+export function submissionDialog(outcome: SubmissionOutcome): ResultDialog {
+  if ('error' in outcome) {
+    const { error } = outcome;
+    if (error instanceof RequestError && error.kind === 'status') return NOT_ACCEPTED_STATUS;
+    if (error instanceof FieldTypeError || (error instanceof RequestError && error.kind === 'format')) {
+      return { title: 'Not confirmed', content: UNREADABLE_REPLY, reload: false };
+    }
+    if (error instanceof RequestError && error.kind === 'timeout') {
+      return { title: 'Not confirmed', content: NO_ANSWER_IN_TIME, reload: false };
+    }
+    return { title: 'Try again', content: failureMessage(error), reload: false };
+  }
+  const { reply } = outcome;
+  if (!reply) return NOT_ACCEPTED_STATUS;
+  if (!reply.success) {
+    const content = reply.error.trim() === '' ? 'The roll call was not accepted.' : reply.error;
+    return { title: 'Error', content, reload: false };
+  }
+  return { title: 'Success', content: reply.error, reload: true };
 }

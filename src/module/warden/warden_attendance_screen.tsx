@@ -15,9 +15,12 @@ import { Block, Floor, HostelStudent } from './hostel_records';
 import {
   buildRollCall,
   floorIds,
+  MissingStudentIdError,
   requireWholeNumber,
+  submissionDialog,
   submitRollCall,
   type FloorIds,
+  type SubmissionOutcome,
 } from './hostel_roll_call';
 import './warden_attendance_screen.css';
 
@@ -26,16 +29,23 @@ type Stage = 'block' | 'floor' | 'students';
 type Status =
   | { readonly kind: 'loading' }
   | { readonly kind: 'ready' }
-  | { readonly kind: 'noData'; readonly message: string }
+  /** `retry` is set when the server refused the list rather than sent an empty one. */
+  | { readonly kind: 'noData'; readonly message: string; readonly retry?: () => void }
   | { readonly kind: 'failed'; readonly error: unknown; readonly retry: () => void };
 
 const LOADING: Status = { kind: 'loading' };
 const READY: Status = { kind: 'ready' };
 
-/** The server's own words for an empty list; without a reply there are none to show. */
+/** The server's own words for an empty list; a refusal brings none to show. */
 function noDataMessage(what: string, envelope: ApiResponseListData | undefined): string {
   if (!envelope) return `The ${what} could not be loaded.`;
   return envelope.error.trim() === '' ? `There are no ${what} to show.` : envelope.error;
+}
+
+/** The block and floor being marked, named above the roll. */
+interface Place {
+  readonly blockName: string;
+  readonly floorName: string;
 }
 
 const StudentRow = memo(function StudentRow({
@@ -72,7 +82,8 @@ function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) 
 
 /** The hostel roll call: a block, then one of its floors, then the students of that floor. */
 export function WardenBlockScreen() {
-  const [apiDriver] = useState(() => new ApiDriver());
+  // A status other than 200 is a failed call here, not an empty list.
+  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
   const [stage, setStage] = useState<Stage>('block');
   const [status, setStatus] = useState<Status>(LOADING);
   const [blocks, setBlocks] = useState<readonly Block[]>([]);
@@ -80,6 +91,7 @@ export function WardenBlockScreen() {
   const [students, setStudents] = useState<readonly HostelStudent[]>([]);
   const [markAllAbsent, setMarkAllAbsent] = useState(false);
   const [chosenFloor, setChosenFloor] = useState<FloorIds>({ hostelBlockId: 0, hostelFloorId: 0 });
+  const [place, setPlace] = useState<Place>({ blockName: '', floorName: '' });
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
   // Only the reply of the latest fetch may change the screen.
@@ -123,7 +135,8 @@ export function WardenBlockScreen() {
       if (!current()) return;
       if (!envelope || envelope.data.length === 0) {
         show([]);
-        setStatus({ kind: 'noData', message: noDataMessage(what, envelope) });
+        const message = noDataMessage(what, envelope);
+        setStatus(envelope ? { kind: 'noData', message } : { kind: 'noData', message, retry });
         return;
       }
       show(build(envelope.data));
@@ -160,7 +173,7 @@ export function WardenBlockScreen() {
     );
   };
 
-  const getStudentData = (hostelBlockId: string, hostelFloorId: string) => {
+  const getStudentData = (hostelBlockId: string, hostelFloorId: string, chosen: Place) => {
     let ids: FloorIds;
     try {
       ids = floorIds(hostelBlockId, hostelFloorId);
@@ -169,13 +182,14 @@ export function WardenBlockScreen() {
     }
     setMarkAllAbsent(false);
     setChosenFloor(ids);
+    setPlace(chosen);
     void fetchList(
       'students',
       'students',
       (token) => apiDriver.getStudentDataForWarden(token, ids.hostelBlockId, ids.hostelFloorId),
       (data) => sortStudents(data.map((d) => HostelStudent.fromMap(d))),
       setStudents,
-      () => getStudentData(hostelBlockId, hostelFloorId),
+      () => getStudentData(hostelBlockId, hostelFloorId, chosen),
     );
   };
 
@@ -214,23 +228,21 @@ export function WardenBlockScreen() {
     try {
       rollCall = buildRollCall(chosenFloor, students);
     } catch (error) {
-      return showAlertDialog(failureMessage(error), 'Error', false);
+      const said = error instanceof MissingStudentIdError ? error.message : failureMessage(error);
+      return showAlertDialog(said, 'Error', false);
     }
     submittingNow.current = true;
     setSubmitting(true);
+    let outcome: SubmissionOutcome;
     try {
       const token = await getToken();
-      const reply = await submitRollCall(apiDriver, token, rollCall);
-      if (!reply) showAlertDialog('Something went wrong!!', 'Try again', false);
-      else if (!reply.success) {
-        showAlertDialog(
-          reply.error.trim() === '' ? 'The roll call was not accepted.' : reply.error,
-          'Error',
-          false,
-        );
-      } else showAlertDialog(reply.error, 'Success', true);
+      outcome = { reply: await submitRollCall(apiDriver, token, rollCall) };
     } catch (error) {
-      showAlertDialog(failureMessage(error), 'Try again', false);
+      outcome = { error };
+    }
+    try {
+      const dialog = submissionDialog(outcome);
+      showAlertDialog(dialog.content, dialog.title, dialog.reload);
     } finally {
       submittingNow.current = false;
       if (mounted.current) setSubmitting(false);
@@ -255,6 +267,11 @@ export function WardenBlockScreen() {
     return (
       <div className="warden-screen centred">
         <p className="warden-no-data">{status.message}</p>
+        {status.retry && (
+          <IonButton className="warden-retry" onClick={status.retry}>
+            Try again
+          </IonButton>
+        )}
       </div>
     );
   }
@@ -276,7 +293,7 @@ export function WardenBlockScreen() {
             <ChoiceCard
               key={i}
               name={floor.floorName}
-              onChoose={() => getStudentData(floor.hostelBlockId, floor.hostelFloorId)}
+              onChoose={() => getStudentData(floor.hostelBlockId, floor.hostelFloorId, floor)}
             />
           ))}
         </section>
@@ -290,6 +307,9 @@ export function WardenBlockScreen() {
           )}
           {/* Hidden, not dropped, while a submission runs, so a long roll is not built again. */}
           <section aria-label="Students" className={submitting ? 'warden-roll submitting' : 'warden-roll'}>
+            <p className="warden-place">
+              {place.blockName.trim()} · {place.floorName.trim()}
+            </p>
             <OptionControl
               kind="checkbox"
               className="warden-mark-all"
