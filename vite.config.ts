@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readBuildSettings } from './scripts/settings.mjs';
+import { readBuildSettings, readPaymentOrigins } from './scripts/settings.mjs';
 
 export default defineConfig(({ command }) => {
   // A dev server without settings talks to a local demo server.
@@ -11,6 +11,10 @@ export default defineConfig(({ command }) => {
       : {
           serverBaseAddress: process.env.SERVER_BASE_ADDRESS ?? 'http://127.0.0.1:8080/',
           paymentDeviceToken: process.env.PAYMENT_DEVICE_TOKEN ?? '',
+          paymentOrigins: readPaymentOrigins(
+            process.env.PAYMENT_ORIGINS,
+            process.env.SERVER_BASE_ADDRESS ?? 'http://127.0.0.1:8080/',
+          ),
         };
   return {
     plugins: [
@@ -44,6 +48,7 @@ export default defineConfig(({ command }) => {
     define: {
       __SERVER_BASE_ADDRESS__: JSON.stringify(settings.serverBaseAddress),
       __PAYMENT_DEVICE_TOKEN__: JSON.stringify(settings.paymentDeviceToken),
+      __PAYMENT_ORIGINS__: JSON.stringify(settings.paymentOrigins),
       __FIREBASE_CONFIG__: JSON.stringify(process.env.FIREBASE_CONFIG ?? ''),
     },
     build: {

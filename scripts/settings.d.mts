@@ -1,4 +1,6 @@
 export function readBuildSettings(env: Record<string, string | undefined>): {
   serverBaseAddress: string;
   paymentDeviceToken: string;
+  paymentOrigins: string[];
 };
+export function readPaymentOrigins(value: string | undefined, serverBaseAddress: string): string[];

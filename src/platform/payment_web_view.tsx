@@ -5,6 +5,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { IonButton } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { paymentOrigins } from '../settings';
 import { CircularProg } from '../components/circular_prog';
 import { debugLog } from './debugConsole';
 import {
@@ -23,6 +24,8 @@ type ViewState =
   | { readonly kind: 'failed'; readonly message: string; readonly canRetry: boolean };
 
 const BAD_LINK = 'This payment page cannot be opened: its address is not one the app may load.';
+const OTHER_ORIGIN =
+  'This payment page cannot be opened: it is not on the college’s payment site, so the app does not send it your session.';
 const NOT_LOADED = 'This payment page cannot be opened. Check your connection and try again.';
 
 async function fetchPage(
@@ -108,9 +111,11 @@ export function PaymentWebView({
   headers: PaymentHeaders;
   onClosed: () => void;
 }) {
-  const check = useMemo(() => checkPaymentLink(link), [link]);
+  const check = useMemo(() => checkPaymentLink(link, paymentOrigins), [link]);
   const [state, setState] = useState<ViewState>(() =>
-    check.ok ? { kind: 'loading' } : { kind: 'failed', message: BAD_LINK, canRetry: false },
+    check.ok
+      ? { kind: 'loading' }
+      : { kind: 'failed', message: check.refused === 'origin' ? OTHER_ORIGIN : BAD_LINK, canRetry: false },
   );
   const [attempt, setAttempt] = useState(0);
   const report = useRef<(percent: number) => void>(() => undefined);
