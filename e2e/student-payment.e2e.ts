@@ -364,4 +364,24 @@ test.describe('fee payment', () => {
     ]);
     expect(await siteRequests(request, `/pay/${type}`)).toEqual([]);
   });
+
+  test('a host without the payment frame page gets the error state, not a blank frame', async ({
+    page,
+    request,
+  }, testInfo) => {
+    // As a host would answer that serves an older build, or forgot the file.
+    await page.route('**/payment-frame.html', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }),
+    );
+    const user = uniqueUser('student', testInfo);
+    const app = await signIn(page, user);
+    await openFeePayment(page);
+    await cards(page).first().click();
+    await expect(page.getByRole('alert')).toHaveText(/This payment page cannot be shown\. Try again later\./);
+    expect(app.console).toContain('The payment page failed to load: its frame did not start');
+    await page.unroute('**/payment-frame.html');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(frame(page).getByText('Paying: Ananya Rao (VC21CS042)')).toBeVisible();
+    expect(await new Sim(request, user).requests('pay/tuition')).toHaveLength(2);
+  });
 });

@@ -32,6 +32,10 @@ const OTHER_ORIGIN =
 const REDIRECTED =
   'This payment page cannot be opened: it sends the app on to another address, which does not get your session.';
 const NOT_LOADED = 'This payment page cannot be opened. Check your connection and try again.';
+const NOT_SHOWN = 'This payment page cannot be shown. Try again later.';
+
+/** How long the frame's host page may take to start once it has loaded. */
+const HOST_START_MS = 3000;
 
 /** A fetch that ended in a redirect: not followed, as the headers would go on with it. */
 class Redirected extends Error {}
@@ -184,23 +188,41 @@ export function PaymentWebView({
   }, [check, deviceToken, studentToken, attempt]);
 
   // The host page asks for the page once its script runs, and says when the page has loaded; the
-  // listener is in place before the host frame can have loaded.
+  // listener is in place before the host frame can have loaded. A host page that loads but never
+  // starts (a host that sends it the app's own policy, say) would otherwise leave a blank frame.
   const shownDocument = state.kind === 'shown' ? state.document : undefined;
   useLayoutEffect(() => {
-    if (shownDocument === undefined) return;
+    const frame = host.current;
+    if (shownDocument === undefined || !frame) return;
+    let started = false;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
     const onMessage = (event: MessageEvent) => {
-      const frame = host.current?.contentWindow;
-      if (!frame || event.source !== frame || event.origin !== window.location.origin) return;
+      const target = frame.contentWindow;
+      if (!target || event.source !== target || event.origin !== window.location.origin) return;
       const message = readFrameMessage(event.data);
       if (message?.kind === 'payment-frame-ready') {
+        started = true;
         const page: FrameMessage = { kind: 'payment-page', document: shownDocument };
-        frame.postMessage(page, window.location.origin);
+        target.postMessage(page, window.location.origin);
       } else if (message?.kind === 'payment-frame-loaded') {
         report.current(100);
       }
     };
+    const onLoad = () => {
+      if (started || watchdog !== undefined) return;
+      watchdog = setTimeout(() => {
+        if (started) return;
+        debugLog('The payment page failed to load: its frame did not start');
+        setState({ kind: 'failed', message: NOT_SHOWN, canRetry: true });
+      }, HOST_START_MS);
+    };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    frame.addEventListener('load', onLoad);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      frame.removeEventListener('load', onLoad);
+      clearTimeout(watchdog);
+    };
   }, [shownDocument]);
 
   switch (state.kind) {
