@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readBuildSettings } from './scripts/settings.mjs';
+import { appPolicy, dropPolicyMeta, fillPolicyMeta, paymentFramePolicy } from './scripts/content-policy.mjs';
+import { readBuildSettings, readPaymentOrigins } from './scripts/settings.mjs';
 
 export default defineConfig(({ command }) => {
   // A dev server without settings talks to a local demo server.
@@ -11,10 +12,30 @@ export default defineConfig(({ command }) => {
       : {
           serverBaseAddress: process.env.SERVER_BASE_ADDRESS ?? 'http://127.0.0.1:8080/',
           paymentDeviceToken: process.env.PAYMENT_DEVICE_TOKEN ?? '',
+          paymentOrigins: readPaymentOrigins(
+            process.env.PAYMENT_ORIGINS,
+            process.env.SERVER_BASE_ADDRESS ?? 'http://127.0.0.1:8080/',
+          ),
         };
+  const origins = {
+    serverOrigin: new URL(settings.serverBaseAddress).origin,
+    paymentOrigins: settings.paymentOrigins,
+  };
   return {
     plugins: [
       react(),
+      {
+        // Each built page carries its policy, for the native apps that have no host to send one;
+        // the development server's own scripts are inline, so it goes without.
+        name: 'content-security-policy',
+        transformIndexHtml: (html, { path: page }) =>
+          command !== 'build'
+            ? dropPolicyMeta(html)
+            : fillPolicyMeta(
+                html,
+                page.endsWith('payment-frame.html') ? paymentFramePolicy(origins) : appPolicy(origins),
+              ),
+      },
       VitePWA({
         // The manifest is our own file in public/; the worker caches the app shell and profile
         // photos, never a server reply.
@@ -44,12 +65,15 @@ export default defineConfig(({ command }) => {
     define: {
       __SERVER_BASE_ADDRESS__: JSON.stringify(settings.serverBaseAddress),
       __PAYMENT_DEVICE_TOKEN__: JSON.stringify(settings.paymentDeviceToken),
+      __PAYMENT_ORIGINS__: JSON.stringify(settings.paymentOrigins),
       __FIREBASE_CONFIG__: JSON.stringify(process.env.FIREBASE_CONFIG ?? ''),
     },
     build: {
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {
+        // The payment frame's host page is a page of its own, served under its own policy.
+        input: { main: 'index.html', paymentFrame: 'payment-frame.html' },
         treeshake: {
           // Ionic declares no side effects; without this every component is bundled.
           moduleSideEffects: [

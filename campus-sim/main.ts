@@ -15,6 +15,9 @@ const distDir = path.resolve(process.env.CAMPUS_DIST || path.join(here, '..', 'd
 const app = await buildServer({
   distDir,
   paymentDeviceToken: process.env.PAYMENT_DEVICE_TOKEN ?? DEMO_DEVICE_TOKEN,
+  paymentOrigins: process.env.PAYMENT_ORIGINS?.split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
   logRequests: process.env.CAMPUS_LOG === '1',
 });
 await app.listen({ host, port });

@@ -37,6 +37,8 @@ export interface SimOptions {
   readonly distDir?: string;
   /** The device token the payment pages expect. */
   readonly paymentDeviceToken: string;
+  /** The origins of the payment pages the app is built for; its own origin when none. */
+  readonly paymentOrigins?: readonly string[];
   readonly logRequests?: boolean;
 }
 
@@ -46,22 +48,46 @@ export interface SimRegistry {
   readonly options: SimOptions;
 }
 
-/** What the app may load: only its own scripts. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "frame-src 'self' blob: data:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/**
+ * The policies a host sends: the app runs only its own scripts; the payment frame's host page and
+ * the payment page inside it may use the payment origins and nothing else.
+ */
+export function contentSecurityPolicies(paymentOrigins: readonly string[]): {
+  readonly app: string;
+  readonly paymentFrame: string;
+} {
+  const pay = paymentOrigins.length > 0 ? paymentOrigins.join(' ') : "'self'";
+  return {
+    app: [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "font-src 'self' data:",
+      `connect-src 'self' ${pay}`,
+      "frame-src 'self'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    paymentFrame: [
+      "default-src 'none'",
+      `script-src 'self' ${pay}`,
+      `style-src 'self' 'unsafe-inline' ${pay}`,
+      `img-src 'self' data: ${pay}`,
+      `font-src 'self' data: ${pay}`,
+      `connect-src ${pay}`,
+      `frame-src ${pay}`,
+      `form-action ${pay}`,
+      `base-uri ${pay}`,
+      "object-src 'none'",
+      "frame-ancestors 'self'",
+    ].join('; '),
+  };
+}
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const FAULT_KINDS: readonly FaultKind[] = [
@@ -333,6 +359,7 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
 
   const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
   if (distDir && existsSync(distDir)) {
+    const policies = contentSecurityPolicies(options.paymentOrigins ?? []);
     await app.register(fastifyStatic, {
       root: distDir,
       // Set below, file by file.
@@ -340,7 +367,10 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
       prefix: '/',
       decorateReply: false,
       setHeaders: (res, filePath) => {
-        res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+        res.setHeader(
+          'Content-Security-Policy',
+          path.basename(filePath) === 'payment-frame.html' ? policies.paymentFrame : policies.app,
+        );
         res.setHeader('X-Content-Type-Options', 'nosniff');
         res.setHeader('Referrer-Policy', 'no-referrer');
         res.setHeader('Cache-Control', cacheControlFor(filePath));

@@ -1,12 +1,34 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseDestination, Sim, signIn, uniqueUser } from './support';
 
 const ROUTE = 'tuvex-api-std/payments';
 const DEVICE_TOKEN = '3f6c2a9e-8b1d-4e7a-9c05-d2b4f1e7a830';
 
+const testPort = Number(process.env.CAMPUS_TEST_PORT ?? 4310);
+/** The payment site on an origin of its own that the test build lists as a payment origin. */
+const SITE = `http://127.0.0.1:${process.env.CAMPUS_TEST_PAYMENT_PORT ?? testPort + 10}`;
+/** The same site under a name the build does not list: another origin. */
+const UNLISTED = SITE.replace('127.0.0.1', 'localhost');
+
+interface SiteRequest {
+  readonly method: string;
+  readonly host: string;
+  readonly path: string;
+  readonly deviceToken: 'none' | 'sent';
+  readonly studentToken: 'none' | 'sent';
+  readonly form?: Record<string, string>;
+}
+
+async function siteRequests(request: APIRequestContext, path: string): Promise<SiteRequest[]> {
+  const res = await request.get(`${SITE}/__site/requests`);
+  return ((await res.json()) as SiteRequest[]).filter((r) => r.path === path);
+}
+
 const cards = (page: Page) => page.locator('.payment-card');
-const frame = (page: Page) => page.frameLocator('iframe.payment-web-view');
+// The app frames its own host page, which shows the payment page in a sandboxed frame.
+const frame = (page: Page) =>
+  page.frameLocator('iframe.payment-frame-host').frameLocator('iframe.payment-web-view');
 const back = (page: Page) => page.getByRole('button', { name: 'Back' });
 const progress = (lines: string[]) => lines.filter((l) => l.startsWith('WebView is loading (progress : '));
 
@@ -63,7 +85,7 @@ test.describe('fee payment', () => {
     await signIn(page, uniqueUser('student', testInfo));
     await openFeePayment(page);
     await cards(page).first().click();
-    const iframe = page.locator('iframe.payment-web-view');
+    const iframe = page.frameLocator('iframe.payment-frame-host').locator('iframe.payment-web-view');
     await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
     await expect(frame(page).getByText('Page scripts are running.')).toBeVisible();
     await frame(page).getByRole('button', { name: 'Pay now' }).click();
@@ -76,6 +98,7 @@ test.describe('fee payment', () => {
       const tries: Record<string, () => unknown> = {
         storage: () => window.localStorage.length,
         parent: () => window.parent.document.title,
+        top: () => window.top?.document.title,
         cookie: () => document.cookie,
       };
       return Object.fromEntries(
@@ -89,7 +112,12 @@ test.describe('fee payment', () => {
         }),
       );
     });
-    expect(reach).toEqual({ storage: 'SecurityError', parent: 'SecurityError', cookie: 'SecurityError' });
+    expect(reach).toEqual({
+      storage: 'SecurityError',
+      parent: 'SecurityError',
+      top: 'SecurityError',
+      cookie: 'SecurityError',
+    });
   });
 
   test('the demo payment page refuses without the device token or a live student session', async ({
@@ -237,5 +265,123 @@ test.describe('fee payment', () => {
     await expect(page.getByRole('alert')).toContainText('campus server');
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(cards(page)).toHaveCount(2);
+  });
+
+  test('a payment site on its own origin loads its script, stylesheet and image, gets both headers and takes its form post', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    await new Sim(request, user).reply(ROUTE, {
+      success: true,
+      error: '',
+      data: [{ title: 'Hostel Fee', link: `${SITE}/pay/hostel`, payName: 'Hostel fee, odd semester' }],
+    });
+    const app = await signIn(page, user);
+    await openFeePayment(page);
+    const before = (await siteRequests(request, '/pay/hostel/confirm')).length;
+    await cards(page).click();
+
+    await expect(frame(page).getByRole('heading', { name: 'Hostel Fee' })).toBeVisible();
+    await expect(frame(page).getByText('Paying: Ananya Rao')).toBeVisible();
+    await expect(frame(page).getByText('The payment site’s script is running.')).toBeVisible();
+    await expect(frame(page).getByRole('heading', { name: 'Hostel Fee' })).toHaveCSS(
+      'color',
+      'rgb(120, 20, 60)',
+    );
+    await expect
+      .poll(() =>
+        frame(page)
+          .getByRole('img', { name: 'College crest' })
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(48);
+    await expect.poll(() => progress(app.console).at(-1)).toBe('WebView is loading (progress : 100%)');
+
+    await frame(page).getByRole('button', { name: 'Pay 32000' }).click();
+    await expect(frame(page).getByText('Hostel Fee: 32000 received.')).toBeVisible();
+    const posts = (await siteRequests(request, '/pay/hostel/confirm')).slice(before);
+    expect(posts.map((r) => [r.method, r.form])).toContainEqual(['POST', { amount: '32000' }]);
+    // The page keeps running without the app's origin after its own post.
+    const inner = await (
+      await page.frameLocator('iframe.payment-frame-host').locator('iframe.payment-web-view').elementHandle()
+    )?.contentFrame();
+    expect(await inner?.evaluate(() => window.origin)).toBe('null');
+  });
+
+  test('a fee link on an origin the app was not built for is refused, and nothing is sent to it', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const path = `/pay/unlisted-${testInfo.workerIndex}-${Date.now()}`;
+    await new Sim(request, user).reply(ROUTE, {
+      success: true,
+      error: '',
+      data: [{ title: 'Hostel Fee', link: `${UNLISTED}${path}`, payName: 'Hostel fee' }],
+    });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(UNLISTED)) sent.push(r.url());
+    });
+    const app = await signIn(page, user);
+    await openFeePayment(page);
+    await cards(page).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'This payment page cannot be opened: it is not on the college’s payment site, so the app does not send it your session.',
+    );
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect
+      .poll(() => app.console)
+      .toContain(`The payment page cannot be opened: "${UNLISTED}" is not a payment origin of the app`);
+    expect(sent).toEqual([]);
+    expect(await siteRequests(request, path)).toEqual([]);
+  });
+
+  test('a payment page that redirects elsewhere is not followed, so its headers go no further', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const type = `moved-${testInfo.workerIndex}-${Date.now()}`;
+    await new Sim(request, user).reply(ROUTE, {
+      success: true,
+      error: '',
+      data: [{ title: 'Hostel Fee', link: `${SITE}/moved/${type}`, payName: 'Hostel fee' }],
+    });
+    await signIn(page, user);
+    await openFeePayment(page);
+    await cards(page).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      /^This payment page cannot be opened: it sends the app on/,
+    );
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    // The listed origin was asked (with the headers), the one it points to never.
+    const asked = await siteRequests(request, `/moved/${type}`);
+    expect(asked.filter((r) => r.method === 'GET').map((r) => [r.deviceToken, r.studentToken])).toEqual([
+      ['sent', 'sent'],
+    ]);
+    expect(await siteRequests(request, `/pay/${type}`)).toEqual([]);
+  });
+
+  test('a host without the payment frame page gets the error state, not a blank frame', async ({
+    page,
+    request,
+  }, testInfo) => {
+    // As a host would answer that serves an older build, or forgot the file.
+    await page.route('**/payment-frame.html', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }),
+    );
+    const user = uniqueUser('student', testInfo);
+    const app = await signIn(page, user);
+    await openFeePayment(page);
+    await cards(page).first().click();
+    await expect(page.getByRole('alert')).toHaveText(/This payment page cannot be shown\. Try again later\./);
+    expect(app.console).toContain('The payment page failed to load: its frame did not start');
+    await page.unroute('**/payment-frame.html');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(frame(page).getByText('Paying: Ananya Rao (VC21CS042)')).toBeVisible();
+    expect(await new Sim(request, user).requests('pay/tuition')).toHaveLength(2);
   });
 });

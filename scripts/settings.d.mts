@@ -3,4 +3,6 @@ export function readBuildSettings(env: Record<string, string | undefined>): {
   paymentDeviceToken: string;
   /** The Firebase configuration as compact JSON, when one is given. */
   firebaseConfig: string | undefined;
+  paymentOrigins: string[];
 };
+export function readPaymentOrigins(value: string | undefined, serverBaseAddress: string): string[];

@@ -113,5 +113,48 @@ export function readBuildSettings(env) {
     );
   }
   const firebaseConfig = readFirebaseConfig(env.FIREBASE_CONFIG);
-  return { serverBaseAddress, paymentDeviceToken: deviceToken, firebaseConfig };
+  return {
+    serverBaseAddress,
+    paymentDeviceToken: deviceToken,
+    paymentOrigins: readPaymentOrigins(env.PAYMENT_ORIGINS, serverBaseAddress),
+    firebaseConfig,
+  };
+}
+
+/**
+ * The origins whose payment pages may receive the session and device tokens: PAYMENT_ORIGINS as a
+ * comma-separated list, or the campus server's own origin when it is unset.
+ */
+export function readPaymentOrigins(value, serverBaseAddress) {
+  if (value === undefined || value.trim() === '') return [new URL(serverBaseAddress).origin];
+  const origins = [];
+  for (const entry of value.split(',').map((e) => e.trim())) {
+    if (entry === '') throw new Error(`PAYMENT_ORIGINS "${value}" has an empty entry.`);
+    let url;
+    try {
+      url = new URL(entry);
+    } catch {
+      throw new Error(`PAYMENT_ORIGINS entry "${entry}" is not an origin such as https://pay.example.edu.`);
+    }
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+      throw new Error(
+        `PAYMENT_ORIGINS entry "${entry}" must be https (plain http is allowed only on loopback addresses).`,
+      );
+    }
+    // An origin only: the tokens go to the whole origin, so a path would promise a limit there is not.
+    if (
+      url.pathname !== '/' ||
+      url.search ||
+      url.hash ||
+      url.username ||
+      url.password ||
+      entry.includes('*')
+    ) {
+      throw new Error(
+        `PAYMENT_ORIGINS entry "${entry}" must be an origin alone (scheme, host and port), e.g. https://pay.example.edu.`,
+      );
+    }
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
 }

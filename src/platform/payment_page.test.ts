@@ -6,32 +6,70 @@ import {
   percentReceived,
   progressLine,
   progressReporter,
+  readFrameMessage,
 } from './payment_page';
 
 describe('checkPaymentLink', () => {
+  const origins = [
+    'https://pay.velmora.edu.in',
+    'http://127.0.0.1:4312',
+    'http://localhost:8080',
+    'http://[::1]:8080',
+  ];
+
   it.each([
     'https://pay.velmora.edu.in/tuition?term=5',
     'HTTPS://PAY.VELMORA.EDU.IN/exam',
+    'https://pay.velmora.edu.in:443/exam',
     'http://127.0.0.1:4312/pay/tuition',
     'http://localhost:8080/pay/hostel',
     'http://[::1]:8080/pay/hostel',
   ])('loads %s', (link) => {
-    expect(checkPaymentLink(link).ok).toBe(true);
+    expect(checkPaymentLink(link, origins)).toEqual({ ok: true, url: new URL(link) });
   });
 
   it.each([
-    ['javascript:alert(document.cookie)', 'javascript:'],
-    ['JavaScript:alert(1)', 'javascript:'],
-    ['data:text/html,<script>alert(1)</script>', 'data:'],
-    ['file:///etc/passwd', 'file:'],
-    ['http://pay.velmora.edu.in/tuition', 'https'],
-    ['/pay/tuition', 'not a web address'],
-    ['link not passed', 'not a web address'],
-    ['', 'not a web address'],
-  ])('refuses %s', (link, reason) => {
-    const check = checkPaymentLink(link);
-    expect(check.ok).toBe(false);
+    ['javascript:alert(document.cookie)', 'address', 'javascript:'],
+    ['JavaScript:alert(1)', 'address', 'javascript:'],
+    ['data:text/html,<script>alert(1)</script>', 'address', 'data:'],
+    ['file:///etc/passwd', 'address', 'file:'],
+    ['http://pay.velmora.edu.in/tuition', 'address', 'https'],
+    ['/pay/tuition', 'address', 'not a web address'],
+    ['link not passed', 'address', 'not a web address'],
+    ['', 'address', 'not a web address'],
+    // Near misses of an allowed origin: another port, scheme, host or a look-alike name.
+    ['http://127.0.0.1:4313/pay/tuition', 'origin', '"http://127.0.0.1:4313"'],
+    ['https://127.0.0.1:4312/pay/tuition', 'origin', '"https://127.0.0.1:4312"'],
+    ['http://localhost:4312/pay/tuition', 'origin', '"http://localhost:4312"'],
+    ['https://pay.velmora.edu.in.evil.example/tuition', 'origin', 'pay.velmora.edu.in.evil.example'],
+    ['https://evil.example/?https://pay.velmora.edu.in/', 'origin', '"https://evil.example"'],
+    ['https://pay.velmora.edu.in@evil.example/tuition', 'origin', '"https://evil.example"'],
+  ])('refuses %s', (link, refused, reason) => {
+    const check = checkPaymentLink(link, origins);
+    expect(check.ok ? undefined : check.refused).toBe(refused);
     expect(check.ok ? '' : check.reason).toContain(reason);
+  });
+
+  it('refuses every link when no origin is allowed', () => {
+    expect(checkPaymentLink('https://pay.velmora.edu.in/tuition', []).ok).toBe(false);
+  });
+});
+
+describe('readFrameMessage', () => {
+  it.each([
+    [{ kind: 'payment-frame-ready' }, { kind: 'payment-frame-ready' }],
+    [{ kind: 'payment-frame-loaded', extra: 1 }, { kind: 'payment-frame-loaded' }],
+    [
+      { kind: 'payment-page', document: '<p>Pay</p>' },
+      { kind: 'payment-page', document: '<p>Pay</p>' },
+    ],
+    [{ kind: 'payment-page' }, undefined],
+    [{ kind: 'payment-page', document: 42 }, undefined],
+    [{ kind: 'something-else' }, undefined],
+    ['payment-frame-ready', undefined],
+    [null, undefined],
+  ])('%j reads as %j', (data, message) => {
+    expect(readFrameMessage(data)).toEqual(message);
   });
 });
 

@@ -8,7 +8,8 @@ export interface PaymentHeaders {
 }
 
 export type LinkCheck =
-  { readonly ok: true; readonly url: URL } | { readonly ok: false; readonly reason: string };
+  | { readonly ok: true; readonly url: URL }
+  | { readonly ok: false; readonly refused: 'address' | 'origin'; readonly reason: string };
 
 function isLoopback(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '');
@@ -16,22 +17,27 @@ function isLoopback(hostname: string): boolean {
 }
 
 /**
- * Only web addresses are loaded: any other scheme (a "javascript:" link above all) would run in or
- * reach outside the app. Plain http is allowed only on loopback, as the page gets the session token.
+ * Only web addresses on one of the payment origins are loaded: the page gets the session token, so
+ * any other origin is refused before anything is sent, and any other scheme (a "javascript:" link
+ * above all) would run in or reach outside the app. Plain http is allowed only on loopback.
  */
-export function checkPaymentLink(link: string): LinkCheck {
+export function checkPaymentLink(link: string, paymentOrigins: readonly string[]): LinkCheck {
   let url: URL;
   try {
     url = new URL(link.trim());
   } catch {
-    return { ok: false, reason: `"${link}" is not a web address` };
+    return { ok: false, refused: 'address', reason: `"${link}" is not a web address` };
   }
-  if (url.protocol === 'https:') return { ok: true, url };
-  if (url.protocol === 'http:') {
-    if (isLoopback(url.hostname)) return { ok: true, url };
-    return { ok: false, reason: `"${link}" is not a secure (https) address` };
+  if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
+    return { ok: false, refused: 'address', reason: `"${link}" is not a secure (https) address` };
   }
-  return { ok: false, reason: `"${url.protocol}" links are not loaded` };
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    return { ok: false, refused: 'address', reason: `"${url.protocol}" links are not loaded` };
+  }
+  if (!paymentOrigins.includes(url.origin)) {
+    return { ok: false, refused: 'origin', reason: `"${url.origin}" is not a payment origin of the app` };
+  }
+  return { ok: true, url };
 }
 
 export function progressLine(percent: number): string {
@@ -83,4 +89,19 @@ export function frameDocument(html: string, pageAddress: string): string {
     return html.slice(0, at) + base + html.slice(at);
   }
   return base + html;
+}
+
+/** What the payment frame's host page and the app say to each other. */
+export type FrameMessage =
+  | { readonly kind: 'payment-frame-ready' }
+  | { readonly kind: 'payment-frame-loaded' }
+  | { readonly kind: 'payment-page'; readonly document: string };
+
+/** The message, when `data` is one of ours; anything else that arrives is ignored. */
+export function readFrameMessage(data: unknown): FrameMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { kind, document } = data as { kind?: unknown; document?: unknown };
+  if (kind === 'payment-frame-ready' || kind === 'payment-frame-loaded') return { kind };
+  if (kind === 'payment-page' && typeof document === 'string') return { kind, document };
+  return undefined;
 }

@@ -1,10 +1,12 @@
 // The payment page view. On Android and iOS the in-app browser plugin loads the address with the
-// two headers. In the browser the page is fetched with the headers and shown in a sandboxed frame:
-// scripts and forms run, but the frame never gets the app's origin, so the page cannot read the
-// app's storage.
+// two headers. In the browser the page is fetched with the headers and handed to the payment frame's
+// host page (an app page under a policy that allows the payment origins), which shows it in a
+// sandboxed frame: scripts and forms run, but the frame never gets the app's origin, so the page
+// cannot read the app's storage. Only links on the payment origins are loaded at all.
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { IonButton } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { paymentOrigins } from '../settings';
 import { CircularProg } from '../components/circular_prog';
 import { debugLog } from './debugConsole';
 import {
@@ -13,6 +15,8 @@ import {
   frameDocument,
   percentReceived,
   progressReporter,
+  readFrameMessage,
+  type FrameMessage,
   type PaymentHeaders,
 } from './payment_page';
 
@@ -23,7 +27,20 @@ type ViewState =
   | { readonly kind: 'failed'; readonly message: string; readonly canRetry: boolean };
 
 const BAD_LINK = 'This payment page cannot be opened: its address is not one the app may load.';
+const OTHER_ORIGIN =
+  'This payment page cannot be opened: it is not on the college’s payment site, so the app does not send it your session.';
+const REDIRECTED =
+  'This payment page cannot be opened: it sends the app on to another address, which does not get your session.';
 const NOT_LOADED = 'This payment page cannot be opened. Check your connection and try again.';
+const NOT_SHOWN = 'This payment page cannot be shown. Try again later.';
+
+/** How long the frame's host page may take to start once it has loaded. */
+const HOST_START_MS = 3000;
+
+/** A fetch that ended in a redirect: not followed, as the headers would go on with it. */
+class Redirected extends Error {}
+
+const frameHost = `${import.meta.env.BASE_URL}payment-frame.html`;
 
 async function fetchPage(
   url: URL,
@@ -37,7 +54,9 @@ async function fetchPage(
     credentials: 'omit',
     cache: 'no-store',
     referrerPolicy: 'no-referrer',
+    redirect: 'manual',
   });
+  if (response.type === 'opaqueredirect') throw new Redirected(`${url.href} redirects`);
   const length = response.headers.get('content-length');
   const chunks: Uint8Array[] = [];
   let received = 0;
@@ -59,7 +78,7 @@ async function fetchPage(
     bytes.set(chunk, at);
     at += chunk.length;
   }
-  return frameDocument(decodePage(bytes, response.headers.get('content-type')), response.url || url.href);
+  return frameDocument(decodePage(bytes, response.headers.get('content-type')), url.href);
 }
 
 async function openNative(
@@ -108,10 +127,13 @@ export function PaymentWebView({
   headers: PaymentHeaders;
   onClosed: () => void;
 }) {
-  const check = useMemo(() => checkPaymentLink(link), [link]);
+  const check = useMemo(() => checkPaymentLink(link, paymentOrigins), [link]);
   const [state, setState] = useState<ViewState>(() =>
-    check.ok ? { kind: 'loading' } : { kind: 'failed', message: BAD_LINK, canRetry: false },
+    check.ok
+      ? { kind: 'loading' }
+      : { kind: 'failed', message: check.refused === 'origin' ? OTHER_ORIGIN : BAD_LINK, canRetry: false },
   );
+  const host = useRef<HTMLIFrameElement>(null);
   const [attempt, setAttempt] = useState(0);
   const report = useRef<(percent: number) => void>(() => undefined);
   const closed = useRef(onClosed);
@@ -133,7 +155,11 @@ export function PaymentWebView({
     const fail = (error: unknown) => {
       if (!live) return; // left before it loaded
       debugLog(`The payment page failed to load: ${error instanceof Error ? error.message : String(error)}`);
-      setState({ kind: 'failed', message: NOT_LOADED, canRetry: true });
+      setState(
+        error instanceof Redirected
+          ? { kind: 'failed', message: REDIRECTED, canRetry: false }
+          : { kind: 'failed', message: NOT_LOADED, canRetry: true },
+      );
     };
     if (Capacitor.isNativePlatform()) {
       let close: (() => void) | undefined;
@@ -161,6 +187,44 @@ export function PaymentWebView({
     };
   }, [check, deviceToken, studentToken, attempt]);
 
+  // The host page asks for the page once its script runs, and says when the page has loaded; the
+  // listener is in place before the host frame can have loaded. A host page that loads but never
+  // starts (a host that sends it the app's own policy, say) would otherwise leave a blank frame.
+  const shownDocument = state.kind === 'shown' ? state.document : undefined;
+  useLayoutEffect(() => {
+    const frame = host.current;
+    if (shownDocument === undefined || !frame) return;
+    let started = false;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const onMessage = (event: MessageEvent) => {
+      const target = frame.contentWindow;
+      if (!target || event.source !== target || event.origin !== window.location.origin) return;
+      const message = readFrameMessage(event.data);
+      if (message?.kind === 'payment-frame-ready') {
+        started = true;
+        const page: FrameMessage = { kind: 'payment-page', document: shownDocument };
+        target.postMessage(page, window.location.origin);
+      } else if (message?.kind === 'payment-frame-loaded') {
+        report.current(100);
+      }
+    };
+    const onLoad = () => {
+      if (started || watchdog !== undefined) return;
+      watchdog = setTimeout(() => {
+        if (started) return;
+        debugLog('The payment page failed to load: its frame did not start');
+        setState({ kind: 'failed', message: NOT_SHOWN, canRetry: true });
+      }, HOST_START_MS);
+    };
+    window.addEventListener('message', onMessage);
+    frame.addEventListener('load', onLoad);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      frame.removeEventListener('load', onLoad);
+      clearTimeout(watchdog);
+    };
+  }, [shownDocument]);
+
   switch (state.kind) {
     case 'failed':
       return (
@@ -172,12 +236,11 @@ export function PaymentWebView({
     case 'shown':
       return (
         <iframe
-          className="payment-web-view"
+          ref={host}
+          className="payment-web-view payment-frame-host"
           title="Payment page"
-          sandbox="allow-scripts allow-forms"
           referrerPolicy="no-referrer"
-          srcDoc={state.document}
-          onLoad={() => report.current(100)}
+          src={frameHost}
         />
       );
     case 'native':
