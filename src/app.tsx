@@ -4,6 +4,7 @@ import { Splash } from './module/splash/splash_screen';
 import { NewLoginScreen } from './module/login/new_login_screen';
 import type { StoredSession } from './session';
 import { Shell } from './signed_in';
+import { ErrorBoundary } from './components/error_boundary';
 
 // The splash and the login screen are plain pages, light enough for a weak network; the toolkit
 // and everything behind the sign-in load when the dashboard opens, or ahead of it once a sign-in is
@@ -23,8 +24,10 @@ export function MyApp({ session }: { session: StoredSession }) {
     return <NewLoginScreen key={path} notice={arg?.notice} />;
   }
   return (
-    <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
-      <Shell />
-    </Suspense>
+    <ErrorBoundary>
+      <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
+        <Shell />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
