@@ -4,6 +4,7 @@ import {
   appBarTitle,
   chooseDestination,
   fillLogin,
+  openDrawer,
   passSplash,
   PASSWORD,
   Sim,
@@ -144,5 +145,55 @@ test.describe('a page whose code cannot be loaded', () => {
     await page.locator('.splash-animation').waitFor();
     await page.clock.runFor(4100);
     await expect(page.locator('ion-title').filter({ hasText: 'Dashboard' })).toBeVisible();
+  });
+});
+
+test.describe("the browser's back button and the drawer", () => {
+  const drawerOpen = (page: Page) =>
+    page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+  const layersInHistory = (page: Page) =>
+    page.evaluate(() => (window.history.state as { campusLayers?: number } | null)?.campusLayers ?? 0);
+
+  test('closes the open drawer and stays on the page; a drawer closed by a choice leaves no step behind', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, uniqueUser('student', testInfo));
+    await openDrawer(page);
+    await page.goBack();
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+    await expect(appBarTitle(page)).toHaveText('Dashboard');
+    await expect(page.locator('button.login-button')).toHaveCount(0);
+    expect(await layersInHistory(page)).toBe(0);
+
+    // Closed by a tap on an entry, then by a tap beside it: no entry of the drawer is left.
+    await chooseDestination(page, 'Attendance');
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+    await expect.poll(() => layersInHistory(page)).toBe(0);
+    await openDrawer(page);
+    // A tap on the shaded page beside the drawer.
+    const width = page.viewportSize()?.width ?? 400;
+    await page.mouse.click(width - 8, 400);
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+    await expect.poll(() => layersInHistory(page)).toBe(0);
+    await expect(appBarTitle(page)).toHaveText('Attendance');
+  });
+
+  test('a page pushed right after the drawer closed is closed by the back button as before', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    await sim.setNow(NOW);
+    await signIn(page, sim.user, NOW);
+    await chooseDestination(page, 'Dashboard');
+    await page
+      .locator('.class-card')
+      .filter({ hasText: 'Software Engineering' })
+      .getByRole('button', { name: 'SWAP' })
+      .click();
+    await expect(appBarTitle(page)).toHaveText('Swap Classes');
+    await page.goBack();
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title')).toHaveText(['Dashboard']);
+    await expect.poll(() => drawerOpen(page)).toBe(false);
   });
 });

@@ -1,12 +1,12 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { CircularProg } from './components/circular_prog';
 import { ErrorBoundary } from './components/error_boundary';
 import { PushedPageHeader } from './components/pushed_page_header';
 import { preloadable } from './preloadable';
-import { appHistory, pageArg } from './navigation';
+import { appHistory, keepDrawerInHistory, pageArg } from './navigation';
 // The dashboard and its home page come with the shell: the first thing drawn after the sign-in
 // should not wait for two more round trips.
 import { DrawerHandlerScreen } from './module/dashboard/drawer_handler_screen';
@@ -68,6 +68,7 @@ export interface DashboardArgs {
 
 /** The signed-in part of the app: the dashboard and the pages pushed on top of it. */
 export function Shell() {
+  useEffect(() => keepDrawerInHistory(), []);
   return (
     <IonApp>
       <IonReactMemoryRouter history={appHistory}>
