@@ -13,7 +13,8 @@ export const stuckLoad = {
   /** Whether the app's own files answer, that is, whether the connection is back. */
   async reachable(): Promise<boolean> {
     try {
-      const reply = await fetch(new URL('./', document.baseURI), { method: 'HEAD', cache: 'no-store' });
+      // A relative address: the phones' native HTTP leaves the app's own files to the web view.
+      const reply = await fetch('./', { method: 'HEAD', cache: 'no-store' });
       return reply.ok;
     } catch {
       return false;
