@@ -18,13 +18,23 @@ const currentPath = () => appHistory.location.pathname;
 
 export function MyApp({ session }: { session: StoredSession }) {
   const path = useSyncExternalStore(subscribe, currentPath);
-  if (path === '/') return <Splash isLoggedIn={session.isLoggedIn} role={session.role} />;
+  if (path === '/') {
+    return (
+      <ErrorBoundary key="splash">
+        <Splash isLoggedIn={session.isLoggedIn} role={session.role} />
+      </ErrorBoundary>
+    );
+  }
   if (path === '/login' || path.startsWith('/login/')) {
     const arg = pageArg<{ notice?: string }>(path.split('/')[2]);
-    return <NewLoginScreen key={path} notice={arg?.notice} />;
+    return (
+      <ErrorBoundary key={path}>
+        <NewLoginScreen notice={arg?.notice} />
+      </ErrorBoundary>
+    );
   }
   return (
-    <ErrorBoundary>
+    <ErrorBoundary key="shell">
       <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
         <Shell />
       </Suspense>
