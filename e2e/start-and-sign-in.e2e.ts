@@ -94,6 +94,39 @@ test.describe('login screen', () => {
     expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
   });
 
+  test('a long server text stays inside the screen, scrolls, and the dialog still closes', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const long = Array.from({ length: 60 }, (_, i) => `Reason ${i + 1}: the account is on hold.`).join(' ');
+    // The student route's refusal, as the server sends it: 200, success false and its error text.
+    await new Sim(request, user).reply('tuvex-api-std/std-api-login', { success: false, error: long });
+    await fillLogin(page, user, PASSWORD);
+    await loginButton(page).click();
+    const box = page.getByRole('alertdialog', { name: 'Message', exact: true });
+    await expect(box).toHaveAccessibleDescription(long);
+    const viewport = page.viewportSize()!;
+    const bounds = (await box.boundingBox())!;
+    // Room to tap outside it is left above and below.
+    expect(bounds.y).toBeGreaterThanOrEqual(44);
+    expect(bounds.y + bounds.height).toBeLessThanOrEqual(viewport.height - 44);
+    expect(bounds.x).toBeGreaterThanOrEqual(0);
+    expect(bounds.x + bounds.width).toBeLessThanOrEqual(viewport.width);
+    // The whole text can be read by scrolling the box.
+    const scrolled = await box.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return { top: el.scrollTop, overflow: el.scrollHeight > el.clientHeight };
+    });
+    expect(scrolled.overflow).toBe(true);
+    expect(scrolled.top).toBeGreaterThan(0);
+    await expect(box.getByText('Reason 60: the account is on hold.', { exact: false })).toBeInViewport();
+
+    await page.mouse.click(viewport.width / 2, 10);
+    await expect(box).toHaveCount(0);
+    await expect(loginButton(page)).toHaveText('LOGIN');
+  });
+
   test('a double tap on LOGIN signs in once', async ({ page, request }, testInfo) => {
     const user = uniqueUser('student', testInfo);
     const sim = new Sim(request, user);

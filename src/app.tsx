@@ -4,6 +4,7 @@ import { Splash } from './module/splash/splash_screen';
 import { NewLoginScreen } from './module/login/new_login_screen';
 import type { StoredSession } from './session';
 import { Shell } from './signed_in';
+import { ErrorBoundary } from './components/error_boundary';
 
 // The splash and the login screen are plain pages, light enough for a weak network; the toolkit
 // and everything behind the sign-in load when the dashboard opens, or ahead of it once a sign-in is
@@ -17,14 +18,26 @@ const currentPath = () => appHistory.location.pathname;
 
 export function MyApp({ session }: { session: StoredSession }) {
   const path = useSyncExternalStore(subscribe, currentPath);
-  if (path === '/') return <Splash isLoggedIn={session.isLoggedIn} role={session.role} />;
+  if (path === '/') {
+    return (
+      <ErrorBoundary key="splash">
+        <Splash isLoggedIn={session.isLoggedIn} role={session.role} />
+      </ErrorBoundary>
+    );
+  }
   if (path === '/login' || path.startsWith('/login/')) {
     const arg = pageArg<{ notice?: string }>(path.split('/')[2]);
-    return <NewLoginScreen key={path} notice={arg?.notice} />;
+    return (
+      <ErrorBoundary key={path}>
+        <NewLoginScreen notice={arg?.notice} />
+      </ErrorBoundary>
+    );
   }
   return (
-    <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
-      <Shell />
-    </Suspense>
+    <ErrorBoundary key="shell">
+      <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
+        <Shell />
+      </Suspense>
+    </ErrorBoundary>
   );
 }

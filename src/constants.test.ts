@@ -1,7 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dateFormatter, dateOrAsIs, formatJm, minutesOfDay, parseHhMmA } from './constants';
 import { dashPositions } from './components/separator';
 import { curvedPath } from './components/curved';
+
+/** The zone's offset on 1 January 2021 as `getTimezoneOffset` gives it (minutes, west positive). */
+function offsetOf(zone: string): number {
+  const offsets: Record<string, number> = {
+    UTC: 0,
+    'Pacific/Kiritimati': -14 * 60,
+    'America/Los_Angeles': 8 * 60,
+    'Asia/Kolkata': -330,
+  };
+  return offsets[zone]!;
+}
 
 describe('shared formats', () => {
   it.each([
@@ -12,13 +23,46 @@ describe('shared formats', () => {
     expect(dateFormatter(text)).toBe(expected);
   });
 
-  it.each(['', 'dateofbirth', 'dateofbirth null', '15-08-2021', '2021-13-40'])(
-    'dateFormatter fails on %j',
-    (text) => {
-      expect(() => dateFormatter(text)).toThrow();
-      expect(dateOrAsIs(text)).toBe(text);
+  // The phone's own zone must not move a date written with a zone (or without one) to another day.
+  describe.each(['UTC', 'Pacific/Kiritimati', 'America/Los_Angeles', 'Asia/Kolkata'])(
+    'on a phone in %s',
+    (zone) => {
+      let saved: string | undefined;
+      beforeEach(() => {
+        saved = process.env.TZ;
+        process.env.TZ = zone;
+      });
+      afterEach(() => {
+        if (saved === undefined) delete process.env.TZ;
+        else process.env.TZ = saved;
+      });
+
+      it.each([
+        ['2022-08-16T00:30:00+05:30', '16-08-2022'],
+        ['2021-08-15T23:30:00Z', '15-08-2021'],
+        ['2021-08-15T00:00:00-10:00', '15-08-2021'],
+        ['2021-12-31T23:59:59.999Z', '31-12-2021'],
+        ['2021-08-15', '15-08-2021'],
+        ['2021-08-15 09:30:00', '15-08-2021'],
+      ])('dateFormatter(%j) is %j', (text, expected) => {
+        expect(new Date(2021, 0, 1).getTimezoneOffset()).toBe(offsetOf(zone));
+        expect(dateFormatter(text)).toBe(expected);
+      });
     },
   );
+
+  it.each([
+    '',
+    'dateofbirth',
+    'dateofbirth null',
+    '15-08-2021',
+    '2021-13-40',
+    '2021-02-30',
+    '2021-08-15Tnoon',
+  ])('dateFormatter fails on %j', (text) => {
+    expect(() => dateFormatter(text)).toThrow();
+    expect(dateOrAsIs(text)).toBe(text);
+  });
 
   it.each([
     ['09:30 AM', 9 * 60 + 30],

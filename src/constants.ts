@@ -12,13 +12,20 @@ export const colors = {
   redAccent: '#FF5252',
 } as const;
 
-/** ISO 8601 date (optionally with a time of day) to "dd-MM-yyyy"; throws on anything else. */
+/**
+ * ISO 8601 date (optionally with a time of day and a zone) to "dd-MM-yyyy"; throws on anything
+ * else. The date is taken as written: a zone in the text never moves it to another day.
+ */
 export function dateFormatter(text: string): string {
-  const date = parseISO(text.trim());
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text.trim()) || !isValid(date)) {
+  const trimmed = text.trim();
+  const parts = /^(\d{4})-(\d{2})-(\d{2})/.exec(trimmed);
+  if (!parts || !isValid(parseISO(trimmed))) throw new RangeError(`"${text}" is not a date`);
+  const [, year, month, day] = parts as unknown as [string, string, string, string];
+  const written = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (written.getUTCMonth() !== Number(month) - 1 || written.getUTCDate() !== Number(day)) {
     throw new RangeError(`"${text}" is not a date`);
   }
-  return format(date, 'dd-MM-yyyy');
+  return `${day}-${month}-${year}`;
 }
 
 /** As `dateFormatter`, but a text that is no date (a fallback such as "dateofbirth null") stays as it is. */

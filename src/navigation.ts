@@ -14,9 +14,34 @@ const pageArgs = new Map<string, unknown>();
 const pushed: PushedPage[] = [];
 let nextId = 1;
 
+// Overlays with a browser history entry of their own (the drawer), so that the browser's back
+// button closes them before it closes a page or leaves the app.
+const layers: { readonly close: () => void }[] = [];
+// Steps back taken by the app itself to drop the entry of an overlay that closed by itself.
+let ownSteps = 0;
+let afterOwnSteps: (() => void)[] = [];
+
+// Dialogs of the app's own making that Android's back button closes first, the latest on top.
+const dialogs: { readonly close: () => void }[] = [];
+
 function depthOf(state: unknown): number {
   const depth = (state as { campusDepth?: unknown } | null)?.campusDepth;
   return typeof depth === 'number' ? depth : 0;
+}
+
+function layersOf(state: unknown): number {
+  const count = (state as { campusLayers?: unknown } | null)?.campusLayers;
+  return typeof count === 'number' ? count : 0;
+}
+
+function entryState(): { campusDepth: number; campusLayers: number } {
+  return { campusDepth: pushed.length, campusLayers: layers.length };
+}
+
+/** Runs `step` once the app's own steps back have arrived, so it lands on the right entry. */
+function whenSettled(step: () => void): void {
+  if (ownSteps === 0) step();
+  else afterOwnSteps.push(step);
 }
 
 if (typeof window !== 'undefined') {
@@ -25,6 +50,18 @@ if (typeof window !== 'undefined') {
   // leave the second drawn. So the pages are closed one after the other.
   let closing: Promise<void> = Promise.resolve();
   window.addEventListener('popstate', (event) => {
+    if (ownSteps > 0) {
+      // The entry of an overlay already closed: nothing else moves.
+      ownSteps -= 1;
+      if (ownSteps === 0) {
+        const steps = afterOwnSteps;
+        afterOwnSteps = [];
+        for (const step of steps) step();
+      }
+      return;
+    }
+    const openLayers = layersOf(event.state);
+    while (layers.length > openLayers) layers.pop()?.close();
     const depth = depthOf(event.state);
     closing = closing.then(async () => {
       while (pushed.length > depth) {
@@ -35,6 +72,75 @@ if (typeof window !== 'undefined') {
       }
     });
   });
+}
+
+/**
+ * Gives an open overlay a browser history entry, so the browser's back button closes it (by
+ * `close`). Yields its release, for when the overlay closes by itself: the entry is dropped.
+ */
+export function openLayer(close: () => void): () => void {
+  const layer = { close };
+  layers.push(layer);
+  whenSettled(() => window.history.pushState(entryState(), ''));
+  return () => {
+    const at = layers.indexOf(layer);
+    if (at < 0) return; // closed by the back button, which has taken its entry
+    layers.splice(at, 1);
+    ownSteps += 1;
+    window.history.back();
+  };
+}
+
+/** While the drawer is open it has a history entry, so the browser's back button closes it. */
+export function keepDrawerInHistory(): () => void {
+  const releases = new Map<EventTarget, () => void>();
+  const opening = (event: Event) => {
+    const menu = event.target as (HTMLElement & { close(): Promise<boolean> }) | null;
+    if (!menu || menu.tagName !== 'ION-MENU' || releases.has(menu)) return;
+    releases.set(
+      menu,
+      openLayer(() => {
+        releases.delete(menu);
+        void menu.close();
+      }),
+    );
+  };
+  const closing = (event: Event) => {
+    const target = event.target;
+    if (!target) return;
+    const release = releases.get(target);
+    releases.delete(target);
+    release?.();
+  };
+  // A swipe that is given up reports the will of one and the outcome of the other.
+  const events: [string, (event: Event) => void][] = [
+    ['ionWillOpen', opening],
+    ['ionDidOpen', opening],
+    ['ionWillClose', closing],
+    ['ionDidClose', closing],
+  ];
+  for (const [name, listener] of events) document.addEventListener(name, listener);
+  return () => {
+    for (const [name, listener] of events) document.removeEventListener(name, listener);
+  };
+}
+
+/** A dialog that Android's back button closes first; yields the call for when it has closed. */
+export function registerDialog(close: () => void): () => void {
+  const dialog = { close };
+  dialogs.push(dialog);
+  return () => {
+    const at = dialogs.indexOf(dialog);
+    if (at >= 0) dialogs.splice(at, 1);
+  };
+}
+
+/** Closes the latest open dialog of the app's own making; false when none is open. */
+export function closeTopDialog(): boolean {
+  const dialog = dialogs.at(-1);
+  if (!dialog) return false;
+  dialog.close();
+  return true;
 }
 
 function remember(arg: unknown): string {
@@ -51,6 +157,8 @@ export function pageArg<T>(id: string | undefined): T | undefined {
 /** Puts a page in place of the current one; the back control never returns to the old one. */
 export function replacePage(path: string, arg?: unknown): void {
   while (pushed.length > 0) pushed.pop()?.closed();
+  // Like the pages' entries, those of overlays of the page replaced are left behind unused.
+  layers.length = 0;
   appHistory.replace(arg === undefined ? path : `${path}/${remember(arg)}`);
 }
 
@@ -67,7 +175,7 @@ export function pushPage(path: string, arg: unknown): Promise<void> {
       },
     });
     appHistory.push(`${path}/${id}`);
-    window.history.pushState({ campusDepth: pushed.length }, '');
+    whenSettled(() => window.history.pushState(entryState(), ''));
   });
 }
 

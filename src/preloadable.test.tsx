@@ -23,9 +23,13 @@ describe('preloadable', () => {
   });
 
   it('shows the fallback until a page that was not loaded ahead arrives', async () => {
-    const Page = preloadable(() => Promise.resolve(Greeting));
-    render(show(<Page name="Ravi" />));
+    let arrive: (page: typeof Greeting) => void = () => undefined;
+    const Page = preloadable(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    await act(async () => {
+      render(show(<Page name="Ravi" />));
+    });
     expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => arrive(Greeting));
     expect(await screen.findByText('Hello Ravi')).toBeTruthy();
   });
 

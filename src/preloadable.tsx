@@ -1,4 +1,16 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { use, useState, type ComponentType } from 'react';
+
+/** The code of a page could not be loaded (no connection, or a file that did not arrive). */
+export class PageLoadError extends Error {
+  constructor(
+    readonly reason: unknown,
+    /** Loads the page's code anew; resolves once it has arrived. */
+    readonly retry: () => Promise<unknown>,
+  ) {
+    super('The page could not be loaded.');
+    this.name = 'PageLoadError';
+  }
+}
 
 export interface PreloadablePage<P> {
   (props: P): React.JSX.Element;
@@ -9,26 +21,41 @@ export interface PreloadablePage<P> {
 /**
  * A page whose code is its own chunk. Once the chunk has arrived, the page is drawn at once instead
  * of after a round of Suspense, so a page loaded ahead (while a sign-in is on its way, or during the
- * splash's wait) costs no extra frame.
+ * splash's wait) costs no extra frame. A load that failed is not kept for good, as the toolkit's own
+ * lazy pages keep it: it throws a `PageLoadError` to the nearest error boundary, whose "Try again"
+ * loads the code anew.
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): PreloadablePage<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+  let attempt: Promise<ComponentType<P>> | undefined;
+  let failed = false;
+  // A failure of a load ahead that no page has shown yet: the first page drawn tries again.
+  let failedAhead = false;
+  const start = (ahead: boolean): Promise<ComponentType<P>> => {
+    failed = false;
+    const current = load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        pending = undefined;
-        throw error;
+        failed = true;
+        failedAhead = ahead;
+        throw new PageLoadError(error, () => retry(false));
       },
     );
-    return pending;
+    // The failure reaches whoever draws the page; nobody else has to handle it.
+    current.catch(() => undefined);
+    attempt = current;
+    return current;
   };
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  const retry = (ahead: boolean): Promise<ComponentType<P>> => {
+    if (loaded) return Promise.resolve(loaded);
+    return attempt && !failed ? attempt : start(ahead);
+  };
   function Page(props: P) {
-    // Chosen once per mounted page: switching later would remake the page and lose its state.
-    const [Component] = useState(() => loaded ?? Lazy);
+    useState(() => {
+      if (failed && failedAhead) void start(false);
+    });
+    const Component = loaded ?? use(attempt ?? start(false));
     return <Component {...props} />;
   }
-  return Object.assign(Page, { preload: () => preload().catch(() => undefined) });
+  return Object.assign(Page, { preload: () => retry(true).catch(() => undefined) });
 }

@@ -1,9 +1,12 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { CircularProg } from './components/circular_prog';
-import { appHistory, pageArg } from './navigation';
+import { ErrorBoundary } from './components/error_boundary';
+import { PushedPageHeader } from './components/pushed_page_header';
+import { preloadable } from './preloadable';
+import { appHistory, keepDrawerInHistory, pageArg } from './navigation';
 // The dashboard and its home page come with the shell: the first thing drawn after the sign-in
 // should not wait for two more round trips.
 import { DrawerHandlerScreen } from './module/dashboard/drawer_handler_screen';
@@ -19,44 +22,43 @@ import './theme.css';
 // Our own handler takes Android's back button (see platform/backButton).
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
-const AttendanceReportScreen = lazy(() =>
-  import('./module/attendance/attendance_report_screen').then((m) => ({ default: m.AttendanceReportScreen })),
+const AttendanceReportScreen = preloadable(() =>
+  import('./module/attendance/attendance_report_screen').then((m) => m.AttendanceReportScreen),
 );
-const SwapClassScreen = lazy(() =>
-  import('./module/attendance/swap_class_screen').then((m) => ({ default: m.SwapClassScreen })),
+const SwapClassScreen = preloadable(() =>
+  import('./module/attendance/swap_class_screen').then((m) => m.SwapClassScreen),
 );
-const SubjectsScreenForSwap = lazy(() =>
-  import('./module/attendance/select_subject_screen_for_swap').then((m) => ({
-    default: m.SubjectsScreenForSwap,
-  })),
+const SubjectsScreenForSwap = preloadable(() =>
+  import('./module/attendance/select_subject_screen_for_swap').then((m) => m.SubjectsScreenForSwap),
 );
-const AttendanceMarkingScreen = lazy(() =>
-  import('./module/attendance/attendance_marking_screen').then((m) => ({
-    default: m.AttendanceMarkingScreen,
-  })),
+const AttendanceMarkingScreen = preloadable(() =>
+  import('./module/attendance/attendance_marking_screen').then((m) => m.AttendanceMarkingScreen),
 );
 
-function Page({ children }: { children: ReactNode }) {
+/** A page of the stack; one that cannot be loaded or breaks shows the error state, never a blank. */
+function Page({ children, title }: { children: ReactNode; title?: string }) {
   return (
     <IonPage>
-      <Suspense
-        fallback={
-          <div className="centred">
-            <CircularProg />
-          </div>
-        }
-      >
-        {children}
-      </Suspense>
+      <ErrorBoundary header={title === undefined ? undefined : <PushedPageHeader title={title} />}>
+        <Suspense
+          fallback={
+            <div className="centred">
+              <CircularProg />
+            </div>
+          }
+        >
+          {children}
+        </Suspense>
+      </ErrorBoundary>
     </IonPage>
   );
 }
 
 /** A page opened with an argument: the argument is found by the id in its address. */
-function WithArg<T>({ render }: { render: (arg: T) => ReactNode }) {
+function WithArg<T>({ render, title }: { render: (arg: T) => ReactNode; title?: string }) {
   const { id } = useParams<{ id: string }>();
   const arg = pageArg<T>(id);
-  return <Page>{arg === undefined ? null : render(arg)}</Page>;
+  return <Page title={title}>{arg === undefined ? null : render(arg)}</Page>;
 }
 
 export interface DashboardArgs {
@@ -66,6 +68,7 @@ export interface DashboardArgs {
 
 /** The signed-in part of the app: the dashboard and the pages pushed on top of it. */
 export function Shell() {
+  useEffect(() => keepDrawerInHistory(), []);
   return (
     <IonApp>
       <IonReactMemoryRouter history={appHistory}>
@@ -76,18 +79,26 @@ export function Shell() {
             />
           </Route>
           <Route exact path="/attendance-report/:id">
-            <WithArg<ClassModel> render={(arg) => <AttendanceReportScreen classModel={arg} />} />
+            <WithArg<ClassModel>
+              title="Attendance Report"
+              render={(arg) => <AttendanceReportScreen classModel={arg} />}
+            />
           </Route>
           <Route exact path="/swap/:id">
-            <WithArg<ClassModel> render={(arg) => <SwapClassScreen classModel={arg} />} />
+            <WithArg<ClassModel>
+              title="Swap Classes"
+              render={(arg) => <SwapClassScreen classModel={arg} />}
+            />
           </Route>
           <Route exact path="/swap-subjects/:id">
             <WithArg<{ classModel: ClassModel; empId: string }>
+              title="Select Subject"
               render={(arg) => <SubjectsScreenForSwap classModel={arg.classModel} empId={arg.empId} />}
             />
           </Route>
           <Route exact path="/mark-attendance/:id">
             <WithArg<StaffTimetableMarkAttendanceModel>
+              title="Mark Attendance"
               render={(arg) => <AttendanceMarkingScreen timetableEntry={arg} />}
             />
           </Route>

@@ -1,17 +1,28 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
+import { registerDialog } from '../navigation';
 import './message_dialog.css';
 
-/** A dialog holding only a text; a tap outside it or Escape closes it. */
+/**
+ * A dialog holding only a text; a tap outside it, Escape or Android's back button closes it. A long
+ * text scrolls inside the box, which always leaves room around it to tap.
+ */
 export function MessageDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const box = useRef<HTMLDivElement>(null);
+  const textId = useId();
+  const close = useRef(onClose);
+  close.current = onClose;
   useEffect(() => {
     box.current?.focus();
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
+      if (e.key === 'Escape') close.current();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+    const release = registerDialog(() => close.current());
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      release();
+    };
+  }, []);
   return (
     <div className="message-dialog-backdrop" onClick={onClose} data-testid="dialog-backdrop">
       <div
@@ -19,11 +30,15 @@ export function MessageDialog({ text, onClose }: { text: string; onClose: () => 
         className="message-dialog"
         role="alertdialog"
         aria-modal="true"
-        aria-label={text}
+        // A short name; the text itself is the description, read out after it.
+        aria-label="Message"
+        aria-describedby={textId}
         tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
       >
-        {text}
+        <div id={textId} className="message-dialog-text">
+          {text}
+        </div>
       </div>
     </div>
   );

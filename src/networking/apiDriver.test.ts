@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiDriver } from './apiDriver';
 import { ApiResponse, ApiResponseListData } from './apiResponse';
 import { RequestError } from './failure';
@@ -409,6 +409,52 @@ describe('request conventions', () => {
   it('gives up after its time limit', async () => {
     answers = [{ body: '', hang: true }];
     await expect(driver().getLeaveTypes(T)).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  describe('with native HTTP, which ignores the abort signal', () => {
+    // Stands in for the phones' native request: it settles when it likes, whatever the signal says.
+    function nativeRequest(settle: (reply: () => void) => void) {
+      const calls: RequestInit[] = [];
+      vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+        calls.push(init);
+        return new Promise<Response>((resolve) => {
+          settle(() => resolve(new Response('{"success":true,"token":"late"}', { status: 200 })));
+        });
+      });
+      return calls;
+    }
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it.each<[string, Call]>([
+      ['a POST', (d) => d.getMarks(T)],
+      ['a GET', (d) => d.getLeaveTypes(T)],
+      ['the sign-in', (d) => d.login('u', 'p') as Promise<ApiResponse | undefined>],
+    ])('%s that never settles ends at the time limit', async (_c, call) => {
+      const calls = nativeRequest(() => undefined);
+      await expect(call(new ApiDriver({ baseAddress: base, timeLimitMs: 80 }))).rejects.toMatchObject({
+        kind: 'timeout',
+      });
+      expect(calls).toHaveLength(1);
+      expect(calls[0]!.signal?.aborted).toBe(true);
+    });
+
+    it('drops a reply that comes after the time limit', async () => {
+      let reply: (() => void) | undefined;
+      nativeRequest((r) => (reply = r));
+      const outcome = driver()
+        .getMarks(T)
+        .then(
+          () => 'answered',
+          (e: unknown) => (e instanceof RequestError ? e.kind : 'other'),
+        );
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      reply?.();
+      expect(await outcome).toBe('timeout');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(logged).toEqual(['trying student marks']);
+    });
   });
 
   it('reports a refused connection as a network failure', async () => {

@@ -163,10 +163,16 @@ export class ApiDriver {
     if (token !== undefined) headers.token = token;
     const bodyText = body === undefined ? undefined : encodeJson(body);
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeLimitMs);
-    let status: number;
-    let text: string;
-    try {
+    // Native HTTP on the phones ignores the abort signal for POST, so the time limit is a race
+    // the exchange can lose; a reply that comes after it is dropped.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new RequestError('timeout', 'No answer in time.'));
+      }, this.timeLimitMs);
+    });
+    const exchange = (async (): Promise<RawReply> => {
       const response = await fetch(url, {
         method,
         headers,
@@ -175,9 +181,17 @@ export class ApiDriver {
         credentials: 'omit',
         cache: 'no-store',
       });
-      status = response.status;
-      text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+      const bytes = await response.arrayBuffer();
+      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+    })();
+    // Whatever the exchange does after losing the race goes nowhere.
+    exchange.catch(() => undefined);
+    let status: number;
+    let text: string;
+    try {
+      ({ status, text } = await Promise.race([exchange, timeUp]));
     } catch (e) {
+      if (e instanceof RequestError) throw e;
       if (controller.signal.aborted) throw new RequestError('timeout', 'No answer in time.');
       throw new RequestError('network', e instanceof Error ? e.message : 'The request failed.');
     } finally {

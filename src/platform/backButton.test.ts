@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { createElement, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 let onBack: (() => void) | undefined;
@@ -19,6 +21,7 @@ vi.mock('@capacitor/app', () => ({
 
 const { handleBackButton } = await import('./backButton');
 const { pushPage, pushedDepth } = await import('../navigation');
+const { MessageDialog } = await import('../components/message_dialog');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -68,5 +71,86 @@ describe("Android's back button", () => {
     onBack?.();
     await settle();
     expect(exitApp).toHaveBeenCalled();
+  });
+});
+
+/** A stand-in for one of the toolkit's overlays, presented unless `hidden`. */
+function addOverlay(tag: string, options: { hidden?: boolean; backdropDismiss?: boolean } = {}) {
+  const overlay = Object.assign(document.createElement(tag), {
+    backdropDismiss: options.backdropDismiss ?? true,
+    dismiss: vi.fn(async () => true),
+  });
+  if (options.hidden) overlay.classList.add('overlay-hidden');
+  document.body.append(overlay);
+  return overlay;
+}
+
+/** The login screen's way of showing its message dialog. */
+function LoginMessage({ text }: { text: string }) {
+  const [message, setMessage] = useState<string | undefined>(text);
+  return message === undefined
+    ? createElement('p', null, 'LOGIN')
+    : createElement(MessageDialog, { text: message, onClose: () => setMessage(undefined) });
+}
+
+describe("Android's back button with a dialog open", () => {
+  it("closes the login screen's message dialog instead of leaving the app, and leaves it next", async () => {
+    render(createElement(LoginMessage, { text: 'Invalid username or password' }));
+    expect(screen.getByRole('alertdialog', { name: 'Message' })).toBeTruthy();
+    await act(async () => {
+      onBack?.();
+      await settle();
+    });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByText('LOGIN')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+    onBack?.();
+    await settle();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popover', 'ion-picker', 'ion-toast'])(
+    'closes an open %s as a tap outside would, before the drawer',
+    async (tag) => {
+      const menu = addMenu(true);
+      addOverlay('ion-alert', { hidden: true });
+      const overlay = addOverlay(tag);
+      onBack?.();
+      await settle();
+      expect(overlay.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+      expect(menu.close).not.toHaveBeenCalled();
+      expect(exitApp).not.toHaveBeenCalled();
+    },
+  );
+
+  it('closes only the top one of two overlays', async () => {
+    const lower = addOverlay('ion-alert');
+    const upper = addOverlay('ion-alert');
+    onBack?.();
+    await settle();
+    expect(upper.dismiss).toHaveBeenCalledTimes(1);
+    expect(lower.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('passes over a dismissed overlay that is still in the page', async () => {
+    const menu = addMenu(true);
+    const hidden = addOverlay('ion-alert', { hidden: true });
+    onBack?.();
+    await settle();
+    expect(hidden.dismiss).not.toHaveBeenCalled();
+    expect(menu.close).toHaveBeenCalled();
+  });
+
+  it('leaves a blocking progress overlay open, and moves nothing under it', async () => {
+    const menu = addMenu(false);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    const loading = addOverlay('ion-loading', { backdropDismiss: false });
+    onBack?.();
+    await settle();
+    expect(loading.dismiss).not.toHaveBeenCalled();
+    expect(menu.close).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+    go.mockRestore();
   });
 });

@@ -15,8 +15,10 @@ import {
   logOutOutline,
   schoolOutline,
 } from 'ionicons/icons';
-import { lazy, startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CircularProg } from '../../components/circular_prog';
+import { ErrorBoundary } from '../../components/error_boundary';
+import { preloadable } from '../../preloadable';
 import { FitText } from '../../components/fit_text';
 import { MaskIcon } from '../../components/mask_icon';
 import { NetworkImage } from '../../components/network_image';
@@ -37,29 +39,23 @@ export const staffTitles = [
 export const wardenTitles = ['My Profile', 'Dashboard', 'Self Attendance', 'Hostel Attendance'] as const;
 
 // Each destination's page but the home page is its own chunk, loaded when first shown.
-const ProfileScreen = lazy(() =>
-  import('../profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+const ProfileScreen = preloadable(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
+const AttendanceScreen = preloadable(() =>
+  import('../attendance/attendance_screen').then((m) => m.AttendanceScreen),
 );
-const AttendanceScreen = lazy(() =>
-  import('../attendance/attendance_screen').then((m) => ({ default: m.AttendanceScreen })),
+const MarksScreen = preloadable(() => import('../marks/marks_screen').then((m) => m.MarksScreen));
+const PaymentScreen = preloadable(() => import('../payment/payment_screen').then((m) => m.PaymentScreen));
+const StaffAttendanceScreen = preloadable(() =>
+  import('../attendance/staff_attendance_screen').then((m) => m.StaffAttendanceScreen),
 );
-const MarksScreen = lazy(() => import('../marks/marks_screen').then((m) => ({ default: m.MarksScreen })));
-const PaymentScreen = lazy(() =>
-  import('../payment/payment_screen').then((m) => ({ default: m.PaymentScreen })),
+const MarkStudentAttendanceScreen = preloadable(() =>
+  import('../attendance/mark_student_attendance_screen').then((m) => m.MarkStudentAttendanceScreen),
 );
-const StaffAttendanceScreen = lazy(() =>
-  import('../attendance/staff_attendance_screen').then((m) => ({ default: m.StaffAttendanceScreen })),
+const StfLeaveApplyScreen = preloadable(() =>
+  import('../stfLeave/leave_stf_screen').then((m) => m.StfLeaveApplyScreen),
 );
-const MarkStudentAttendanceScreen = lazy(() =>
-  import('../attendance/mark_student_attendance_screen').then((m) => ({
-    default: m.MarkStudentAttendanceScreen,
-  })),
-);
-const StfLeaveApplyScreen = lazy(() =>
-  import('../stfLeave/leave_stf_screen').then((m) => ({ default: m.StfLeaveApplyScreen })),
-);
-const WardenBlockScreen = lazy(() =>
-  import('../warden/warden_attendance_screen').then((m) => ({ default: m.WardenBlockScreen })),
+const WardenBlockScreen = preloadable(() =>
+  import('../warden/warden_attendance_screen').then((m) => m.WardenBlockScreen),
 );
 
 /** The leave icon: a briefcase, struck through. */
@@ -210,19 +206,21 @@ export function DrawerHandlerScreen({ role, profile }: { role: string; profile: 
           </IonToolbar>
         </IonHeader>
         <IonContent className="dashboard-body">
-          <Suspense
-            fallback={
-              <div className="centred">
-                <CircularProg />
-              </div>
-            }
-          >
-            {step >= 2 && (
-              <div key={selected} className="destination-page" data-destination={selected}>
-                <DestinationBody role={role} profile={profile} index={selected} />
-              </div>
-            )}
-          </Suspense>
+          <ErrorBoundary key={selected}>
+            <Suspense
+              fallback={
+                <div className="centred">
+                  <CircularProg />
+                </div>
+              }
+            >
+              {step >= 2 && (
+                <div key={selected} className="destination-page" data-destination={selected}>
+                  <DestinationBody role={role} profile={profile} index={selected} />
+                </div>
+              )}
+            </Suspense>
+          </ErrorBoundary>
         </IonContent>
       </div>
     </>

@@ -57,7 +57,18 @@ describe('isSwappable', () => {
     ['an empty interval', '', new Date(2025, 0, 1), at(8, 0), false],
     ['a start that is no time', 'soon-10:55 AM', new Date(2025, 0, 1), at(8, 0), false],
     ['an unreadable end', '10:00 AM-later', new Date(2025, 0, 1), at(8, 0), false],
-    ['three pieces', '10:00 AM-10:30 AM-10:55 AM', new Date(2025, 0, 1), at(8, 0), false],
+    [
+      'three pieces: the first two are the start and the end',
+      '10:00 AM-10:30 AM-10:55 AM',
+      day,
+      at(9, 59),
+      true,
+    ],
+    ['three pieces, at the start minute', '10:00 AM-10:30 AM-10:55 AM', day, at(10, 0), false],
+    ['a note after the end', '10:00 AM-10:55 AM-Lab 2', day, at(9, 0), true],
+    ['a trailing "-"', '10:00 AM-10:55 AM-', day, at(9, 0), true],
+    ['a third piece does not stand in for an unreadable end', '10:00 AM--10:55 AM', day, at(9, 0), false],
+    ['one piece', '10:00 AM', day, at(9, 0), false],
     ['a 24-hour time', '14:00-14:55', new Date(2025, 0, 1), at(8, 0), false],
   ])('%s', (_name, text, listedDay, now, expected) => {
     expect(isSwappable(text, listedDay, now)).toBe(expected);

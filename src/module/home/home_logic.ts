@@ -19,11 +19,12 @@ const intervalStarts = new Map<string, number | undefined>();
 
 function startMinute(interval: string): number | undefined {
   if (intervalStarts.has(interval)) return intervalStarts.get(interval);
-  const pieces = interval.split('-');
+  // The start and the end are the first two pieces; anything after them plays no part.
+  const [first, second] = interval.split('-');
   let minute: number | undefined;
-  if (pieces.length === 2) {
-    const start = parseHhMmA(pieces[0]!);
-    const end = parseHhMmA(pieces[1]!);
+  if (first !== undefined && second !== undefined) {
+    const start = parseHhMmA(first);
+    const end = parseHhMmA(second);
     if (start && end) minute = minutesOfDay(start);
   }
   if (intervalStarts.size >= 256) intervalStarts.clear();
@@ -33,7 +34,8 @@ function startMinute(interval: string): number | undefined {
 
 /**
  * Whether a class listed on `day` may still be swapped: its start moment on that date lies ahead
- * of the present minute. An interval that is not two "hh:mm a" times joined by "-" never may.
+ * of the present minute. An interval whose first two pieces between "-" are not two "hh:mm a"
+ * times never may.
  */
 export function isSwappable(interval: string, day: Date, now: Date): boolean {
   const minute = startMinute(interval);
