@@ -430,7 +430,7 @@ describe('request conventions', () => {
     it.each<[string, Call]>([
       ['a POST', (d) => d.getMarks(T)],
       ['a GET', (d) => d.getLeaveTypes(T)],
-      ['the sign-in', (d) => d.login('u', 'p') as Promise<ApiResponse | undefined>],
+      ['the sign-in', (d) => d.login('someone', 'pw-Hang7') as Promise<ApiResponse | undefined>],
     ])('%s that never settles ends at the time limit', async (_c, call) => {
       const calls = nativeRequest(() => undefined);
       await expect(call(new ApiDriver({ baseAddress: base, timeLimitMs: 80 }))).rejects.toMatchObject({
