@@ -132,15 +132,22 @@ function decodeJson(text: string): unknown {
 export interface ApiDriverOptions {
   readonly baseAddress?: string;
   readonly timeLimitMs?: number;
+  /**
+   * A status other than 200 ends the call with RequestError 'status' instead of yielding nothing,
+   * so that a page can tell a refused call from a reply without data.
+   */
+  readonly statusIsFailure?: boolean;
 }
 
 export class ApiDriver {
   readonly baseUrl: string;
   private readonly timeLimitMs: number;
+  private readonly statusIsFailure: boolean;
 
   constructor(options: ApiDriverOptions = {}) {
     this.baseUrl = `${options.baseAddress ?? serverBaseAddress}index.php?r=`;
     this.timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
+    this.statusIsFailure = options.statusIsFailure ?? false;
   }
 
   /** Sends one request and logs its status and body; throws RequestError when no reply came. */
@@ -193,7 +200,10 @@ export class ApiDriver {
     const address =
       this.baseUrl + operation.route + (query ? `&${query.key}=${encodeURIComponent(query.value)}` : '');
     const reply = await this.send(address, operation.method, token, body, logSentBody);
-    if (reply.status !== 200) return undefined;
+    if (reply.status !== 200) {
+      if (this.statusIsFailure) throw new RequestError('status', `The reply's status is ${reply.status}.`);
+      return undefined;
+    }
     const json = decodeJson(reply.text);
     const envelope = (
       operation.envelope === 'object' ? ApiResponse.fromMap(json) : ApiResponseListData.fromMap(json)

@@ -1,7 +1,7 @@
 // Failures of a server call and the plain words a page shows for them.
 import { FieldTypeError } from './json';
 
-export type RequestErrorKind = 'network' | 'timeout' | 'format';
+export type RequestErrorKind = 'network' | 'timeout' | 'format' | 'status';
 
 /** A call that ended without a reply the app can read. */
 export class RequestError extends Error {
@@ -35,6 +35,8 @@ export function failureMessage(error: unknown): string {
         return 'The campus server did not answer in time. Please try again.';
       case 'format':
         return 'The campus server sent a reply the app cannot read. Please try again later.';
+      case 'status':
+        return 'The campus server could not handle the request just now. Please try again later.';
     }
   }
   if (error instanceof FieldTypeError) {
