@@ -30,7 +30,7 @@ const FAULTS: readonly Fault[] = [
 
 // What the app says for each kind of failure (see failureMessage).
 const WORDS: Record<Fault, RegExp> = {
-  status500: /./,
+  status500: /could not handle the request/,
   notJson: /cannot read/,
   list: /cannot read/,
   wrongType: /cannot read/,
