@@ -37,7 +37,7 @@ export function swapFailureDialog(error: unknown): { readonly title: string; rea
       content: `${whatHappened(error)}, so the app cannot tell whether the class was swapped. Check the class in the timetable on the home page before you try again.`,
     };
   }
-  // A refusal by status is the server's own "no", answered as before.
+  // A status other than 200 is the server's own refusal: nothing was swapped.
   if (error instanceof RequestError && error.kind === 'status') {
     return { title: 'ERROR!', content: 'Something went wrong' };
   }
