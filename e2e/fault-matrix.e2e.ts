@@ -371,6 +371,8 @@ ROWS.push(
     kind: 'student',
     run: async (page, sim, arm) => {
       await signIn(page, sim.user);
+      // The home page asks for the same route; its request must not take the fault.
+      await expect.poll(async () => (await sim.requests('tuvex-api-std/std-attendance')).length).toBe(1);
       await arm();
       await chooseDestination(page, 'Attendance');
     },
