@@ -1,7 +1,8 @@
 // Every server call under every fault: a status 500, a body that is not JSON, a JSON list where the
 // envelope belongs, a record field of the wrong type, an unknown extra field, a refused connection
 // and no answer at all. Each case drives the page that makes the call, checks the state it ends
-// in, and then that the page recovers once the server answers normally again.
+// in, and then that the page recovers once the server answers normally again. The pages' readable
+// replies that carry no data end in each page's own no-data state, never in a failure.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
@@ -29,7 +30,7 @@ const FAULTS: readonly Fault[] = [
 
 // What the app says for each kind of failure (see failureMessage).
 const WORDS: Record<Fault, RegExp> = {
-  status500: /./,
+  status500: /could not handle the request/,
   notJson: /cannot read/,
   list: /cannot read/,
   wrongType: /cannot read/,
@@ -61,7 +62,21 @@ interface Row {
   ok(ctx: Ctx): Promise<void>;
   /** The page reads nothing of the reply's records, so a wrongly typed field changes nothing. */
   readonly ignoresRecords?: boolean;
+  /** Readable replies that carry nothing to show, and the page's own state for them. */
+  readonly noData?: readonly NoData[];
 }
+
+type NoDataCtx = Pick<Ctx, 'page' | 'sim'>;
+
+interface NoData {
+  readonly name: string;
+  /** The reply, in full, as the server sends it. */
+  readonly body: unknown;
+  shows(ctx: NoDataCtx): Promise<void>;
+}
+
+// Any of the plain-words reasons of a failed call.
+const FAILURE_WORDS = /cannot be reached|cannot read|did not answer in time|could not handle the request/;
 
 const errorState = (page: Page) => page.locator('.error-state');
 const messageDialog = (page: Page) => page.locator('.message-dialog');
@@ -76,6 +91,41 @@ async function expectErrorState({ page, fault }: Ctx): Promise<void> {
 
 async function tryAgain({ page }: Ctx): Promise<void> {
   await errorState(page).getByRole('button', { name: 'Try again' }).click();
+}
+
+// The no-data states of the pages. Each is a readable reply, never told as a failure.
+async function emptyStudentMonth({ page }: NoDataCtx): Promise<void> {
+  await expect(page.locator('.home-day-list .holiday-card')).toHaveText('No Classes for the Day.');
+  // A student's day without classes is red: every day of the month shown.
+  await expect(page.locator('.home-day.holiday').first()).toBeVisible();
+  await expect(page.locator('.home-day:not(.holiday):not(.selected):not(.today)')).toHaveCount(0);
+}
+
+async function barAtZero({ page }: NoDataCtx): Promise<void> {
+  await expect(page.locator('.cal-title')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Attendance 0.00 %' })).toBeVisible();
+  await expect(page.locator('.attendance-failed')).toHaveCount(0);
+}
+
+async function noAttendanceData({ page }: NoDataCtx): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'No Data available!' })).toBeVisible();
+  await expect(page.locator('.attendance-chart')).toHaveCount(0);
+}
+
+async function noFeeTypes({ page }: NoDataCtx): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Select Fee Type :' })).toBeVisible();
+  await expect(page.locator('.payment-card')).toHaveCount(0);
+}
+
+async function noClassesToday({ page }: NoDataCtx): Promise<void> {
+  await expect(page.getByText('No Classes Scheduled for Today...')).toBeVisible();
+  await expect(page.locator('.picker-card')).toHaveCount(0);
+}
+
+async function noSubjects({ page }: NoDataCtx): Promise<void> {
+  await expect(page.locator('ion-title').filter({ hasText: 'Select Subject' })).toBeVisible();
+  await expect(page.locator('.circular-prog:visible')).toHaveCount(0);
+  await expect(page.locator('.swap-subject')).toHaveCount(0);
 }
 
 /** A page opened again through the drawer fetches anew. */
@@ -149,16 +199,14 @@ const ROWS: Row[] = [
       await arm();
       await signIn(page, sim.user);
     },
-    // A refused month is an empty one: every day without classes.
-    status500: async ({ page }) => {
-      await expect(page.getByText('No Classes for the Day.')).toBeVisible();
-      await expect(errorState(page)).toHaveCount(0);
-    },
-    retry: async (ctx) => (ctx.fault === 'status500' ? reopen(ctx.page, 'Dashboard') : tryAgain(ctx)),
     ok: async ({ page }) => {
       await expect(page.locator('.cal-title')).toBeVisible();
       await expect(errorState(page)).toHaveCount(0);
     },
+    noData: [
+      { name: 'no day lists', body: { success: true, error: '', data: [] }, shows: emptyStudentMonth },
+      { name: '"success" false', body: { success: false, error: 'No timetable' }, shows: emptyStudentMonth },
+    ],
   },
   {
     call: 'getAttendance (home page)',
@@ -168,22 +216,19 @@ const ROWS: Row[] = [
       await arm();
       await signIn(page, sim.user);
     },
-    // Refused: the bar keeps its value and says nothing more.
-    status500: async ({ page }) => {
-      await expect(page.locator('.cal-title')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Attendance 0.00 %' })).toBeVisible();
-      await expect(page.locator('.attendance-failed')).toHaveCount(0);
-    },
     failed: async ({ page, fault }) => {
       await expect(page.locator('.attendance-failed')).toContainText(WORDS[fault]);
       await expect(page.getByRole('button', { name: 'Attendance 0.00 %' })).toBeVisible();
     },
-    retry: async ({ page, fault }) =>
-      fault === 'status500'
-        ? reopen(page, 'Dashboard')
-        : page.locator('.attendance-failed').getByRole('button', { name: 'Try again' }).click(),
+    retry: async ({ page }) =>
+      page.locator('.attendance-failed').getByRole('button', { name: 'Try again' }).click(),
     ok: async ({ page }) => expect(page.getByRole('button', { name: 'Attendance 87.50 %' })).toBeVisible(),
     ignoresRecords: true,
+    // Nothing to show: the bar keeps its value and says nothing more.
+    noData: [
+      { name: '"success" false', body: { success: false, error: 'No attendance yet' }, shows: barAtZero },
+      { name: 'no average', body: { success: true, error: '', data: [] }, shows: barAtZero },
+    ],
   },
   {
     call: 'getBlockDataForWarden',
@@ -276,7 +321,6 @@ async function signInStaff(page: Page, sim: Sim): Promise<void> {
 
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const anAlert = (page: Page) => page.locator('ion-alert');
-const closeTopPage = (page: Page) => topPage(page).getByRole('button', { name: 'Back' }).click();
 const homeCard = (page: Page, subject: string) => page.locator('.class-card').filter({ hasText: subject });
 
 async function openRollCall(page: Page): Promise<void> {
@@ -309,16 +353,20 @@ ROWS.push(
     kind: 'student',
     run: async (page, sim, arm) => {
       await signIn(page, sim.user);
+      // The home page asks for the same route; its request must not take the fault.
+      await expect.poll(async () => (await sim.requests('tuvex-api-std/std-attendance')).length).toBe(1);
       await arm();
       await chooseDestination(page, 'Attendance');
     },
-    // Refused: the chart with its titles and no rings.
-    status500: async ({ page }) => {
-      await expect(page.getByText('Click on course to deselect!')).toBeVisible();
-      await expect(page.locator('.attendance-legend-item')).toHaveCount(0);
-    },
-    retry: async (ctx) => (ctx.fault === 'status500' ? reopen(ctx.page, 'Attendance') : tryAgain(ctx)),
     ok: async ({ page }) => expect(page.locator('.attendance-legend-item')).toHaveCount(5),
+    noData: [
+      { name: 'no subjects', body: { success: true, error: '', data: [] }, shows: noAttendanceData },
+      {
+        name: '"success" false',
+        body: { success: false, error: 'No attendance yet' },
+        shows: noAttendanceData,
+      },
+    ],
   },
   {
     call: 'getMarks',
@@ -341,12 +389,11 @@ ROWS.push(
       await arm();
       await chooseDestination(page, 'Fee Payment');
     },
-    status500: async ({ page }) => {
-      await expect(page.getByText('Select Fee Type :')).toBeVisible();
-      await expect(page.locator('.payment-card')).toHaveCount(0);
-    },
-    retry: async (ctx) => (ctx.fault === 'status500' ? reopen(ctx.page, 'Fee Payment') : tryAgain(ctx)),
     ok: async ({ page }) => expect(page.locator('.payment-card')).toHaveCount(2),
+    noData: [
+      { name: 'no fee types', body: { success: true, error: '', data: [] }, shows: noFeeTypes },
+      { name: '"success" false', body: { success: false, error: 'No dues' }, shows: noFeeTypes },
+    ],
   },
   {
     call: 'getSTFAttendance',
@@ -357,13 +404,19 @@ ROWS.push(
       await arm();
       await chooseDestination(page, 'Self Attendance');
     },
-    // Refused: the calendar stays, without badges or the summary card.
-    status500: async ({ page }) => {
-      await expect(page.locator('.cal-title')).toBeVisible();
-      await expect(page.locator('.stf-summary')).toHaveCount(0);
-    },
-    retry: async (ctx) => (ctx.fault === 'status500' ? reopen(ctx.page, 'Self Attendance') : tryAgain(ctx)),
     ok: async ({ page }) => expect(page.locator('.stf-summary')).toContainText('No. of Pay Days for 6/2025'),
+    // Nothing to show: the calendar stays, without badges or the summary card.
+    noData: [
+      {
+        name: '"success" false',
+        body: { success: false, error: 'No punching details' },
+        shows: async ({ page }) => {
+          await expect(page.locator('.cal-title')).toBeVisible();
+          await expect(page.locator('.stf-day-badge')).toHaveCount(0);
+          await expect(page.locator('.stf-summary')).toHaveCount(0);
+        },
+      },
+    ],
   },
   {
     call: 'getStfTimeTableForMarkingAttendance',
@@ -374,10 +427,11 @@ ROWS.push(
       await arm();
       await chooseDestination(page, 'Take Student Attendance');
     },
-    status500: async ({ page }) => expect(page.getByText('No Classes Scheduled for Today...')).toBeVisible(),
-    retry: async (ctx) =>
-      ctx.fault === 'status500' ? reopen(ctx.page, 'Take Student Attendance') : tryAgain(ctx),
     ok: async ({ page }) => expect(page.locator('.picker-card')).toHaveCount(5),
+    noData: [
+      { name: 'no classes', body: { success: true, error: '', data: [] }, shows: noClassesToday },
+      { name: '"success" false', body: { success: false, error: 'No classes' }, shows: noClassesToday },
+    ],
   },
   {
     call: 'getStudentListForAttendance',
@@ -390,14 +444,23 @@ ROWS.push(
       await arm();
       await openRollCall(page);
     },
-    status500: async ({ page }) =>
-      expect(page.locator('.sheet-message')).toHaveText('Something went wrong try again later...'),
-    retry: async (ctx) => {
-      if (ctx.fault !== 'status500') return tryAgain(ctx);
-      await closeTopPage(ctx.page);
-      await openRollCall(ctx.page);
-    },
     ok: async ({ page }) => expect(page.locator('.roll-row').first()).toBeVisible(),
+    // The server's own text, or none.
+    noData: [
+      {
+        name: '"success" false with a reason',
+        body: { success: false, error: 'No students' },
+        shows: async ({ page }) => expect(page.locator('.sheet-message')).toHaveText('No students'),
+      },
+      {
+        name: 'no students',
+        body: { success: true, error: '', data: [] },
+        shows: async ({ page }) => {
+          await expect(page.locator('.sheet-message')).toHaveText('');
+          await expect(page.locator('.roll-row')).toHaveCount(0);
+        },
+      },
+    ],
   },
   {
     call: 'sendStudentAttendanceData',
@@ -418,7 +481,13 @@ ROWS.push(
         '',
         'The campus server did not accept the attendance, so it was not saved. Please try again.',
       ),
-    failed: async ({ page, fault }) => alertSays(page, '', WORDS[fault]),
+    failed: async ({ page, fault }) => {
+      await alertSays(page, '', WORDS[fault]);
+      // Only a failure before the server could take the roll call says it was not saved.
+      await expect(anAlert(page).locator('.alert-message')).toHaveText(
+        fault === 'refuse' ? /not saved/ : /cannot tell whether the attendance was saved/,
+      );
+    },
     retry: async ({ page }) => {
       await pressOk(page);
       // The marks are as they were.
@@ -437,14 +506,14 @@ ROWS.push(
       await arm();
       await homeCard(page, 'Database Management Systems').getByRole('button', { name: 'AR' }).click();
     },
-    // Refused: the error state, with no text of the server's.
-    status500: async ({ page }) => expect(page.locator('.report-message')).toHaveText(''),
-    retry: async (ctx) => {
-      if (ctx.fault !== 'status500') return tryAgain(ctx);
-      await closeTopPage(ctx.page);
-      await homeCard(ctx.page, 'Database Management Systems').getByRole('button', { name: 'AR' }).click();
-    },
     ok: async ({ page }) => expect(page.getByText(/^Absent - \d+$/)).toBeVisible(),
+    noData: [
+      {
+        name: 'no students',
+        body: { success: true, error: 'No attendance taken', data: { students: [] } },
+        shows: async ({ page }) => expect(page.locator('.report-message')).toHaveText('No attendance taken'),
+      },
+    ],
   },
   {
     call: 'getSwapData',
@@ -456,11 +525,20 @@ ROWS.push(
       await arm();
       await homeCard(page, 'Software Engineering').getByRole('button', { name: 'SWAP' }).click();
     },
-    status500: async ({ page }) => {
-      await expect(page.locator('.swap-error-message')).toHaveText('');
-      await expect(page.locator('.swap-error').getByRole('button', { name: 'Try again' })).toBeVisible();
-    },
     ok: async ({ page }) => expect(page.getByText('Select a Staff to swap class with:')).toBeVisible(),
+    noData: [
+      {
+        name: 'no colleagues',
+        body: { success: true, error: 'No colleague is free', data: [] },
+        shows: async ({ page }) =>
+          expect(page.locator('.swap-error-message')).toHaveText('No colleague is free'),
+      },
+      {
+        name: '"success" false',
+        body: { success: false, error: 'Not now' },
+        shows: async ({ page }) => expect(page.locator('.swap-error-message')).toHaveText(''),
+      },
+    ],
   },
   {
     call: 'getSubjectsForSTF',
@@ -473,17 +551,12 @@ ROWS.push(
       await arm();
       await openSubjects(page);
     },
-    // Refused: an empty page.
-    status500: async ({ page }) => {
-      await expect(page.locator('ion-title').filter({ hasText: 'Select Subject' })).toBeVisible();
-      await expect(page.locator('.swap-subject')).toHaveCount(0);
-    },
-    retry: async (ctx) => {
-      if (ctx.fault !== 'status500') return tryAgain(ctx);
-      await closeTopPage(ctx.page);
-      await openSubjects(ctx.page);
-    },
     ok: async ({ page }) => expect(page.locator('.swap-subject').first()).toBeVisible(),
+    // Nothing to choose: an empty page.
+    noData: [
+      { name: 'no subjects', body: { success: true, error: '', data: [] }, shows: noSubjects },
+      { name: '"success" false', body: { success: false, error: 'No subjects' }, shows: noSubjects },
+    ],
   },
   {
     call: 'swapClass',
@@ -499,7 +572,11 @@ ROWS.push(
       await page.locator('.swap-subject').first().click();
     },
     status500: async ({ page }) => alertSays(page, 'ERROR!', 'Something went wrong'),
-    failed: async ({ page, fault }) => alertSays(page, 'ERROR!', WORDS[fault]),
+    // Only a failure before the server could make the swap says it was not made.
+    failed: async ({ page, fault }) =>
+      fault === 'refuse'
+        ? alertSays(page, 'ERROR!', WORDS[fault])
+        : alertSays(page, 'Swap not confirmed', /cannot tell whether the class was swapped/),
     // "OK" leads back to the colleague list; the staff member chooses again.
     retry: async ({ page }) => {
       await pressOk(page);
@@ -562,6 +639,22 @@ for (const row of ROWS) {
     for (const fault of FAULTS) {
       test(fault, async ({ page, request }, testInfo) => {
         await runCase(row, fault, page, request, testInfo);
+      });
+    }
+  });
+}
+
+for (const row of ROWS) {
+  const cases = row.noData ?? [];
+  if (cases.length === 0) continue;
+  test.describe(`${row.call} (${row.route}), a readable reply without data`, () => {
+    for (const noData of cases) {
+      test(noData.name, async ({ page, request }, testInfo) => {
+        const sim = new Sim(request, uniqueUser(row.kind, testInfo));
+        await row.run(page, sim, () => sim.reply(row.route, noData.body, { method: row.method }));
+        await noData.shows({ page, sim });
+        await expect(page.getByText(FAILURE_WORDS)).toHaveCount(0);
+        await expect(page.locator('.circular-prog:visible')).toHaveCount(0);
       });
     }
   });

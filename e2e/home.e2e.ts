@@ -224,12 +224,32 @@ test.describe('a student', () => {
     await expect(page.locator('.home-number')).toHaveText('USN not generated');
   });
 
-  test('sees a red month when the timetable reply is not 200', async ({ page, request }, testInfo) => {
+  test('sees a red month when the timetable reply holds no day lists', async ({
+    page,
+    request,
+  }, testInfo) => {
     await openHome(page, request, testInfo, 'student', WEDNESDAY, (sim) =>
-      sim.fault(STUDENT_ROUTE, 'status500'),
+      sim.reply(STUDENT_ROUTE, { success: true, error: '', data: [] }),
     );
     await expect(dayList(page).locator('.holiday-card')).toHaveText('No Classes for the Day.');
     expect(await look(page, 'Thursday, 10 October 2024')).toMatchObject({ color: RED });
+  });
+
+  test('a timetable reply that is not 200 is a failure, not an empty month', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { sim } = await openHome(page, request, testInfo, 'student', WEDNESDAY, (s) =>
+      s.fault(STUDENT_ROUTE, 'reply', { status: 503, body: { success: false, error: 'Busy' } }),
+    );
+    const failed = page.locator('.error-state');
+    await expect(failed).toContainText('The campus server could not handle the request just now.');
+    await expect(page.getByText('No Classes for the Day.')).toHaveCount(0);
+    await expect(calendarTitle(page)).toHaveCount(0);
+    await sim.clearFaults();
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(calendarTitle(page)).toHaveText('October 2024');
+    await expect(failed).toHaveCount(0);
   });
 });
 

@@ -42,6 +42,8 @@ async function openPicker(page: Page, sim: Sim, signInAt: Date, pressAt = signIn
 }
 
 const dialog = (page: Page) => page.locator('ion-alert');
+const CANNOT_TELL =
+  'The campus server sent a reply the app cannot read, so the app cannot tell whether the attendance was saved. Before you submit again, check the class\'s card on the home page: once it shows "AR", its attendance report shows what was saved. Your marks are kept.';
 const rows = (page: Page) => page.locator('.roll-row');
 
 async function closeDialog(page: Page) {
@@ -232,10 +234,9 @@ test.describe('a roll call of three', () => {
 
     await sim.fault(SUBMIT, 'notJson');
     await submit.click();
-    await expect(dialog(page).locator('.alert-message')).toHaveText(
-      'The campus server sent a reply the app cannot read. Please try again later. The attendance was not saved.',
-    );
+    await expect(dialog(page).locator('.alert-message')).toHaveText(CANNOT_TELL);
     await closeDialog(page);
+    await expect(rows(page).locator('.presence-mark')).toHaveText(['P', 'P', 'A']);
 
     await sim.reply(SUBMIT, { success: false, error: 'Attendance already locked', data: {} });
     await submit.click();
@@ -277,5 +278,73 @@ test.describe('a roll call of three', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(appBarTitle(page)).toHaveText('Take Student Attendance');
     expect(await sim.requests(SUBMIT)).toHaveLength(0);
+  });
+});
+
+// The demo staff member's day: the class under way (Operating Systems) is open for a roll call.
+const STAFF_DAY = new Date(2025, 5, 11, 10, 2);
+
+test.describe('a roll call whose answer does not tell the outcome', () => {
+  async function submitOsRollCall(page: Page, sim: Sim) {
+    await sim.setNow(STAFF_DAY);
+    await signIn(page, sim.user, STAFF_DAY);
+    await chooseDestination(page, 'Take Student Attendance');
+    await page
+      .locator('.picker-card')
+      .filter({ hasText: 'OS' })
+      .getByRole('button', { name: 'Mark Attendance' })
+      .click();
+    await rows(page).first().click();
+    await expect(rows(page).first().locator('.presence-mark')).toHaveText('A');
+  }
+
+  test('a reply of the wrong shape after the server took it: the app cannot tell, the marks stay, the home card and the report show it saved', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    await submitOsRollCall(page, sim);
+    // The server records the roll call and answers with a JSON list.
+    await sim.fault(SUBMIT, 'list');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(dialog(page).locator('.alert-message')).toHaveText(CANNOT_TELL);
+    await closeDialog(page);
+    await expect(appBarTitle(page)).toHaveText('Mark Attendance');
+    await expect(rows(page).first().locator('.presence-mark')).toHaveText('A');
+    await expect(rows(page).locator('.presence-mark').filter({ hasText: 'A' })).toHaveCount(1);
+
+    // Where the message points: the class's home card offers "AR", and its report holds the roll call.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await chooseDestination(page, 'Dashboard');
+    const card = page.locator('.class-card').filter({ hasText: 'Operating Systems' });
+    await card.getByRole('button', { name: 'AR' }).click();
+    await expect(appBarTitle(page)).toHaveText('Attendance Report');
+    await expect(page.getByText('Absent - 1')).toBeVisible();
+  });
+
+  test('no answer in time: the app cannot tell, the marks stay', async ({ page, request }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    await submitOsRollCall(page, sim);
+    await sim.fault(SUBMIT, 'hang');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect.poll(async () => (await sim.requests(SUBMIT)).length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect(dialog(page).locator('.alert-message')).toHaveText(
+      'The campus server did not answer in time, so the app cannot tell whether the attendance was saved. Before you submit again, check the class\'s card on the home page: once it shows "AR", its attendance report shows what was saved. Your marks are kept.',
+    );
+    await closeDialog(page);
+    await expect(rows(page).first().locator('.presence-mark')).toHaveText('A');
+  });
+
+  test('no connection: the roll call was not saved, the marks stay', async ({ page, request }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    await submitOsRollCall(page, sim);
+    await sim.fault(SUBMIT, 'refuse');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(dialog(page).locator('.alert-message')).toHaveText(
+      'The campus server cannot be reached. Check your connection and try again. The attendance was not saved.',
+    );
+    await closeDialog(page);
+    await expect(rows(page).first().locator('.presence-mark')).toHaveText('A');
   });
 });

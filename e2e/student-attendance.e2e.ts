@@ -109,7 +109,7 @@ test.describe('student attendance', () => {
     await expect(page.locator('.attendance-chart')).toHaveCount(0);
   });
 
-  test('a refused reply draws the chart with its titles and no rings', async ({
+  test('a reply with "success" false says "No Data available!", not an empty chart', async ({
     page,
     request,
   }, testInfo) => {
@@ -121,15 +121,18 @@ test.describe('student attendance', () => {
     );
     await signIn(page, user);
     await chooseDestination(page, 'Attendance');
-    await expect(page.locator('.attendance-title')).toHaveText('VC21CS042 - 5-A Sec');
-    await expect(page.locator('.attendance-legend-title')).toHaveText('Click on course to deselect!');
-    await expect(legendItems(page)).toHaveCount(0);
-    await expect(rings(page)).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'No Data available!' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'No Data available!' })).toBeVisible();
+    await expect(page.locator('.attendance-chart')).toHaveCount(0);
+    await expect(page.locator('.error-state')).toHaveCount(0);
   });
 
   const failures: { name: string; arrange: (sim: Sim) => Promise<void>; settleMs?: number }[] = [
     { name: 'a reply that is not JSON', arrange: (sim) => sim.fault(ROUTE, 'notJson', { times: 0 }) },
+    {
+      name: 'a reply of status 503',
+      arrange: (sim) =>
+        sim.fault(ROUTE, 'reply', { status: 503, body: { success: false, error: 'Busy' }, times: 0 }),
+    },
     // The demo server goes on refusing for a moment, so that the browser's own retry is refused too.
     { name: 'no connection', arrange: (sim) => sim.fault(ROUTE, 'refuse', { times: 0 }), settleMs: 1600 },
     {

@@ -271,22 +271,61 @@ test.describe('the swap', () => {
     expect((await sim.requests(SWAP)).filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
-  test('a swap that gets no readable answer says why in the "ERROR!" dialog', async ({
+  // A reply that came but cannot be read may follow a swap the server made; no connection may not.
+  const unclear = [
+    {
+      name: 'a reply that is not JSON',
+      arrange: (sim: Sim) => sim.fault(SWAP, 'notJson', { method: 'POST' }),
+      made: false,
+    },
+    // The server makes the swap and its reply comes as a JSON list.
+    {
+      name: 'a reply of the wrong shape after the swap was made',
+      arrange: (sim: Sim) => sim.fault(SWAP, 'list', { method: 'POST' }),
+      made: true,
+    },
+  ];
+  for (const c of unclear) {
+    test(`${c.name}: the dialog says the app cannot tell and points to the timetable`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      await signInStaff(page, request, testInfo, c.arrange);
+      await openSwap(page);
+      await chooseColleague(page, 'asha', /Asha Nair/);
+      await subjectCard(page, 'Data Structures - DS').click();
+      await expect(dialog(page).locator('.alert-title')).toHaveText('Swap not confirmed');
+      await expect(dialog(page).locator('.alert-message')).toHaveText(
+        'The campus server sent a reply the app cannot read, so the app cannot tell whether the class was swapped. Check the class in the timetable on the home page before you try again.',
+      );
+      // A tap beside the dialog closes only the dialog.
+      await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(appBarTitle(page)).toHaveText('Select Subject');
+      // The timetable tells what happened.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(appBarTitle(page)).toHaveText('Dashboard');
+      await expect(classCard(page, 'Data Structures')).toHaveCount(c.made ? 1 : 0);
+      await expect(classCard(page, AHEAD_SUBJECT)).toHaveCount(c.made ? 0 : 1);
+    });
+  }
+
+  test('a swap that could not reach the server says so in the "ERROR!" dialog', async ({
     page,
     request,
   }, testInfo) => {
-    await signInStaff(page, request, testInfo, (s) => s.fault(SWAP, 'notJson', { method: 'POST' }));
+    const { sim } = await signInStaff(page, request, testInfo);
     await openSwap(page);
     await chooseColleague(page, 'asha', /Asha Nair/);
+    await sim.fault(SWAP, 'refuse', { method: 'POST' });
     await subjectCard(page, 'Data Structures - DS').click();
     await expect(dialog(page).locator('.alert-title')).toHaveText('ERROR!');
     await expect(dialog(page).locator('.alert-message')).toHaveText(
-      'The campus server sent a reply the app cannot read. Please try again later.',
+      'The campus server cannot be reached. Check your connection and try again.',
     );
-    // A tap beside the dialog closes only the dialog.
-    await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
-    await expect(dialog(page)).toHaveCount(0);
-    await expect(appBarTitle(page)).toHaveText('Select Subject');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(appBarTitle(page)).toHaveText('Swap Classes');
   });
 
   test('a double tap on a subject sends one swap', async ({ page, request }, testInfo) => {

@@ -348,6 +348,25 @@ describe('a driver whose pages tell a failed status from a refusal', () => {
   });
 });
 
+describe('a driver that takes a status other than 200 as a failure', () => {
+  const strict = () => new ApiDriver({ baseAddress: base, timeLimitMs: 500, statusFails: true });
+
+  it.each(ROWS.flatMap((row) => [201, 404, 500, 503].map((code) => ({ ...row, code }))))(
+    '$name answered $code fails with a status failure',
+    async (row) => {
+      answers = [{ status: row.code, body: '{"success":true,"data":[]}' }];
+      await expect(row.call(strict())).rejects.toMatchObject({ name: 'RequestError', kind: 'status' });
+    },
+  );
+
+  it.each(ROWS)('$name: a readable "success" false still yields what it did before', async (row) => {
+    answers = [{ body: '{"success":false,"error":"no"}' }];
+    const envelope = await row.call(strict());
+    if (row.successRequired) expect(envelope).toBeUndefined();
+    else expect(envelope?.error).toBe('no');
+  });
+});
+
 describe('request conventions', () => {
   it('the hostel submission logs the body it sent between the start line and the status', async () => {
     answers = [{ body: '{"success":true}' }];

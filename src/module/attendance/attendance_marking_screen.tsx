@@ -14,6 +14,7 @@ import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
 import { buildSubmission } from './attendance_submission';
+import { ROLL_CALL_NOT_SAVED, rollCallFailureMessage } from './submission_failure';
 import { flipOne, markEverybody, newRoll, sortRoll, type RollEntry } from './roll';
 import { shortName } from './roll_order';
 import type { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
@@ -27,7 +28,6 @@ type SheetState =
   | { readonly kind: 'roll' };
 
 const DEFAULT_ERROR = 'Something went wrong try again later...';
-const NOT_SAVED = 'The campus server did not accept the attendance, so it was not saved. Please try again.';
 
 /** One student's row; drawn again only when that student's entry changes. */
 const RollRow = memo(function RollRow({
@@ -55,7 +55,7 @@ export function AttendanceMarkingScreen({
 }: {
   timetableEntry: StaffTimetableMarkAttendanceModel;
 }) {
-  const apiDriver = useRef(new ApiDriver()).current;
+  const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
   const token = useRef('');
   const [state, setState] = useState<SheetState>({ kind: 'loading' });
   const [students, setStudents] = useState<readonly RollEntry[]>([]);
@@ -155,10 +155,10 @@ export function AttendanceMarkingScreen({
         body.presentStatus,
         body.studentIds,
       );
-      if (!reply) showAlertDialog(NOT_SAVED, false);
+      if (!reply) showAlertDialog(ROLL_CALL_NOT_SAVED, false);
       else showAlertDialog(reply.error, reply.success);
     } catch (error) {
-      showAlertDialog(`${failureMessage(error)} The attendance was not saved.`, false);
+      showAlertDialog(rollCallFailureMessage(error), false);
     } finally {
       inFlight.current = false;
       setSubmitting(false);

@@ -108,7 +108,7 @@ function ReportTabs({ report }: { report: AttendanceReport }) {
 }
 
 export function AttendanceReportScreen({ classModel }: { classModel: ClassModel }) {
-  const apiDriver = useRef(new ApiDriver()).current;
+  const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
   const [state, setState] = useState<ReportState>({ kind: 'loading' });
 
   const getData = useCallback(async () => {

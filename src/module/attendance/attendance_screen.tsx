@@ -135,7 +135,7 @@ function AttendanceChart({
 }
 
 export function AttendanceScreen({ profile }: { profile: ProfileModel }) {
-  const [apiDriver] = useState(() => new ApiDriver());
+  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
@@ -145,8 +145,9 @@ export function AttendanceScreen({ profile }: { profile: ProfileModel }) {
       const token = await getToken();
       const envelope = await apiDriver.getAttendance(token);
       const attendanceList = (envelope?.data ?? []).map((entry) => AttendanceModel.fromMap(entry));
-      // A refused reply leaves the page without subjects, but it is not "no data".
-      return { attendanceList, noData: envelope !== undefined && attendanceList.length === 0 };
+      // A failed call has thrown by now; what is left is a readable reply, with "success" false
+      // or an empty list when there is nothing to show.
+      return { attendanceList, noData: attendanceList.length === 0 };
     };
     setLoad({ kind: 'loading' });
     getData().then(

@@ -23,7 +23,7 @@ export function headingDate(now: Date): string {
 }
 
 export function MarkStudentAttendanceScreen() {
-  const apiDriver = useRef(new ApiDriver()).current;
+  const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const fetchCount = useRef(0);
   const sheetOpen = useRef(false);

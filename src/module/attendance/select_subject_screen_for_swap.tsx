@@ -21,6 +21,7 @@ import {
   type SwapIds,
   type SwapOutcome,
 } from './swap_subjects';
+import { swapFailureDialog } from './submission_failure';
 import './swap_pages.css';
 
 export { Subject } from './swap_subjects';
@@ -31,7 +32,7 @@ function envelopeText(envelope: ApiResponseListData | undefined): string {
 }
 
 export function SubjectsScreenForSwap({ classModel, empId }: { classModel: ClassModel; empId: string }) {
-  const [apiDriver] = useState(() => new ApiDriver());
+  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
   const [isLoading, setIsLoading] = useState(true);
   const [subjects, setSubjects] = useState<readonly Subject[]>([]);
   const [failure, setFailure] = useState<unknown>(undefined);
@@ -106,7 +107,7 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
       outcome = swapOutcome(envelope);
       logged = envelopeText(envelope);
     } catch (error) {
-      outcome = { title: 'ERROR!', content: failureMessage(error), swapped: false };
+      outcome = { ...swapFailureDialog(error), swapped: false };
       logged = error instanceof Error ? error.message : String(error);
     } finally {
       inFlight.current = false;

@@ -39,7 +39,7 @@ function DayCell({ day, look, code }: { day: Date; look: 'selected' | 'today' | 
 }
 
 export function StaffAttendanceScreen() {
-  const apiDriver = useRef(new ApiDriver()).current;
+  const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState<Date | undefined>(undefined);

@@ -69,7 +69,7 @@ const ColleagueList = memo(function ColleagueList({
 });
 
 export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
-  const [apiDriver] = useState(() => new ApiDriver());
+  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
   const [isLoading, setIsLoading] = useState(true);
   const [hasError, setHasError] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');

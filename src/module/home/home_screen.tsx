@@ -137,7 +137,7 @@ export function HomeScreen({
   role: string;
   selectDestination: (index: number) => void;
 }) {
-  const apiDriver = useRef(new ApiDriver()).current;
+  const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
   const token = useRef('');
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('twoWeeks');
   const [days, setDays] = useState<CalendarDays>(() => {
@@ -172,7 +172,7 @@ export function HomeScreen({
       setFailure(undefined);
       try {
         const reply = await apiDriver.getTimeTable(await readToken(), role, month, year);
-        // A reply that is not 200 gives an empty month.
+        // A readable reply without day lists is an empty month; a failed call has thrown.
         const loaded = Calendar.fromMap(reply ? reply.data : []);
         if (!mounted.current || fetchId !== latestFetch.current) return;
         setCalendar(loaded);

@@ -20,7 +20,7 @@ type Load =
   | { readonly kind: 'done'; readonly token: string; readonly paymentTypes: readonly PaymentTypes[] };
 
 export function PaymentScreen() {
-  const [apiDriver] = useState(() => new ApiDriver());
+  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const [selectedType, setSelectedType] = useState<SelectedType>('none');
