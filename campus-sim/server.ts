@@ -284,6 +284,8 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
       root: options.distDir,
       prefix: '/',
       decorateReply: false,
+      // Our own header below; the plugin's default (max-age=0) would overwrite it.
+      cacheControl: false,
       setHeaders: (res, filePath) => {
         res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
         res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -292,6 +294,8 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
           res.setHeader('Cache-Control', 'no-cache');
         } else if (filePath.includes(`${path.sep}assets${path.sep}`)) {
           res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        } else {
+          res.setHeader('Cache-Control', 'public, max-age=0');
         }
       },
     });
