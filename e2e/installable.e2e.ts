@@ -1,7 +1,17 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { expect, test } from './fixtures';
 import { fillLogin, passSplash, PASSWORD, startApp, uniqueUser } from './support';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** The build's file whose name starts with `stem` (the tests run against this build). */
+function builtFile(stem: string, extension: string): string {
+  const dir = path.join(import.meta.dirname, '..', 'dist', 'assets');
+  const name = readdirSync(dir).find((f) => f.startsWith(`${stem}-`) && f.endsWith(extension));
+  if (!name) throw new Error(`no ${stem}*${extension} in the build`);
+  return `/assets/${name}`;
+}
 
 test('the installed app opens offline and says that the server cannot be reached', async ({
   page,
@@ -61,4 +71,14 @@ test('the app is served with a policy that runs only its own scripts', async ({ 
   expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
   // The built page itself carries no inline script for the policy to refuse.
   expect(await response.text()).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+});
+
+test('files named by their content are kept for good; the page, the worker and the manifest are asked for anew', async ({
+  request,
+}) => {
+  const cacheControl = async (address: string) =>
+    (await request.get(address)).headers()['cache-control'] ?? '';
+  expect(await cacheControl(builtFile('shell', '.js'))).toBe('public, max-age=31536000, immutable');
+  for (const address of ['/', '/sw.js', '/manifest.webmanifest'])
+    expect(await cacheControl(address), address).toBe('no-cache');
 });
