@@ -1,9 +1,27 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fillLogin, passSplash, PASSWORD, startApp, uniqueUser } from './support';
+import { chooseDestination, fillLogin, passSplash, PASSWORD, startApp, uniqueUser } from './support';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** The addresses (paths) the worker keeps, by cache. */
+function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const all: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      all[name] = keys.map((r) => new URL(r.url).pathname);
+    }
+    return all;
+  });
+}
+
+const precached = async (page: Page) =>
+  Object.entries(await cachedPaths(page))
+    .filter(([name]) => name.includes('precache'))
+    .flatMap(([, paths]) => paths);
 
 /** The build's file whose name starts with `stem` (the tests run against this build). */
 function builtFile(stem: string, extension: string): string {
@@ -11,6 +29,18 @@ function builtFile(stem: string, extension: string): string {
   const name = readdirSync(dir).find((f) => f.startsWith(`${stem}-`) && f.endsWith(extension));
   if (!name) throw new Error(`no ${stem}*${extension} in the build`);
   return `/assets/${name}`;
+}
+
+/** Whether the page can fetch this address of the app's own (through its worker). */
+function fetches(page: Page, address: string): Promise<boolean> {
+  return page.evaluate(
+    (a) =>
+      fetch(a).then(
+        (r) => r.ok,
+        () => false,
+      ),
+    address,
+  );
 }
 
 test('the installed app opens offline and says that the server cannot be reached', async ({
@@ -46,6 +76,64 @@ test('the installed app opens offline and says that the server cannot be reached
   // The stored session's profile cannot be fetched, so the splash leads straight to the login screen.
   await expect(page.locator('.message-dialog')).toContainText('cannot be reached');
   await expect(page.locator('button.login-button')).toHaveText('LOGIN');
+});
+
+test('a first visit keeps what starts the app and opens the dashboard; a page opened once is kept too', async ({
+  page,
+  context,
+}, testInfo) => {
+  await startApp(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const start = await precached(page);
+  const shell = builtFile('shell', '.js');
+  for (const kept of [
+    '/index.html',
+    builtFile('index', '.js'),
+    shell,
+    builtFile('lato-latin-400-normal', '.woff2'),
+  ])
+    expect(start).toContain(kept);
+  // No other page, no chart, no font beyond the login screen's, no subset the texts do not need.
+  const attendancePage = builtFile('attendance_screen', '.js');
+  const marksPage = builtFile('marks_screen', '.js');
+  expect(start).not.toContain(attendancePage);
+  expect(start).not.toContain(marksPage);
+  expect(start.filter((p) => p.endsWith('.woff2') && !p.startsWith('/assets/lato-latin-'))).toEqual([]);
+  expect(
+    Object.values(await cachedPaths(page))
+      .flat()
+      .filter((p) => p.includes('-ext-')),
+  ).toEqual([]);
+
+  await passSplash(page);
+  await fillLogin(page, uniqueUser('student', testInfo), PASSWORD);
+  await page.locator('button.login-button').click();
+  await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
+  const loaded: string[] = [];
+  page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
+  await chooseDestination(page, 'Attendance');
+  await expect(page.locator('.attendance-chart path.recharts-radial-bar-sector').first()).toBeVisible();
+  // What the page loaded beyond the start is kept now, its chart with it.
+  const opened = loaded.filter((p) => p.startsWith('/assets/') && !start.includes(p));
+  expect(opened).toContain(attendancePage);
+  await expect
+    .poll(async () => {
+      const kept = Object.values(await cachedPaths(page)).flat();
+      return opened.filter((p) => !kept.includes(p));
+    })
+    .toEqual([]);
+
+  // The app's host gone (the campus server still answers): the kept files still come, others not.
+  await context.route(/\/assets\//, (route) => route.abort());
+  for (const kept of [shell, ...opened]) expect(await fetches(page, kept), kept).toBe(true);
+  expect(await fetches(page, marksPage)).toBe(false);
+  await page.reload();
+  await page.locator('.splash-animation').waitFor();
+  await expect.poll(() => page.evaluate(() => typeof document.querySelector('ion-app'))).toBe('object');
+  await page.clock.runFor(4100);
+  await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
+  await chooseDestination(page, 'Attendance');
+  await expect(page.locator('.attendance-chart path.recharts-radial-bar-sector').first()).toBeVisible();
 });
 
 test('the manifest names the app, its icons and its colour', async ({ request }) => {
