@@ -21,7 +21,7 @@ import {
 } from './bench-latency';
 import { auditDashboard, auditLogin, CATEGORIES, representativeRun, type Audit } from './bench-lighthouse';
 import { startBenchServer } from './bench-server';
-import { buildBytes, loginScreenBytes, pageParts } from './bench-sizes';
+import { buildBytes, firstVisitBytes, loginScreenBytes, pageParts } from './bench-sizes';
 
 const port = Number(process.env.CAMPUS_BENCH_PORT ?? 4390);
 const trips = Number(process.env.CAMPUS_BENCH_TRIPS ?? 50);
@@ -151,6 +151,15 @@ async function main(): Promise<void> {
           'KB',
           info,
         );
+        const visit = await firstVisitBytes(browser, server);
+        figures.add(
+          'first_visit_wire_kb',
+          'First visit, service worker on: bytes over the wire until it is idle',
+          visit.bytes / KB,
+          'KB',
+          atMost(400),
+        );
+        log(`first visit asked for: ${visit.paths.join(' ')}`);
         const build = buildBytes(dist);
         figures.add('app_js_css_gz_kb', 'Whole app: JS + CSS (gzip)', build.jsCss / KB, 'KB', atMost(600));
         figures.add('app_all_gz_kb', 'Whole app: JS, CSS, fonts, images (gzip)', build.all / KB, 'KB', info);
