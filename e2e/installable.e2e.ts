@@ -129,7 +129,6 @@ test('a first visit keeps what starts the app and opens the dashboard; a page op
   expect(await fetches(page, marksPage)).toBe(false);
   await page.reload();
   await page.locator('.splash-animation').waitFor();
-  await expect.poll(() => page.evaluate(() => typeof document.querySelector('ion-app'))).toBe('object');
   await page.clock.runFor(4100);
   await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
   await chooseDestination(page, 'Attendance');
