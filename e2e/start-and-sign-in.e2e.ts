@@ -26,28 +26,50 @@ test.describe('start-up', () => {
     request,
   }, testInfo) => {
     const user = uniqueUser('staff', testInfo);
+    const sim = new Sim(request, user);
     await startApp(page);
     await passSplash(page);
     await fillLogin(page, user, PASSWORD);
     await loginButton(page).click();
     await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    // The home page's timetable, asked for once per dashboard.
+    const timetable = async () => (await sim.requests('tuvex-api/stf-calender')).length;
+    await expect.poll(timetable).toBe(1);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     const dashboardCode = page.waitForRequest((r) => /\/assets\/shell-[\w-]+\.js$/.test(r.url()));
     await page.reload();
     await page.locator('.splash-animation').waitFor();
     await expect.poll(() => lines.includes('trying staff details')).toBe(true);
-    await expect
-      .poll(async () => (await new Sim(request, user).requests('tuvex-api/stf-details')).length)
-      .toBe(2);
-    // The dashboard's code is fetched during the wait, not after it.
+    await expect.poll(async () => (await sim.requests('tuvex-api/stf-details')).length).toBe(2);
+    // The dashboard's code is fetched during the wait, not after it, and the dashboard is built
+    // beneath the splash, its home page asking for its timetable; the user and assistive
+    // technology see only the splash.
     await dashboardCode;
+    const home = page.locator('.dashboard-main .home-page');
+    await expect(home).toBeAttached();
+    await expect.poll(timetable).toBe(2);
+    await home.evaluate((el) => el.setAttribute('data-built', 'during the wait'));
+    await page.clock.runFor(2000); // the clock also runs on by itself, so leave a margin
+    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeHidden();
+    await expect(page.locator('.signed-in')).toHaveJSProperty('inert', true);
+    expect(await page.locator('body').ariaSnapshot()).toBe('- img "Velmora College"');
     await expect(page.locator('.splash-animation')).toBeVisible();
-    await page.clock.runFor(3000); // the clock also runs on by itself, so leave a margin
-    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toHaveCount(0);
-    await page.clock.runFor(1100);
+
+    // The end of the wait only reveals what was built: no page made anew, no call made again.
+    await page.clock.runFor(2100);
     await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    await expect(page.locator('.splash-animation')).toHaveCount(0);
+    await expect(home).toHaveAttribute('data-built', 'during the wait');
+    await expect(page.locator('.signed-in')).toHaveJSProperty('inert', false);
+    await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible();
     await expect(page.locator('ion-menu')).toContainText('Take Student Attendance');
+    await page.clock.runFor(2000);
+    expect(await timetable()).toBe(2);
+    expect(await sim.requests('tuvex-api/stf-details')).toHaveLength(2);
+    // The browser's back control does not lead back to the splash.
+    await page.goBack().catch(() => undefined);
+    await expect(page.locator('.splash-animation')).toHaveCount(0);
   });
 
   test('a stored session that cannot be used leads to the login screen with the reason', async ({

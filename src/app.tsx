@@ -1,6 +1,7 @@
 import { Suspense, useSyncExternalStore } from 'react';
 import { appHistory, pageArg } from './navigation';
 import { Splash } from './module/splash/splash_screen';
+import { splashCovers, subscribeToSplashCover } from './module/splash/splash_cover';
 import { NewLoginScreen } from './module/login/new_login_screen';
 import type { StoredSession } from './session';
 import { Shell } from './signed_in';
@@ -17,14 +18,32 @@ const currentPath = () => appHistory.location.pathname;
 
 export function MyApp({ session }: { session: StoredSession }) {
   const path = useSyncExternalStore(subscribe, currentPath);
-  if (path === '/') return <Splash isLoggedIn={session.isLoggedIn} role={session.role} />;
-  if (path === '/login' || path.startsWith('/login/')) {
+  const covered = useSyncExternalStore(subscribeToSplashCover, splashCovers);
+  const atLogin = path === '/login' || path.startsWith('/login/');
+  const signedIn = path !== '/' && !atLogin;
+  let front: React.JSX.Element | null = null;
+  if (path === '/' || (signedIn && covered)) {
+    front = <Splash isLoggedIn={session.isLoggedIn} role={session.role} />;
+  } else if (atLogin) {
     const arg = pageArg<{ notice?: string }>(path.split('/')[2]);
-    return <NewLoginScreen key={path} notice={arg?.notice} />;
+    front = <NewLoginScreen key={path} notice={arg?.notice} />;
   }
+  // Both keep their places, so that lifting the splash off a dashboard built beneath it remakes
+  // neither: the dashboard is only revealed. Until then it is out of sight and out of reach.
   return (
-    <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
-      <Shell />
-    </Suspense>
+    <>
+      {signedIn && (
+        <div
+          className={covered ? 'signed-in covered' : 'signed-in'}
+          inert={covered}
+          aria-hidden={covered || undefined}
+        >
+          <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
+            <Shell />
+          </Suspense>
+        </div>
+      )}
+      {front}
+    </>
   );
 }
