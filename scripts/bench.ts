@@ -17,6 +17,7 @@ import {
   probeCalibration,
   REPETITIONS,
   rollCall,
+  splashToDashboard,
   type Series,
 } from './bench-latency';
 import { auditDashboard, auditLogin, CATEGORIES, representativeRun, type Audit } from './bench-lighthouse';
@@ -75,7 +76,7 @@ async function part(
 function latency(series: Series): void {
   const median = percentile(series.values, 50);
   const p95 = percentile(series.values, 95);
-  const goal = series.informative ? info : below(100);
+  const goal = series.informative ? info : (series.goal ?? below(100));
   figures.add(`${series.key}_median_ms`, `${series.label}, median`, median, 'ms', info);
   figures.add(`${series.key}_p95_ms`, `${series.label}, 95th percentile`, p95, 'ms', goal);
 }
@@ -210,6 +211,7 @@ async function main(): Promise<void> {
 
     const cases: [string, () => Promise<Series[]>][] = [
       ['probe check', () => probeCalibration(browser, server)],
+      ['splash to dashboard', () => splashToDashboard(browser, server)],
       ['hostel floor of 500', () => hostelFloor(browser, server)],
       ['month of 31 x 8', () => bigMonth(browser, server)],
       ['month of 31 x 8, its reply 300 ms late', () => bigMonth(browser, server, 300)],
