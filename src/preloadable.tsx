@@ -2,8 +2,11 @@ import { lazy, useState, type ComponentType } from 'react';
 
 export interface PreloadablePage<P> {
   (props: P): React.JSX.Element;
-  /** Starts loading the page's code; a failed load is tried again by the next call. */
-  preload(): Promise<unknown>;
+  /**
+   * Starts loading the page's code; resolves whether it is here. A failed load is tried again by
+   * the next call.
+   */
+  preload(): Promise<boolean>;
 }
 
 /**
@@ -30,5 +33,11 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
     const [Component] = useState(() => loaded ?? Lazy);
     return <Component {...props} />;
   }
-  return Object.assign(Page, { preload: () => preload().catch(() => undefined) });
+  return Object.assign(Page, {
+    preload: () =>
+      preload().then(
+        () => true,
+        () => false,
+      ),
+  });
 }

@@ -52,8 +52,9 @@ async function initialize(isLoggedIn: boolean, role: string, isCancelled: () => 
   let built = false;
   void appCodeIsLocal()
     .then(() => Shell.preload())
-    .then(() => {
-      if (waitOver || isCancelled()) return;
+    .then((ready) => {
+      // Code that could not be loaded is left to the dashboard's own loading after the wait.
+      if (!ready || waitOver || isCancelled()) return;
       built = true;
       setSplashCover(true);
       replacePage('/dashboard', dashboard);
