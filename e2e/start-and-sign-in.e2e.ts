@@ -175,3 +175,51 @@ test.describe('login screen', () => {
     await expect(password).toHaveAttribute('type', 'password');
   });
 });
+
+test('a swipe on the splash does not open the drawer of the dashboard built beneath it', async ({
+  page,
+}, testInfo) => {
+  // The real clock: the toolkit's drawer follows the finger frame by frame.
+  test.slow();
+  await page.goto('/');
+  await fillLogin(page, uniqueUser('student', testInfo), PASSWORD);
+  await loginButton(page).click();
+  await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+  await page.reload();
+  await expect(page.locator('.signed-in')).toHaveJSProperty('inert', true);
+  await expect(page.locator('.splash-animation')).toBeVisible();
+  // A finger from the screen's left edge across it, as one would open the drawer (sent in the
+  // page: the browser would take a real edge swipe as its own back gesture).
+  await page.locator('.splash-animation').evaluate(async (target) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const send = (type: string, x: number) => {
+      const point = new Touch({ identifier: 1, target, clientX: x, clientY: 400, pageX: x, pageY: 400 });
+      const touches = type === 'touchend' ? [] : [point];
+      target.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches,
+          targetTouches: touches,
+          changedTouches: [point],
+        }),
+      );
+    };
+    send('touchstart', 4);
+    for (let x = 20; x <= 300; x += 20) {
+      await frame();
+      send('touchmove', x);
+    }
+    await frame();
+    send('touchend', 300);
+  });
+  await expect(page.locator('.signed-in')).toHaveJSProperty('inert', false);
+  await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+  // A drawer that the swipe had started would have finished opening by now (300 ms).
+  await page.waitForTimeout(500);
+  const menu = page.locator('ion-menu');
+  expect(await menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(
+    false,
+  );
+  await expect(page.locator('.dashboard-main')).not.toHaveClass(/menu-content-open/);
+});
