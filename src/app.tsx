@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import { appHistory, pageArg } from './navigation';
 import { Splash } from './module/splash/splash_screen';
 import { splashCovers, subscribeToSplashCover } from './module/splash/splash_cover';
@@ -21,6 +21,15 @@ export function MyApp({ session }: { session: StoredSession }) {
   const covered = useSyncExternalStore(subscribeToSplashCover, splashCovers);
   const atLogin = path === '/login' || path.startsWith('/login/');
   const signedIn = path !== '/' && !atLogin;
+  // The same element on every drawing, so that lifting the splash redraws nothing beneath it.
+  const shell = useMemo(
+    () => (
+      <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
+        <Shell />
+      </Suspense>
+    ),
+    [],
+  );
   let front: React.JSX.Element | null = null;
   if (path === '/' || (signedIn && covered)) {
     front = <Splash isLoggedIn={session.isLoggedIn} role={session.role} />;
@@ -38,9 +47,7 @@ export function MyApp({ session }: { session: StoredSession }) {
           inert={covered}
           aria-hidden={covered || undefined}
         >
-          <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
-            <Shell />
-          </Suspense>
+          {shell}
         </div>
       )}
       {front}
