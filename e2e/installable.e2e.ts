@@ -104,6 +104,21 @@ test('a first visit keeps what starts the app and opens the dashboard; a page op
       .flat()
       .filter((p) => p.includes('-ext-')),
   ).toEqual([]);
+  // That is enough to start offline: the splash, then the login screen with its pictures.
+  await context.setOffline(true);
+  await page.reload();
+  await passSplash(page);
+  await expect(page.locator('button.login-button')).toHaveText('LOGIN');
+  await expect
+    .poll(async () => {
+      const drawn = await page
+        .locator('img')
+        .evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+      return drawn.length > 0 && drawn.every(Boolean);
+    })
+    .toBe(true);
+  await context.setOffline(false);
+  await page.reload();
 
   await passSplash(page);
   await fillLogin(page, uniqueUser('student', testInfo), PASSWORD);
