@@ -46,6 +46,7 @@ const deadline = setTimeout(() => {
 deadline.unref();
 
 const figures = new Figures();
+const FIRST_VISIT = 'First visit, service worker on: bytes over the wire until it is idle';
 const log = (line: string) => console.log(`[bench] ${line}`);
 
 /** The first line of what went wrong. */
@@ -153,13 +154,7 @@ async function main(): Promise<void> {
           info,
         );
         const visit = await firstVisitBytes(browser, server);
-        figures.add(
-          'first_visit_wire_kb',
-          'First visit, service worker on: bytes over the wire until it is idle',
-          visit.bytes / KB,
-          'KB',
-          atMost(400),
-        );
+        figures.add('first_visit_wire_kb', FIRST_VISIT, visit.bytes / KB, 'KB', atMost(400));
         log(`first visit asked for: ${visit.paths.join(' ')}`);
         const build = buildBytes(dist);
         figures.add('app_js_css_gz_kb', 'Whole app: JS + CSS (gzip)', build.jsCss / KB, 'KB', atMost(600));
@@ -174,7 +169,10 @@ async function main(): Promise<void> {
           );
         }
       },
-      (why) => figures.missing('login_js_css_gz_kb', 'Login screen: JS + CSS (gzip)', 'KB', atMost(150), why),
+      (why) => {
+        figures.missing('login_js_css_gz_kb', 'Login screen: JS + CSS (gzip)', 'KB', atMost(150), why);
+        figures.missing('first_visit_wire_kb', FIRST_VISIT, 'KB', atMost(400), why);
+      },
     );
 
     const audits: [string, string, () => Promise<Audit>][] = [
