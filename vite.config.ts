@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appPolicy, dropPolicyMeta, fillPolicyMeta, paymentFramePolicy } from './scripts/content-policy.mjs';
 import { readBuildSettings, readPaymentOrigins } from './scripts/settings.mjs';
+import { precacheStart } from './scripts/precache.ts';
 
 export default defineConfig(({ command }) => {
   // A dev server without settings talks to a local demo server.
@@ -17,6 +18,13 @@ export default defineConfig(({ command }) => {
             process.env.SERVER_BASE_ADDRESS ?? 'http://127.0.0.1:8080/',
           ),
         };
+  // A first visit downloads only what starts the app and opens the dashboard; the other pages,
+  // their charts and fonts are cached when first opened (always online: every page asks the server).
+  const precache = precacheStart({
+    entry: 'index.html',
+    lazyPages: 'src/module',
+    alsoKeep: ['index.html', 'manifest.webmanifest', 'icons/icon-192.png'],
+  });
   const origins = {
     serverOrigin: new URL(settings.serverBaseAddress).origin,
     paymentOrigins: settings.paymentOrigins,
@@ -24,6 +32,7 @@ export default defineConfig(({ command }) => {
   return {
     plugins: [
       react(),
+      precache.plugin,
       {
         // Each built page carries its policy, for the native apps that have no host to send one;
         // the development server's own scripts are inline, so it goes without.
@@ -37,17 +46,36 @@ export default defineConfig(({ command }) => {
               ),
       },
       VitePWA({
-        // The manifest is our own file in public/; the worker caches the app shell and profile
+        // The manifest is our own file in public/; the worker caches the app's files and profile
         // photos, never a server reply.
         manifest: false,
         injectRegister: null,
         registerType: 'autoUpdate',
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,jpg,gif,woff2,svg,webmanifest}'],
+          manifestTransforms: [
+            async (entries) => ({ manifest: entries.filter((e) => precache.filter(e.url)), warnings: [] }),
+          ],
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/^\/index\.php/, /^\/__sim/, /^\/pay\//, /^\/photos\//],
+          navigateFallbackDenylist: [
+            /^\/payment-frame\.html/,
+            /^\/index\.php/,
+            /^\/__sim/,
+            /^\/pay\//,
+            /^\/photos\//,
+          ],
           cleanupOutdatedCaches: true,
           runtimeCaching: [
+            {
+              // The build's own files carry their content's hash in the name: never changed.
+              urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'app-files',
+                expiration: { maxEntries: 120, purgeOnQuotaError: true },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
             {
               urlPattern: ({ request, url }) =>
                 request.destination === 'image' && !url.pathname.endsWith('index.php'),

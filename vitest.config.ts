@@ -10,7 +10,12 @@ export default defineConfig({
     __FIREBASE_CONFIG__: JSON.stringify(''),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'campus-sim/**/*.test.ts', 'scripts/**/*.test.mjs'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'campus-sim/**/*.test.ts',
+      'scripts/**/*.test.mjs',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
   },

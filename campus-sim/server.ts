@@ -362,10 +362,10 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
     const policies = contentSecurityPolicies(options.paymentOrigins ?? []);
     await app.register(fastifyStatic, {
       root: distDir,
-      // Set below, file by file.
-      cacheControl: false,
       prefix: '/',
       decorateReply: false,
+      // Our own header below, file by file; the plugin's default (max-age=0) would overwrite it.
+      cacheControl: false,
       setHeaders: (res, filePath) => {
         res.setHeader(
           'Content-Security-Policy',

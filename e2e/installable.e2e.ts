@@ -1,7 +1,47 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fillLogin, passSplash, PASSWORD, startApp, uniqueUser } from './support';
+import { chooseDestination, fillLogin, passSplash, PASSWORD, startApp, uniqueUser } from './support';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** The addresses (paths) the worker keeps, by cache. */
+function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const all: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      all[name] = keys.map((r) => new URL(r.url).pathname);
+    }
+    return all;
+  });
+}
+
+const precached = async (page: Page) =>
+  Object.entries(await cachedPaths(page))
+    .filter(([name]) => name.includes('precache'))
+    .flatMap(([, paths]) => paths);
+
+/** The build's file whose name starts with `stem` (the tests run against this build). */
+function builtFile(stem: string, extension: string): string {
+  const dir = path.join(import.meta.dirname, '..', 'dist', 'assets');
+  const name = readdirSync(dir).find((f) => f.startsWith(`${stem}-`) && f.endsWith(extension));
+  if (!name) throw new Error(`no ${stem}*${extension} in the build`);
+  return `/assets/${name}`;
+}
+
+/** Whether the page can fetch this address of the app's own (through its worker). */
+function fetches(page: Page, address: string): Promise<boolean> {
+  return page.evaluate(
+    (a) =>
+      fetch(a).then(
+        (r) => r.ok,
+        () => false,
+      ),
+    address,
+  );
+}
 
 test('the installed app opens offline and says that the server cannot be reached', async ({
   page,
@@ -38,6 +78,78 @@ test('the installed app opens offline and says that the server cannot be reached
   await expect(page.locator('button.login-button')).toHaveText('LOGIN');
 });
 
+test('a first visit keeps what starts the app and opens the dashboard; a page opened once is kept too', async ({
+  page,
+  context,
+}, testInfo) => {
+  await startApp(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const start = await precached(page);
+  const shell = builtFile('shell', '.js');
+  for (const kept of [
+    '/index.html',
+    builtFile('index', '.js'),
+    shell,
+    builtFile('lato-latin-400-normal', '.woff2'),
+  ])
+    expect(start).toContain(kept);
+  // No other page, no chart, no font beyond the login screen's, no subset the texts do not need.
+  const attendancePage = builtFile('attendance_screen', '.js');
+  const marksPage = builtFile('marks_screen', '.js');
+  expect(start).not.toContain(attendancePage);
+  expect(start).not.toContain(marksPage);
+  expect(start.filter((p) => p.endsWith('.woff2') && !p.startsWith('/assets/lato-latin-'))).toEqual([]);
+  expect(
+    Object.values(await cachedPaths(page))
+      .flat()
+      .filter((p) => p.includes('-ext-')),
+  ).toEqual([]);
+  // That is enough to start offline: the splash, then the login screen with its pictures.
+  await context.setOffline(true);
+  await page.reload();
+  await passSplash(page);
+  await expect(page.locator('button.login-button')).toHaveText('LOGIN');
+  await expect
+    .poll(async () => {
+      const drawn = await page
+        .locator('img')
+        .evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+      return drawn.length > 0 && drawn.every(Boolean);
+    })
+    .toBe(true);
+  await context.setOffline(false);
+  await page.reload();
+
+  await passSplash(page);
+  await fillLogin(page, uniqueUser('student', testInfo), PASSWORD);
+  await page.locator('button.login-button').click();
+  await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
+  const loaded: string[] = [];
+  page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
+  await chooseDestination(page, 'Attendance');
+  await expect(page.locator('.attendance-chart path.recharts-radial-bar-sector').first()).toBeVisible();
+  // What the page loaded beyond the start is kept now, its chart with it.
+  const opened = loaded.filter((p) => p.startsWith('/assets/') && !start.includes(p));
+  expect(opened).toContain(attendancePage);
+  await expect
+    .poll(async () => {
+      const kept = Object.values(await cachedPaths(page)).flat();
+      return opened.filter((p) => !kept.includes(p));
+    })
+    .toEqual([]);
+
+  // The app's host gone (the campus server still answers): the kept files still come, others not.
+  await context.route(/\/assets\//, (route) => route.abort());
+  for (const kept of [shell, ...opened]) expect(await fetches(page, kept), kept).toBe(true);
+  expect(await fetches(page, marksPage)).toBe(false);
+  await page.reload();
+  await page.locator('.splash-animation').waitFor();
+  await page.clock.runFor(4100);
+  await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
+  await chooseDestination(page, 'Attendance');
+  await expect(page.locator('.attendance-chart path.recharts-radial-bar-sector').first()).toBeVisible();
+});
+
 test('the manifest names the app, its icons and its colour', async ({ request }) => {
   const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
     name: string;
@@ -61,4 +173,14 @@ test('the app is served with a policy that runs only its own scripts', async ({ 
   expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
   // The built page itself carries no inline script for the policy to refuse.
   expect(await response.text()).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+});
+
+test('files named by their content are kept for good; the page, the worker and the manifest are asked for anew', async ({
+  request,
+}) => {
+  const cacheControl = async (address: string) =>
+    (await request.get(address)).headers()['cache-control'] ?? '';
+  expect(await cacheControl(builtFile('shell', '.js'))).toBe('public, max-age=31536000, immutable');
+  for (const address of ['/', '/sw.js', '/manifest.webmanifest'])
+    expect(await cacheControl(address), address).toBe('no-cache');
 });

@@ -26,28 +26,50 @@ test.describe('start-up', () => {
     request,
   }, testInfo) => {
     const user = uniqueUser('staff', testInfo);
+    const sim = new Sim(request, user);
     await startApp(page);
     await passSplash(page);
     await fillLogin(page, user, PASSWORD);
     await loginButton(page).click();
     await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    // The home page's timetable, asked for once per dashboard.
+    const timetable = async () => (await sim.requests('tuvex-api/stf-calender')).length;
+    await expect.poll(timetable).toBe(1);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     const dashboardCode = page.waitForRequest((r) => /\/assets\/shell-[\w-]+\.js$/.test(r.url()));
     await page.reload();
     await page.locator('.splash-animation').waitFor();
     await expect.poll(() => lines.includes('trying staff details')).toBe(true);
-    await expect
-      .poll(async () => (await new Sim(request, user).requests('tuvex-api/stf-details')).length)
-      .toBe(2);
-    // The dashboard's code is fetched during the wait, not after it.
+    await expect.poll(async () => (await sim.requests('tuvex-api/stf-details')).length).toBe(2);
+    // The dashboard's code is fetched during the wait, not after it, and the dashboard is built
+    // beneath the splash, its home page asking for its timetable; the user and assistive
+    // technology see only the splash.
     await dashboardCode;
+    const home = page.locator('.dashboard-main .home-page');
+    await expect(home).toBeAttached();
+    await expect.poll(timetable).toBe(2);
+    await home.evaluate((el) => el.setAttribute('data-built', 'during the wait'));
+    await page.clock.runFor(2000); // the clock also runs on by itself, so leave a margin
+    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeHidden();
+    await expect(page.locator('.signed-in')).toHaveJSProperty('inert', true);
+    expect(await page.locator('body').ariaSnapshot()).toBe('- img "Velmora College"');
     await expect(page.locator('.splash-animation')).toBeVisible();
-    await page.clock.runFor(3000); // the clock also runs on by itself, so leave a margin
-    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toHaveCount(0);
-    await page.clock.runFor(1100);
+
+    // The end of the wait only reveals what was built: no page made anew, no call made again.
+    await page.clock.runFor(2100);
     await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    await expect(page.locator('.splash-animation')).toHaveCount(0);
+    await expect(home).toHaveAttribute('data-built', 'during the wait');
+    await expect(page.locator('.signed-in')).toHaveJSProperty('inert', false);
+    await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible();
     await expect(page.locator('ion-menu')).toContainText('Take Student Attendance');
+    await page.clock.runFor(2000);
+    expect(await timetable()).toBe(2);
+    expect(await sim.requests('tuvex-api/stf-details')).toHaveLength(2);
+    // The browser's back control does not lead back to the splash.
+    await page.goBack().catch(() => undefined);
+    await expect(page.locator('.splash-animation')).toHaveCount(0);
   });
 
   test('a stored session that cannot be used leads to the login screen with the reason', async ({
@@ -185,4 +207,52 @@ test.describe('login screen', () => {
     await page.getByRole('button', { name: 'Hide password' }).click();
     await expect(password).toHaveAttribute('type', 'password');
   });
+});
+
+test('a swipe on the splash does not open the drawer of the dashboard built beneath it', async ({
+  page,
+}, testInfo) => {
+  // The real clock: the toolkit's drawer follows the finger frame by frame.
+  test.slow();
+  await page.goto('/');
+  await fillLogin(page, uniqueUser('student', testInfo), PASSWORD);
+  await loginButton(page).click();
+  await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+  await page.reload();
+  await expect(page.locator('.signed-in')).toHaveJSProperty('inert', true);
+  await expect(page.locator('.splash-animation')).toBeVisible();
+  // A finger from the screen's left edge across it, as one would open the drawer (sent in the
+  // page: the browser would take a real edge swipe as its own back gesture).
+  await page.locator('.splash-animation').evaluate(async (target) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const send = (type: string, x: number) => {
+      const point = new Touch({ identifier: 1, target, clientX: x, clientY: 400, pageX: x, pageY: 400 });
+      const touches = type === 'touchend' ? [] : [point];
+      target.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches,
+          targetTouches: touches,
+          changedTouches: [point],
+        }),
+      );
+    };
+    send('touchstart', 4);
+    for (let x = 20; x <= 300; x += 20) {
+      await frame();
+      send('touchmove', x);
+    }
+    await frame();
+    send('touchend', 300);
+  });
+  await expect(page.locator('.signed-in')).toHaveJSProperty('inert', false);
+  await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+  // A drawer that the swipe had started would have finished opening by now (300 ms).
+  await page.waitForTimeout(500);
+  const menu = page.locator('ion-menu');
+  expect(await menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(
+    false,
+  );
+  await expect(page.locator('.dashboard-main')).not.toHaveClass(/menu-content-open/);
 });

@@ -34,8 +34,12 @@ export const PHONE = devices['Pixel 7'];
 /** Addresses the pages asked for outside the demo server; the benchmark fails when there is one. */
 export const strayRequests: string[] = [];
 
-export async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, baseURL: origin, serviceWorkers: 'block' });
+export async function phoneContext(
+  browser: Browser,
+  origin: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL: origin, serviceWorkers });
   // tsx keeps function names with a helper that the functions run in the page then call.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   // Watched, not intercepted: interception would delay every request that is timed.

@@ -8,6 +8,7 @@ import {
   monthOfClasses,
   monthOfSwappableClasses,
 } from './bench-fixtures';
+import { atMost, type Goal } from './bench-figures';
 import { probeCheck, repeat, throttle, type Timing } from './bench-probe';
 import type { BenchServer } from './bench-server';
 
@@ -20,6 +21,8 @@ export interface Series {
   readonly values: readonly number[];
   /** Shown for what it tells, with no goal of its own. */
   readonly informative?: boolean;
+  /** The goal of the 95th percentile, when it is not "below 100 ms". */
+  readonly goal?: Goal;
 }
 
 const inputTimes = (timings: readonly Timing[]) => {
@@ -333,4 +336,84 @@ export function colleagueSearch(browser: Browser, server: BenchServer): Promise<
       await server.reply(user, COLLEAGUES, fixture.reply, 0);
     },
   );
+}
+
+// The splash's wait after the profile (the app's own constant; the benchmark shares no code with it).
+const SPLASH_WAIT_MS = 4000;
+
+interface SplashWindow {
+  benchSplashWaitEnded?: number;
+}
+
+/**
+ * A returning user's start: from the end of the splash's 4 s wait to the first frame painted with
+ * the dashboard and its home page's content (the month's calendar and the day's classes) on the
+ * screen and the splash gone. The end of the wait is the moment its timer fires.
+ */
+export function splashToDashboard(browser: Browser, server: BenchServer): Promise<Series[]> {
+  return withPage(browser, server, 'staff', 'splash', async (page) => {
+    await page.addInitScript((waitMs: number) => {
+      const original = window.setTimeout;
+      const timed = (handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+        if (timeout !== waitMs || typeof handler !== 'function') return original(handler, timeout, ...rest);
+        return original(
+          (...args: unknown[]) => {
+            (window as SplashWindow).benchSplashWaitEnded = performance.now();
+            (handler as (...a: unknown[]) => void)(...args);
+          },
+          timeout,
+          ...rest,
+        );
+      };
+      window.setTimeout = timed as typeof window.setTimeout;
+    }, SPLASH_WAIT_MS);
+    const cdp = await throttle(page, CPU_SLOWDOWN);
+    const values: number[] = [];
+    for (let i = 0; i < REPETITIONS; i++) {
+      await page.reload();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      values.push(
+        await page.evaluate(
+          () =>
+            new Promise<number>((resolve, reject) => {
+              const giveUp = setTimeout(() => reject(new Error('the dashboard did not show')), 30_000);
+              const shown = () => {
+                if (document.querySelector('.splash-animation, .signed-in.covered, .front-page-loading'))
+                  return false;
+                const main = document.querySelector('.dashboard-main');
+                const title = main?.querySelector('ion-title')?.textContent?.trim();
+                return (
+                  title === 'Dashboard' &&
+                  main?.querySelector('.home-page .home-content:not(.home-content-waiting) .home-day-list') !=
+                    null &&
+                  main.querySelector('.home-loading, .circular-prog') === null
+                );
+              };
+              const frame = () => {
+                const ended = (window as SplashWindow).benchSplashWaitEnded;
+                if (ended !== undefined && shown()) {
+                  const channel = new MessageChannel();
+                  channel.port1.onmessage = () => {
+                    clearTimeout(giveUp);
+                    resolve(performance.now() - ended);
+                  };
+                  channel.port2.postMessage(null);
+                  return;
+                }
+                requestAnimationFrame(frame);
+              };
+              requestAnimationFrame(frame);
+            }),
+        ),
+      );
+    }
+    return [
+      {
+        key: 'splash_to_dashboard',
+        label: "Returning user: end of the splash's wait to the painted dashboard",
+        values,
+        goal: atMost(100),
+      },
+    ];
+  });
 }

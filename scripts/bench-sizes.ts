@@ -5,6 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { phoneContext } from './bench-browser';
+import type { BenchServer } from './bench-server';
 
 const SCRIPT_OR_STYLE = /\.(js|css)$/;
 const IMAGE = /\.(png|jpe?g|gif|svg|webp)$/;
@@ -53,6 +54,59 @@ export async function loginScreenBytes(browser: Browser, origin: string, dist: s
   // The page itself.
   const html = gzBytes(path.join(dist, 'index.html'));
   return { jsCss, all: all + html };
+}
+
+export interface FirstVisit {
+  /** Bytes over the wire, headers included, until the worker is idle. */
+  readonly bytes: number;
+  /** What was asked for, in order. */
+  readonly paths: readonly string[];
+}
+
+// The worker counts as idle once nothing has been asked of the server for this long.
+const QUIET_MS = 1500;
+
+async function quietServer(server: BenchServer): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const { open, lastActivity } = server.traffic();
+    if (open === 0 && Date.now() - lastActivity >= QUIET_MS) return;
+    if (Date.now() > deadline) throw new Error('the server was never quiet for a moment');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * A first visit with the service worker on: everything the server sends (to the page and to the
+ * worker) from the first request until the worker is installed, activated and asks for nothing.
+ */
+export async function firstVisitBytes(browser: Browser, server: BenchServer): Promise<FirstVisit> {
+  const context = await phoneContext(browser, server.origin, 'allow');
+  try {
+    const page = await context.newPage();
+    await quietServer(server);
+    const before = server.traffic();
+    await page.goto('/');
+    await page.locator('button.login-button').waitFor({ timeout: 20_000 });
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active;
+      if (!worker || worker.state === 'activated') return;
+      await new Promise<void>((resolve) =>
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'activated') resolve();
+        }),
+      );
+    });
+    await quietServer(server);
+    const after = server.traffic();
+    return {
+      bytes: after.bytes - before.bytes,
+      paths: after.paths.slice(before.paths.length),
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 export interface BuildBytes {

@@ -17,11 +17,12 @@ import {
   probeCalibration,
   REPETITIONS,
   rollCall,
+  splashToDashboard,
   type Series,
 } from './bench-latency';
 import { auditDashboard, auditLogin, CATEGORIES, representativeRun, type Audit } from './bench-lighthouse';
 import { startBenchServer } from './bench-server';
-import { buildBytes, loginScreenBytes, pageParts } from './bench-sizes';
+import { buildBytes, firstVisitBytes, loginScreenBytes, pageParts } from './bench-sizes';
 
 const port = Number(process.env.CAMPUS_BENCH_PORT ?? 4390);
 const trips = Number(process.env.CAMPUS_BENCH_TRIPS ?? 50);
@@ -45,6 +46,7 @@ const deadline = setTimeout(() => {
 deadline.unref();
 
 const figures = new Figures();
+const FIRST_VISIT = 'First visit, service worker on: bytes over the wire until it is idle';
 const log = (line: string) => console.log(`[bench] ${line}`);
 
 /** The first line of what went wrong. */
@@ -75,7 +77,7 @@ async function part(
 function latency(series: Series): void {
   const median = percentile(series.values, 50);
   const p95 = percentile(series.values, 95);
-  const goal = series.informative ? info : below(100);
+  const goal = series.informative ? info : (series.goal ?? below(100));
   figures.add(`${series.key}_median_ms`, `${series.label}, median`, median, 'ms', info);
   figures.add(`${series.key}_p95_ms`, `${series.label}, 95th percentile`, p95, 'ms', goal);
 }
@@ -151,6 +153,9 @@ async function main(): Promise<void> {
           'KB',
           info,
         );
+        const visit = await firstVisitBytes(browser, server);
+        figures.add('first_visit_wire_kb', FIRST_VISIT, visit.bytes / KB, 'KB', atMost(400));
+        log(`first visit asked for: ${visit.paths.join(' ')}`);
         const build = buildBytes(dist);
         figures.add('app_js_css_gz_kb', 'Whole app: JS + CSS (gzip)', build.jsCss / KB, 'KB', atMost(600));
         figures.add('app_all_gz_kb', 'Whole app: JS, CSS, fonts, images (gzip)', build.all / KB, 'KB', info);
@@ -164,7 +169,10 @@ async function main(): Promise<void> {
           );
         }
       },
-      (why) => figures.missing('login_js_css_gz_kb', 'Login screen: JS + CSS (gzip)', 'KB', atMost(150), why),
+      (why) => {
+        figures.missing('login_js_css_gz_kb', 'Login screen: JS + CSS (gzip)', 'KB', atMost(150), why);
+        figures.missing('first_visit_wire_kb', FIRST_VISIT, 'KB', atMost(400), why);
+      },
     );
 
     const audits: [string, string, () => Promise<Audit>][] = [
@@ -201,6 +209,7 @@ async function main(): Promise<void> {
 
     const cases: [string, () => Promise<Series[]>][] = [
       ['probe check', () => probeCalibration(browser, server)],
+      ['splash to dashboard', () => splashToDashboard(browser, server)],
       ['hostel floor of 500', () => hostelFloor(browser, server)],
       ['month of 31 x 8', () => bigMonth(browser, server)],
       ['month of 31 x 8, its reply 300 ms late', () => bigMonth(browser, server, 300)],

@@ -1,6 +1,7 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import { appHistory, pageArg } from './navigation';
 import { Splash } from './module/splash/splash_screen';
+import { splashCovers, subscribeToSplashCover } from './module/splash/splash_cover';
 import { NewLoginScreen } from './module/login/new_login_screen';
 import type { StoredSession } from './session';
 import { Shell } from './signed_in';
@@ -18,26 +19,49 @@ const currentPath = () => appHistory.location.pathname;
 
 export function MyApp({ session }: { session: StoredSession }) {
   const path = useSyncExternalStore(subscribe, currentPath);
-  if (path === '/') {
-    return (
+  const covered = useSyncExternalStore(subscribeToSplashCover, splashCovers);
+  const atLogin = path === '/login' || path.startsWith('/login/');
+  const signedIn = path !== '/' && !atLogin;
+  // The same element on every drawing, so that lifting the splash redraws nothing beneath it.
+  const shell = useMemo(
+    () => (
+      <ErrorBoundary key="shell">
+        <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
+          <Shell />
+        </Suspense>
+      </ErrorBoundary>
+    ),
+    [],
+  );
+  let front: React.JSX.Element | null = null;
+  if (path === '/' || (signedIn && covered)) {
+    front = (
       <ErrorBoundary key="splash">
         <Splash isLoggedIn={session.isLoggedIn} role={session.role} />
       </ErrorBoundary>
     );
-  }
-  if (path === '/login' || path.startsWith('/login/')) {
+  } else if (atLogin) {
     const arg = pageArg<{ notice?: string }>(path.split('/')[2]);
-    return (
+    front = (
       <ErrorBoundary key={path}>
         <NewLoginScreen notice={arg?.notice} />
       </ErrorBoundary>
     );
   }
+  // Both keep their places, so that lifting the splash off a dashboard built beneath it remakes
+  // neither: the dashboard is only revealed. Until then it is out of sight and out of reach.
   return (
-    <ErrorBoundary key="shell">
-      <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
-        <Shell />
-      </Suspense>
-    </ErrorBoundary>
+    <>
+      {signedIn && (
+        <div
+          className={covered ? 'signed-in covered' : 'signed-in'}
+          inert={covered}
+          aria-hidden={covered || undefined}
+        >
+          {shell}
+        </div>
+      )}
+      {front}
+    </>
   );
 }

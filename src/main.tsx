@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-700.css';
 import './front.css';
 import { debugLog } from './platform/debugConsole';
 import { initializeFirebase } from './platform/firebase';

@@ -39,8 +39,9 @@ describe('preloadable', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(Greeting);
     const Page = preloadable(load);
-    await act(() => Page.preload());
-    await act(() => Page.preload());
+    // Whether the code is here is what decides whether a page may be built ahead.
+    expect(await act(() => Page.preload())).toBe(false);
+    expect(await act(() => Page.preload())).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
     render(show(<Page name="Asha" />));
     expect(screen.getByText('Hello Asha')).toBeTruthy();

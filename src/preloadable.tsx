@@ -14,8 +14,11 @@ export class PageLoadError extends Error {
 
 export interface PreloadablePage<P> {
   (props: P): React.JSX.Element;
-  /** Starts loading the page's code; a failed load is tried again by the next call. */
-  preload(): Promise<unknown>;
+  /**
+   * Starts loading the page's code; resolves whether it is here. A failed load is tried again by
+   * the next call.
+   */
+  preload(): Promise<boolean>;
 }
 
 /**
@@ -57,5 +60,11 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
     const Component = loaded ?? use(attempt ?? start(false));
     return <Component {...props} />;
   }
-  return Object.assign(Page, { preload: () => retry(true).catch(() => undefined) });
+  return Object.assign(Page, {
+    preload: () =>
+      retry(true).then(
+        () => true,
+        () => false,
+      ),
+  });
 }

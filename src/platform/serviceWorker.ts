@@ -9,8 +9,9 @@ export function registerServiceWorker(worker: ServiceWorkerContainer): void {
     registered.catch(() => undefined);
     return;
   }
-  // The worker downloads all of the app's code for its cache; loading a chunk ahead before it has
-  // taken the page would download that chunk a second time over the same weak network.
+  // The worker downloads the code that starts the app and opens the dashboard for its cache;
+  // loading the dashboard ahead before it has taken the page would download it a second time over
+  // the same weak network.
   // Without a worker being installed, or once its install has failed, nothing is worth waiting for.
   codeIsLocal = new Promise((resolve) => {
     worker.addEventListener('controllerchange', () => resolve(), { once: true });

@@ -1,4 +1,4 @@
-import '@fontsource/abel/400.css';
+import '@fontsource/abel/latin-400.css';
 import { IonButton, IonContent, IonSpinner, useIonAlert } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';

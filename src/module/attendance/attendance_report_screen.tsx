@@ -1,4 +1,4 @@
-import '@fontsource/abel/400.css';
+import '@fontsource/abel/latin-400.css';
 import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CircularProg } from '../../components/circular_prog';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { PolarAngleAxis, RadialBar, RadialBarChart, ResponsiveContainer, Tooltip } from 'recharts';
-import '@fontsource/libre-baskerville/600.css';
+import '@fontsource/libre-baskerville/latin-600.css';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { useTapTooltip } from '../../components/tap_tooltip';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import '@fontsource/cedarville-cursive/400.css';
-import '@fontsource/libre-baskerville/400.css';
-import '@fontsource/libre-baskerville/700.css';
+import '@fontsource/cedarville-cursive/latin-400.css';
+import '@fontsource/libre-baskerville/latin-400.css';
+import '@fontsource/libre-baskerville/latin-700.css';
 import {
   CALENDAR_FIRST_DAY,
   CALENDAR_LAST_DAY,

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { mailOutline, personCircleOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import '@fontsource/libre-baskerville/600.css';
-import '@fontsource/libre-baskerville/700.css';
+import '@fontsource/libre-baskerville/latin-600.css';
+import '@fontsource/libre-baskerville/latin-700.css';
 import { CurvedPainter } from '../../components/curved_painter';
 import { FitText } from '../../components/fit_text';
 import { NetworkImage } from '../../components/network_image';

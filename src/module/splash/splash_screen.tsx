@@ -8,6 +8,7 @@ import { getToken } from '../../session';
 import { ProfileModel } from '../profile/profile_model';
 import { appCodeIsLocal } from '../../platform/serviceWorker';
 import { Shell } from '../../signed_in';
+import { setSplashCover } from './splash_cover';
 
 export const SPLASH_WAIT_MS = 5000;
 export const SPLASH_AFTER_PROFILE_MS = 4000;
@@ -43,10 +44,25 @@ async function initialize(isLoggedIn: boolean, role: string, isCancelled: () => 
     if (!isCancelled()) replacePage('/login', { notice: failureMessage(error) });
     return;
   }
-  // The dashboard's code loads during the wait, so the dashboard is drawn as soon as it ends.
-  void appCodeIsLocal().then(() => Shell.preload());
+  const dashboard = { role, profile };
+  // The dashboard is built during the wait, beneath the splash and out of sight, once its code is
+  // here; the end of the wait then only reveals it. The code is fetched only once the worker has it
+  // (on a first visit it is downloading it already).
+  let waitOver = false;
+  let built = false;
+  void appCodeIsLocal()
+    .then(() => Shell.preload())
+    .then((ready) => {
+      // Code that could not be loaded is left to the dashboard's own loading after the wait.
+      if (!ready || waitOver || isCancelled()) return;
+      built = true;
+      setSplashCover(true);
+      replacePage('/dashboard', dashboard);
+    });
   await wait(SPLASH_AFTER_PROFILE_MS);
-  if (!isCancelled()) replacePage('/dashboard', { role, profile });
+  waitOver = true;
+  if (built) setSplashCover(false);
+  else if (!isCancelled()) replacePage('/dashboard', dashboard);
 }
 
 export function Splash({ isLoggedIn, role }: { isLoggedIn: boolean; role: string }) {

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { startFiles, type ChunkInfo } from './precache';
+
+const chunk = (fileName: string, parts: Partial<ChunkInfo> = {}): ChunkInfo => ({
+  fileName,
+  facadeModuleId: null,
+  imports: [],
+  dynamicImports: [],
+  css: [],
+  assets: [],
+  ...parts,
+});
+
+// The shape of the app's build: the entry loads the shell on demand, the shell loads the toolkit's
+// pieces and the pages on demand, and two pages share a chart chunk.
+const bundle: ChunkInfo[] = [
+  chunk('index.js', {
+    facadeModuleId: '/app/index.html',
+    imports: ['vendor.js'],
+    dynamicImports: ['shell.js', 'plugin.js'],
+    css: ['index.css'],
+    assets: ['lato.woff2', 'splash.gif'],
+  }),
+  chunk('vendor.js', { assets: ['logo.png'] }),
+  chunk('plugin.js', { facadeModuleId: '/app/node_modules/plugin/web.js' }),
+  chunk('shell.js', {
+    facadeModuleId: '/app/src/shell.tsx',
+    imports: ['index.js', 'vendor.js'],
+    dynamicImports: ['gesture.js', 'marks.js', 'attendance.js'],
+    css: ['shell.css'],
+    assets: ['baskerville.woff2', 'appLogo.jpg'],
+  }),
+  chunk('gesture.js', { facadeModuleId: '/app/node_modules/toolkit/gesture.js' }),
+  chunk('marks.js', {
+    facadeModuleId: '/app/src/module/marks/marks_screen.tsx',
+    imports: ['charts.js'],
+    css: ['marks.css'],
+    assets: ['abel.woff2'],
+  }),
+  chunk('attendance.js', {
+    facadeModuleId: '/app/src/module/attendance/attendance_screen.tsx',
+    imports: ['charts.js'],
+  }),
+  chunk('charts.js'),
+];
+
+const rule = {
+  entry: '/app/index.html',
+  isLazyPage: (id: string) => id.startsWith('/app/src/module/'),
+};
+
+describe('startFiles', () => {
+  const files = startFiles(bundle, rule);
+
+  it.each([
+    ['the entry, its style sheet and what it imports', ['index.js', 'index.css', 'vendor.js']],
+    ['the fonts and images of the first screen', ['lato.woff2', 'splash.gif', 'logo.png']],
+    ['what the entry loads on demand', ['plugin.js', 'shell.js', 'shell.css']],
+    ["the shell's own pieces loaded on demand", ['gesture.js']],
+  ])('keeps %s', (_what, expected) => {
+    for (const f of expected) expect(files).toContain(f);
+  });
+
+  it.each([
+    ['the pages loaded on demand', ['marks.js', 'marks.css', 'attendance.js']],
+    ['what only those pages load', ['charts.js', 'abel.woff2']],
+    ['the fonts and images of what is loaded on demand', ['baskerville.woff2', 'appLogo.jpg']],
+  ])('leaves out %s', (_what, left) => {
+    for (const f of left) expect(files).not.toContain(f);
+  });
+
+  it('keeps the assets of a chunk that the entry imports directly even when reached on demand first', () => {
+    // a.js is visited first, and through it late.js and both.js on demand; then both.js directly.
+    const shared = [
+      chunk('index.js', { facadeModuleId: '/app/index.html', imports: ['a.js', 'both.js'] }),
+      chunk('a.js', { dynamicImports: ['late.js'] }),
+      chunk('late.js', { imports: ['both.js'] }),
+      chunk('both.js', { assets: ['font.woff2'] }),
+    ];
+    expect(startFiles(shared, rule)).toContain('font.woff2');
+  });
+
+  it.each([
+    ['no chunk starts at the entry', [chunk('a.js')], /no chunk starts/],
+    [
+      'a chunk names one that is not in the bundle',
+      [chunk('index.js', { facadeModuleId: '/app/index.html', imports: ['gone.js'] })],
+      /gone\.js is not in the bundle/,
+    ],
+  ])('fails when %s', (_what, chunks, message) => {
+    expect(() => startFiles(chunks, rule)).toThrow(message);
+  });
+});

@@ -1,0 +1,113 @@
+// Which files of a build the service worker downloads at its install: the code and styles that
+// start the app and open the dashboard, and the fonts and images of the first screen. Everything
+// else (the other pages, their charts, their fonts) is cached the first time it is used.
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The parts of a bundled chunk that decide what it brings with it. */
+export interface ChunkInfo {
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+  readonly css: readonly string[];
+  readonly assets: readonly string[];
+}
+
+export interface StartRule {
+  /** The chunk the app starts from (the page's own script). */
+  readonly entry: string;
+  /** Whether a module loaded on demand is a page of its own, cached when first opened. */
+  readonly isLazyPage: (moduleId: string) => boolean;
+}
+
+/**
+ * The files to precache: the entry chunk and every chunk it loads, statically or on demand, except
+ * lazily loaded pages (and what only they load); their style sheets; and the assets (fonts, images)
+ * of the chunks that the entry loads before anything on demand.
+ */
+export function startFiles(chunks: readonly ChunkInfo[], rule: StartRule): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const files = new Set<string>();
+  const reached = new Set<string>();
+  const visit = (fileName: string, firstScreen: boolean) => {
+    const chunk = byFile.get(fileName);
+    if (!chunk) throw new Error(`${fileName} is not in the bundle`);
+    const key = `${fileName}:${firstScreen}`;
+    if (reached.has(key)) return;
+    reached.add(key);
+    files.add(chunk.fileName);
+    chunk.css.forEach((f) => files.add(f));
+    if (firstScreen) chunk.assets.forEach((f) => files.add(f));
+    chunk.imports.forEach((f) => visit(f, firstScreen));
+    for (const f of chunk.dynamicImports) {
+      const target = byFile.get(f);
+      if (target?.facadeModuleId && rule.isLazyPage(target.facadeModuleId)) continue;
+      visit(f, false);
+    }
+  };
+  const entry = chunks.find((c) => c.facadeModuleId === rule.entry);
+  if (!entry) throw new Error(`no chunk starts at ${rule.entry}`);
+  visit(entry.fileName, true);
+  return files;
+}
+
+interface BundledChunk {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  readonly imports: string[];
+  readonly dynamicImports: string[];
+  readonly viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> };
+}
+
+export interface PrecacheOptions {
+  /** The page the app starts from, relative to the project. */
+  readonly entry: string;
+  /** The folder, relative to the project, whose modules loaded on demand are pages of their own. */
+  readonly lazyPages: string;
+  /** Files outside the bundle to precache too (the page itself, its icon). */
+  readonly alsoKeep: readonly string[];
+}
+
+/**
+ * A build step that works out the start files once the bundle is made; `filter` then keeps only
+ * those (and `alsoKeep`) in the worker's precache list.
+ */
+export function precacheStart(options: PrecacheOptions): {
+  plugin: Plugin;
+  filter: (url: string) => boolean;
+} {
+  let start: Set<string> | undefined;
+  let root = process.cwd();
+  const plugin: Plugin = {
+    name: 'campus-precache-start',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      const pages = path.join(root, options.lazyPages) + path.sep;
+      const rule: StartRule = {
+        entry: path.join(root, options.entry),
+        isLazyPage: (id) => path.normalize(id).startsWith(pages),
+      };
+      const chunks = Object.values(bundle)
+        .filter((o): o is typeof o & BundledChunk => o.type === 'chunk')
+        .map((c): ChunkInfo => ({
+          fileName: c.fileName,
+          facadeModuleId: c.facadeModuleId,
+          imports: c.imports,
+          dynamicImports: c.dynamicImports,
+          css: [...(c.viteMetadata?.importedCss ?? [])],
+          assets: [...(c.viteMetadata?.importedAssets ?? [])],
+        }));
+      start = startFiles(chunks, rule);
+    },
+  };
+  const filter = (url: string) => {
+    if (!start) throw new Error('the precache list is asked for before the bundle was made');
+    return start.has(url) || options.alsoKeep.includes(url);
+  };
+  return { plugin, filter };
+}
