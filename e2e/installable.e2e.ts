@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -29,6 +29,14 @@ function builtFile(stem: string, extension: string): string {
   const name = readdirSync(dir).find((f) => f.startsWith(`${stem}-`) && f.endsWith(extension));
   if (!name) throw new Error(`no ${stem}*${extension} in the build`);
   return `/assets/${name}`;
+}
+
+/** The script that `index.html` of the build starts with, whatever its chunk is named. */
+function entryScript(): string {
+  const html = readFileSync(path.join(import.meta.dirname, '..', 'dist', 'index.html'), 'utf8');
+  const src = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error('no entry script in the build');
+  return src;
 }
 
 /** Whether the page can fetch this address of the app's own (through its worker). */
@@ -86,12 +94,7 @@ test('a first visit keeps what starts the app and opens the dashboard; a page op
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const start = await precached(page);
   const shell = builtFile('shell', '.js');
-  for (const kept of [
-    '/index.html',
-    builtFile('index', '.js'),
-    shell,
-    builtFile('lato-latin-400-normal', '.woff2'),
-  ])
+  for (const kept of ['/index.html', entryScript(), shell, builtFile('lato-latin-400-normal', '.woff2')])
     expect(start).toContain(kept);
   // No other page, no chart, no font beyond the login screen's, no subset the texts do not need.
   const attendancePage = builtFile('attendance_screen', '.js');
@@ -183,4 +186,24 @@ test('files named by their content are kept for good; the page, the worker and t
   expect(await cacheControl(builtFile('shell', '.js'))).toBe('public, max-age=31536000, immutable');
   for (const address of ['/', '/sw.js', '/manifest.webmanifest'])
     expect(await cacheControl(address), address).toBe('no-cache');
+});
+
+test("the payment frame's page is the frame's own, not the app, once the worker is in control", async ({
+  page,
+}) => {
+  await startApp(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // A frame's navigation goes through the worker, whose fallback for pages it does not hold is the app.
+  const title = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.src = '/payment-frame.html';
+        frame.onload = () => resolve(frame.contentDocument?.title ?? '');
+        document.body.append(frame);
+      }),
+  );
+  expect(title).toBe('Payment page');
 });
