@@ -19,6 +19,7 @@ import { ApiDriver } from '../../networking/apiDriver';
 import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
+import { Destination } from '../dashboard/destination';
 import { Calendar, ClassModel } from './calender_model';
 import {
   afterDayTapped,
@@ -135,7 +136,7 @@ export function HomeScreen({
 }: {
   profile: ProfileModel;
   role: string;
-  selectDestination: (index: number) => void;
+  selectDestination: (index: Destination) => void;
 }) {
   const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
   const token = useRef('');
@@ -239,7 +240,7 @@ export function HomeScreen({
 
   const openAttendance = () => {
     debugLog('attendance screen accessed from home page');
-    selectDestination(2);
+    selectDestination(Destination.OwnAttendance);
   };
 
   const renderDay = (day: Date, info: DayCellInfo) => {
