@@ -11,6 +11,7 @@ import { appHistory, keepDrawerInHistory, pageArg } from './navigation';
 // should not wait for two more round trips.
 import { DrawerHandlerScreen } from './module/dashboard/drawer_handler_screen';
 import type { ProfileModel } from './module/profile/profile_model';
+import type { Role } from './role';
 import type { ClassModel } from './module/home/calender_model';
 import type { StaffTimetableMarkAttendanceModel } from './module/attendance/staff_timetable_mark_attendance_model';
 import '@ionic/react/css/core.css';
@@ -62,7 +63,7 @@ function WithArg<T>({ render, title }: { render: (arg: T) => ReactNode; title?: 
 }
 
 export interface DashboardArgs {
-  readonly role: string;
+  readonly role: Role;
   readonly profile: ProfileModel;
 }
 

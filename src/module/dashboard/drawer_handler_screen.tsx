@@ -25,6 +25,7 @@ import { NetworkImage } from '../../components/network_image';
 import { HomeScreen } from '../home/home_screen';
 import { logOut } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
+import type { Role } from '../../role';
 import {
   Destination,
   getSelectedDestination,
@@ -67,7 +68,7 @@ const WardenBlockScreen = preloadable(() =>
 const workOffIcon =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><rect x='32' y='128' width='448' height='320' rx='48' ry='48' fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32'/><path d='M144 128V96a32 32 0 0132-32h160a32 32 0 0132 32v32M480 240H32M64 32l384 448' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/></svg>";
 
-export function getTitle(role: string, warden: boolean, index: Destination): string {
+export function getTitle(role: Role, warden: boolean, index: Destination): string {
   const titles: readonly string[] = role === 'STD' ? studentTitles : warden ? wardenTitles : staffTitles;
   return titles[index] ?? '';
 }
@@ -78,7 +79,7 @@ interface Entry {
   readonly icon: string;
 }
 
-export function drawerEntries(role: string, warden: boolean): Entry[] {
+export function drawerEntries(role: Role, warden: boolean): Entry[] {
   if (role === 'STD') {
     return [
       { index: Destination.Profile, title: studentTitles[0], icon: idCardOutline },
@@ -107,7 +108,7 @@ function DestinationBody({
   profile,
   index,
 }: {
-  role: string;
+  role: Role;
   profile: ProfileModel;
   index: Destination;
 }) {
@@ -158,7 +159,7 @@ function DrawerEntry(props: { title: string; icon: string; selected: boolean; on
   );
 }
 
-export function DrawerHandlerScreen({ role, profile }: { role: string; profile: ProfileModel }) {
+export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: ProfileModel }) {
   // A new dashboard always opens on "Dashboard".
   useState(() => selectDestination(Destination.Home));
   const selected = useSyncExternalStore(subscribeToDestination, getSelectedDestination);

@@ -19,6 +19,7 @@ import { ApiDriver } from '../../networking/apiDriver';
 import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
+import type { Role } from '../../role';
 import { Destination } from '../dashboard/destination';
 import { Calendar, ClassModel } from './calender_model';
 import {
@@ -78,7 +79,7 @@ function HolidayCard({ entry }: { entry: ClassModel }) {
 
 interface ClassCardProps {
   readonly entry: ClassModel;
-  readonly role: string;
+  readonly role: Role;
   readonly swappable: boolean;
   readonly onReport: (entry: ClassModel) => void;
   readonly onSwap: (entry: ClassModel) => void;
@@ -135,7 +136,7 @@ export function HomeScreen({
   selectDestination,
 }: {
   profile: ProfileModel;
-  role: string;
+  role: Role;
   selectDestination: (index: Destination) => void;
 }) {
   const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;

@@ -7,6 +7,7 @@ import { replacePage } from '../../navigation';
 import { getToken } from '../../session';
 import { ProfileModel } from '../profile/profile_model';
 import { appCodeIsLocal } from '../../platform/serviceWorker';
+import { isRole, type NoRole, type Role } from '../../role';
 import { Shell } from '../../signed_in';
 
 export const SPLASH_WAIT_MS = 5000;
@@ -20,7 +21,11 @@ function wait(ms: number): Promise<void> {
  * With a stored session: the profile, then the dashboard 4 s later. Without one, or when the stored
  * session cannot be used, the login screen.
  */
-async function initialize(isLoggedIn: boolean, role: string, isCancelled: () => boolean): Promise<void> {
+async function initialize(
+  isLoggedIn: boolean,
+  role: Role | NoRole,
+  isCancelled: () => boolean,
+): Promise<void> {
   if (!isLoggedIn) {
     await wait(SPLASH_WAIT_MS);
     if (!isCancelled()) replacePage('/login');
@@ -30,7 +35,8 @@ async function initialize(isLoggedIn: boolean, role: string, isCancelled: () => 
   try {
     const token = await getToken();
     const reply = await new ApiDriver().profileData(token, role);
-    if (!reply) {
+    // profileData refuses a code that names no role, so the role is known once a reply came.
+    if (!reply || !isRole(role)) {
       debugLog('could not load profile data');
       if (!isCancelled())
         replacePage('/login', { notice: 'Your profile could not be loaded. Please sign in again.' });
@@ -49,7 +55,7 @@ async function initialize(isLoggedIn: boolean, role: string, isCancelled: () => 
   if (!isCancelled()) replacePage('/dashboard', { role, profile });
 }
 
-export function Splash({ isLoggedIn, role }: { isLoggedIn: boolean; role: string }) {
+export function Splash({ isLoggedIn, role }: { isLoggedIn: boolean; role: Role | NoRole }) {
   useEffect(() => {
     let cancelled = false;
     void initialize(isLoggedIn, role, () => cancelled);
