@@ -1,5 +1,5 @@
 import { Suspense, useSyncExternalStore } from 'react';
-import { appHistory, pageArg } from './navigation';
+import { appHistory, pageArg, pagePath } from './navigation';
 import { Splash } from './module/splash/splash_screen';
 import { NewLoginScreen } from './module/login/new_login_screen';
 import type { StoredSession } from './session';
@@ -25,8 +25,9 @@ export function MyApp({ session }: { session: StoredSession }) {
       </ErrorBoundary>
     );
   }
-  if (path === '/login' || path.startsWith('/login/')) {
-    const arg = pageArg<{ notice?: string }>(path.split('/')[2]);
+  const login = pagePath('login');
+  if (path === login || path.startsWith(`${login}/`)) {
+    const arg = pageArg('login', path.split('/')[2]);
     return (
       <ErrorBoundary key={path}>
         <NewLoginScreen notice={arg?.notice} />

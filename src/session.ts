@@ -79,7 +79,7 @@ export async function logOut(): Promise<void> {
   prefs.clear();
   // Like the store's emptying, started and not waited for.
   void removeCachedPhotos();
-  replacePage('/login');
+  replacePage('login');
 }
 
 /** Signs out only if no sign-in or sign-out happened since `expected` was read. */

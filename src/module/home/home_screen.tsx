@@ -221,7 +221,7 @@ export function HomeScreen({
   const openReport = useCallback((entry: ClassModel) => {
     if (pageOpen.current) return;
     pageOpen.current = true;
-    void pushPage('/attendance-report', entry).then(() => {
+    void pushPage('attendanceReport', entry).then(() => {
       pageOpen.current = false;
     });
   }, []);
@@ -230,7 +230,7 @@ export function HomeScreen({
     (entry: ClassModel) => {
       if (pageOpen.current) return;
       pageOpen.current = true;
-      void pushPage('/swap', entry).then(() => {
+      void pushPage('swap', entry).then(() => {
         pageOpen.current = false;
         // The class may have been swapped: show the month as it now is.
         if (mounted.current) fetchFocusedMonth();

@@ -92,7 +92,7 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       void Shell.preload();
       const outcome = await signIn(apiDriver, user, password);
       if (outcome.kind === 'message') return setMessage(outcome.text);
-      replacePage('/dashboard', { role: outcome.role, profile: outcome.profile });
+      replacePage('dashboard', { role: outcome.role, profile: outcome.profile });
     } finally {
       running.current = false;
       if (mounted.current) setIsLoading(false);

@@ -28,7 +28,7 @@ async function initialize(
 ): Promise<void> {
   if (!isLoggedIn) {
     await wait(SPLASH_WAIT_MS);
-    if (!isCancelled()) replacePage('/login');
+    if (!isCancelled()) replacePage('login');
     return;
   }
   let profile: ProfileModel;
@@ -39,20 +39,20 @@ async function initialize(
     if (!reply || !isRole(role)) {
       debugLog('could not load profile data');
       if (!isCancelled())
-        replacePage('/login', { notice: 'Your profile could not be loaded. Please sign in again.' });
+        replacePage('login', { notice: 'Your profile could not be loaded. Please sign in again.' });
       return;
     }
     profile = ProfileModel.fromMap(reply.data);
     debugLog(JSON.stringify(reply.data));
   } catch (error) {
     debugLog('could not load profile data');
-    if (!isCancelled()) replacePage('/login', { notice: failureMessage(error) });
+    if (!isCancelled()) replacePage('login', { notice: failureMessage(error) });
     return;
   }
   // The dashboard's code loads during the wait, so the dashboard is drawn as soon as it ends.
   void appCodeIsLocal().then(() => Shell.preload());
   await wait(SPLASH_AFTER_PROFILE_MS);
-  if (!isCancelled()) replacePage('/dashboard', { role, profile });
+  if (!isCancelled()) replacePage('dashboard', { role, profile });
 }
 
 export function Splash({ isLoggedIn, role }: { isLoggedIn: boolean; role: Role | NoRole }) {
