@@ -1,5 +1,5 @@
 import { Suspense, useMemo, useSyncExternalStore } from 'react';
-import { appHistory, pageArg } from './navigation';
+import { appHistory, pageArg, pagePath } from './navigation';
 import { Splash } from './module/splash/splash_screen';
 import { splashCovers, subscribeToSplashCover } from './module/splash/splash_cover';
 import { NewLoginScreen } from './module/login/new_login_screen';
@@ -20,7 +20,8 @@ const currentPath = () => appHistory.location.pathname;
 export function MyApp({ session }: { session: StoredSession }) {
   const path = useSyncExternalStore(subscribe, currentPath);
   const covered = useSyncExternalStore(subscribeToSplashCover, splashCovers);
-  const atLogin = path === '/login' || path.startsWith('/login/');
+  const login = pagePath('login');
+  const atLogin = path === login || path.startsWith(`${login}/`);
   const signedIn = path !== '/' && !atLogin;
   // The same element on every drawing, so that lifting the splash redraws nothing beneath it.
   const shell = useMemo(
@@ -41,7 +42,7 @@ export function MyApp({ session }: { session: StoredSession }) {
       </ErrorBoundary>
     );
   } else if (atLogin) {
-    const arg = pageArg<{ notice?: string }>(path.split('/')[2]);
+    const arg = pageArg('login', path.split('/')[2]);
     front = (
       <ErrorBoundary key={path}>
         <NewLoginScreen notice={arg?.notice} />

@@ -2,15 +2,56 @@
 // restart at the splash); each pushed page also gets a browser history entry, so the browser's
 // and Android's back buttons close it like the app's own back control.
 import { createMemoryHistory } from 'history';
+import type { StaffTimetableMarkAttendanceModel } from './module/attendance/staff_timetable_mark_attendance_model';
+import type { ClassModel } from './module/home/calender_model';
+import type { ProfileModel } from './module/profile/profile_model';
+import type { Role } from './role';
 
 export const appHistory = createMemoryHistory({ initialEntries: ['/'] });
+
+export interface DashboardArgs {
+  readonly role: Role;
+  readonly profile: ProfileModel;
+}
+
+/** The pages that take the place of the whole stack, by name, with the argument each is given. */
+export interface RootPages {
+  login: { readonly notice?: string } | undefined;
+  dashboard: DashboardArgs;
+}
+
+/** The pages pushed on top of the dashboard, by name, with the argument each is opened with. */
+export interface PushedPages {
+  attendanceReport: ClassModel;
+  swap: ClassModel;
+  swapSubjects: { readonly classModel: ClassModel; readonly empId: string };
+  rollCall: StaffTimetableMarkAttendanceModel;
+}
+
+/** Every page opened with an argument, by name. */
+export interface PageArgs extends RootPages, PushedPages {}
+export type PageName = keyof PageArgs;
+
+const paths: { readonly [K in PageName]: string } = {
+  login: '/login',
+  dashboard: '/dashboard',
+  attendanceReport: '/attendance-report',
+  swap: '/swap',
+  swapSubjects: '/swap-subjects',
+  rollCall: '/mark-attendance',
+};
+
+/** The address of a page; one opened with an argument adds the argument's id to it. */
+export function pagePath(name: PageName): string {
+  return paths[name];
+}
 
 interface PushedPage {
   readonly id: string;
   readonly closed: () => void;
 }
 
-const pageArgs = new Map<string, unknown>();
+const pageArgs = new Map<string, { readonly name: PageName; readonly arg: unknown }>();
 const pushed: PushedPage[] = [];
 let nextId = 1;
 
@@ -143,28 +184,34 @@ export function closeTopDialog(): boolean {
   return true;
 }
 
-function remember(arg: unknown): string {
+function remember(name: PageName, arg: unknown): string {
   const id = String(nextId++);
-  pageArgs.set(id, arg);
+  pageArgs.set(id, { name, arg });
   return id;
 }
 
-/** The argument a page was opened with, by the id in its address. */
-export function pageArg<T>(id: string | undefined): T | undefined {
-  return id === undefined ? undefined : (pageArgs.get(id) as T | undefined);
+/** The argument page `name` was opened with, by the id in its address. */
+export function pageArg<K extends PageName>(name: K, id: string | undefined): PageArgs[K] | undefined {
+  const entry = id === undefined ? undefined : pageArgs.get(id);
+  // Only `remember` stores arguments, each under the name of the page it was given to.
+  return entry?.name === name ? (entry.arg as PageArgs[K]) : undefined;
 }
 
 /** Puts a page in place of the current one; the back control never returns to the old one. */
-export function replacePage(path: string, arg?: unknown): void {
+export function replacePage<K extends keyof RootPages>(
+  name: K,
+  ...[arg]: undefined extends RootPages[K] ? [arg?: RootPages[K]] : [arg: RootPages[K]]
+): void {
   while (pushed.length > 0) pushed.pop()?.closed();
   // Like the pages' entries, those of overlays of the page replaced are left behind unused.
   layers.length = 0;
-  appHistory.replace(arg === undefined ? path : `${path}/${remember(arg)}`);
+  const path = pagePath(name);
+  appHistory.replace(arg === undefined ? path : `${path}/${remember(name, arg)}`);
 }
 
 /** Opens a page on top of the current one; resolves when that page has been closed. */
-export function pushPage(path: string, arg: unknown): Promise<void> {
-  const id = remember(arg);
+export function pushPage<K extends keyof PushedPages>(name: K, arg: PushedPages[K]): Promise<void> {
+  const id = remember(name, arg);
   return new Promise((resolve) => {
     pushed.push({
       id,
@@ -174,7 +221,7 @@ export function pushPage(path: string, arg: unknown): Promise<void> {
         resolve();
       },
     });
-    appHistory.push(`${path}/${id}`);
+    appHistory.push(`${pagePath(name)}/${id}`);
     whenSettled(() => window.history.pushState(entryState(), ''));
   });
 }

@@ -55,6 +55,12 @@ describe('session store', () => {
     expect(reopened.get('role')).toBe('STF');
   });
 
+  it('stores a token of no known role with its code as it came', async () => {
+    await writeSession('HODabc');
+    expect((await openPreferences()).get('role')).toBe('HOD');
+    expect(await checkIfLoggedIn()).toEqual({ isLoggedIn: true, role: { none: 'HOD' } });
+  });
+
   it('getToken fails when no token is stored', async () => {
     await expect(getToken()).rejects.toBeInstanceOf(MissingSessionError);
   });
@@ -65,6 +71,11 @@ describe('session store', () => {
     ['loggedIn false', { loggedIn: false, role: 'STF' }, { isLoggedIn: false, role: 'STF' }],
     ['loggedIn not a boolean', { loggedIn: 'true', role: 'STF' }, { isLoggedIn: false, role: 'STD' }],
     ['role not text', { loggedIn: true, role: true }, { isLoggedIn: true, role: 'STD' }],
+    [
+      'a stored code that names no role',
+      { loggedIn: true, role: 'HOD' },
+      { isLoggedIn: true, role: { none: 'HOD' } },
+    ],
   ])('start-up reading: %s', async (_c, entries, expected) => {
     const prefs = await openPreferences();
     for (const [k, v] of Object.entries(entries)) prefs.set(k, v as string | boolean);

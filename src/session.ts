@@ -4,6 +4,7 @@ import { MissingSessionError } from './networking/failure';
 import { debugLog, registerSecret } from './platform/debugConsole';
 import { replacePage } from './navigation';
 import { removeCachedPhotos } from './platform/serviceWorker';
+import { readRole, type NoRole, type Role } from './role';
 
 // Bumped by every sign-in and sign-out, so a delayed sign-out can tell whether the session it
 // meant is still the one stored.
@@ -15,7 +16,7 @@ export function sessionGeneration(): number {
 
 export interface StoredSession {
   readonly isLoggedIn: boolean;
-  readonly role: string;
+  readonly role: Role | NoRole;
 }
 
 /**
@@ -25,7 +26,7 @@ export interface StoredSession {
 export async function checkIfLoggedIn(): Promise<StoredSession> {
   const prefs = await openPreferences();
   let isLoggedIn = false;
-  let role = 'STD';
+  let role: Role | NoRole = 'STD';
   if (prefs.containsKey('loggedIn')) {
     const value = prefs.get('loggedIn');
     if (typeof value !== 'boolean') return { isLoggedIn, role };
@@ -34,7 +35,7 @@ export async function checkIfLoggedIn(): Promise<StoredSession> {
   if (prefs.containsKey('role')) {
     const value = prefs.get('role');
     if (typeof value !== 'string') return { isLoggedIn, role };
-    role = value;
+    role = readRole(value);
   }
   return { isLoggedIn, role };
 }
@@ -49,8 +50,12 @@ export async function getToken(): Promise<string> {
 }
 
 /** The role code carried by a token: its first three characters. */
-export function roleOf(token: string): string {
+function roleCodeOf(token: string): string {
   return token.slice(0, 3);
+}
+
+export function roleOf(token: string): Role | NoRole {
+  return readRole(roleCodeOf(token));
 }
 
 /** Replaces whatever was stored by the new session; seen by readers at once. */
@@ -60,7 +65,7 @@ export async function writeSession(token: string): Promise<void> {
   generation++;
   prefs.clear();
   prefs.set('token', token);
-  prefs.set('role', roleOf(token));
+  prefs.set('role', roleCodeOf(token));
   prefs.set('loggedIn', true);
 }
 
@@ -74,7 +79,7 @@ export async function logOut(): Promise<void> {
   prefs.clear();
   // Like the store's emptying, started and not waited for.
   void removeCachedPhotos();
-  replacePage('/login');
+  replacePage('login');
 }
 
 /** Signs out only if no sign-in or sign-out happened since `expected` was read. */

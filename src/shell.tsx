@@ -6,13 +6,18 @@ import { CircularProg } from './components/circular_prog';
 import { ErrorBoundary } from './components/error_boundary';
 import { PushedPageHeader } from './components/pushed_page_header';
 import { preloadable } from './preloadable';
-import { appHistory, keepDrawerInHistory, pageArg } from './navigation';
+import {
+  appHistory,
+  keepDrawerInHistory,
+  pageArg,
+  pagePath,
+  type PageArgs,
+  type PageName,
+  type PushedPages,
+} from './navigation';
 // The dashboard and its home page come with the shell: the first thing drawn after the sign-in
 // should not wait for two more round trips.
 import { DrawerHandlerScreen } from './module/dashboard/drawer_handler_screen';
-import type { ProfileModel } from './module/profile/profile_model';
-import type { ClassModel } from './module/home/calender_model';
-import type { StaffTimetableMarkAttendanceModel } from './module/attendance/staff_timetable_mark_attendance_model';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -55,16 +60,55 @@ function Page({ children, title }: { children: ReactNode; title?: string }) {
 }
 
 /** A page opened with an argument: the argument is found by the id in its address. */
-function WithArg<T>({ render, title }: { render: (arg: T) => ReactNode; title?: string }) {
+function WithArg<K extends PageName>({
+  name,
+  render,
+  title,
+}: {
+  name: K;
+  render: (arg: PageArgs[K]) => ReactNode;
+  title?: string;
+}) {
   const { id } = useParams<{ id: string }>();
-  const arg = pageArg<T>(id);
+  const arg = pageArg(name, id);
   return <Page title={title}>{arg === undefined ? null : render(arg)}</Page>;
 }
 
-export interface DashboardArgs {
-  readonly role: string;
-  readonly profile: ProfileModel;
+interface PushedRoute<K extends keyof PushedPages> {
+  readonly title: string;
+  readonly render: (arg: PushedPages[K]) => ReactNode;
 }
+
+// Every pushed page needs its route here, and each one's page is given its own argument's type.
+const pushedRoutes: { readonly [K in keyof PushedPages]: PushedRoute<K> } = {
+  attendanceReport: {
+    title: 'Attendance Report',
+    render: (arg) => <AttendanceReportScreen classModel={arg} />,
+  },
+  swap: {
+    title: 'Swap Classes',
+    render: (arg) => <SwapClassScreen classModel={arg} />,
+  },
+  swapSubjects: {
+    title: 'Select Subject',
+    render: (arg) => <SubjectsScreenForSwap classModel={arg.classModel} empId={arg.empId} />,
+  },
+  rollCall: {
+    title: 'Mark Attendance',
+    render: (arg) => <AttendanceMarkingScreen timetableEntry={arg} />,
+  },
+};
+
+function pushedRoute<K extends keyof PushedPages>(name: K) {
+  const route: PushedRoute<K> = pushedRoutes[name];
+  return (
+    <Route key={name} exact path={`${pagePath(name)}/:id`}>
+      <WithArg name={name} title={route.title} render={route.render} />
+    </Route>
+  );
+}
+
+const pushedNames = Object.keys(pushedRoutes) as (keyof PushedPages)[];
 
 /** The signed-in part of the app: the dashboard and the pages pushed on top of it. */
 export function Shell() {
@@ -73,35 +117,13 @@ export function Shell() {
     <IonApp>
       <IonReactMemoryRouter history={appHistory}>
         <IonRouterOutlet animated={false}>
-          <Route exact path="/dashboard/:id">
-            <WithArg<DashboardArgs>
+          <Route exact path={`${pagePath('dashboard')}/:id`}>
+            <WithArg
+              name="dashboard"
               render={(arg) => <DrawerHandlerScreen role={arg.role} profile={arg.profile} />}
             />
           </Route>
-          <Route exact path="/attendance-report/:id">
-            <WithArg<ClassModel>
-              title="Attendance Report"
-              render={(arg) => <AttendanceReportScreen classModel={arg} />}
-            />
-          </Route>
-          <Route exact path="/swap/:id">
-            <WithArg<ClassModel>
-              title="Swap Classes"
-              render={(arg) => <SwapClassScreen classModel={arg} />}
-            />
-          </Route>
-          <Route exact path="/swap-subjects/:id">
-            <WithArg<{ classModel: ClassModel; empId: string }>
-              title="Select Subject"
-              render={(arg) => <SubjectsScreenForSwap classModel={arg.classModel} empId={arg.empId} />}
-            />
-          </Route>
-          <Route exact path="/mark-attendance/:id">
-            <WithArg<StaffTimetableMarkAttendanceModel>
-              title="Mark Attendance"
-              render={(arg) => <AttendanceMarkingScreen timetableEntry={arg} />}
-            />
-          </Route>
+          {pushedNames.map(pushedRoute)}
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>

@@ -5,6 +5,7 @@ import { ApiDriver } from './apiDriver';
 import { ApiResponse, ApiResponseListData } from './apiResponse';
 import { RequestError } from './failure';
 import { FieldTypeError } from './json';
+import { readRole } from '../role';
 
 interface Seen {
   readonly method: string;
@@ -107,7 +108,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'getTimeTable HOD',
-    call: (d) => d.getTimeTable(T, 'HOD', 1, 2024),
+    call: (d) => d.getTimeTable(T, readRole('HOD'), 1, 2024),
     method: 'POST',
     route: 'tuvex-api/stf-calender',
     body: '{"month":1,"year":2024}',
@@ -394,7 +395,9 @@ describe('request conventions', () => {
   });
 
   it('a role other than STD and STF sends nothing and fails', async () => {
-    await expect(driver().profileData(T, 'HOD')).rejects.toThrow('Check the role being passed : HOD');
+    await expect(driver().profileData(T, readRole('HOD'))).rejects.toThrow(
+      'Check the role being passed : HOD',
+    );
     expect(seen).toHaveLength(0);
   });
 

@@ -4,6 +4,7 @@ import { debugLog, registerSecret } from '../platform/debugConsole';
 import { ApiResponse, ApiResponseAuth, ApiResponseListData } from './apiResponse';
 import { encodeJson, type JsonBody } from './encode';
 import { RequestError } from './failure';
+import type { NoRole, Role } from '../role';
 
 type EnvelopeKind = 'object' | 'list';
 type Envelope<K extends EnvelopeKind> = K extends 'object' ? ApiResponse : ApiResponseListData;
@@ -247,13 +248,13 @@ export class ApiDriver {
     return undefined;
   }
 
-  profileData(token: string, role: string): Promise<ApiResponse | undefined> {
+  profileData(token: string, role: Role | NoRole): Promise<ApiResponse | undefined> {
     if (role === 'STF') return this.request(OPERATIONS.staffDetails, token);
     if (role === 'STD') return this.request(OPERATIONS.studentDetails, token);
-    return Promise.reject(new Error(`Check the role being passed : ${role}`));
+    return Promise.reject(new Error(`Check the role being passed : ${role.none}`));
   }
 
-  getTimeTable(token: string, role: string, month: number, year: number) {
+  getTimeTable(token: string, role: Role | NoRole, month: number, year: number) {
     const operation = role === 'STD' ? OPERATIONS.studentTimeTable : OPERATIONS.staffTimeTable;
     return this.request(operation, token, { month, year });
   }

@@ -22,6 +22,7 @@ vi.mock('@capacitor/app', () => ({
 const { handleBackButton } = await import('./backButton');
 const { pushPage, pushedDepth } = await import('../navigation');
 const { MessageDialog } = await import('../components/message_dialog');
+const { ClassModel } = await import('../module/home/calender_model');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -54,7 +55,7 @@ describe("Android's back button", () => {
   it('closes a pushed page when the drawer is shut', async () => {
     addMenu(false);
     const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
-    void pushPage('/swap', {});
+    void pushPage('swap', ClassModel.fromMap({}));
     expect(pushedDepth()).toBe(1);
     onBack?.();
     await settle();

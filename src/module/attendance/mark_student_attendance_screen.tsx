@@ -69,7 +69,7 @@ export function MarkStudentAttendanceScreen() {
     const verdict = checkClockRules(entry, new Date());
     if (verdict.kind === 'refused') return showAlertDialog(verdict.content, verdict.title);
     sheetOpen.current = true;
-    void pushPage('/mark-attendance', entry).then(() => {
+    void pushPage('rollCall', entry).then(() => {
       sheetOpen.current = false;
     });
   };

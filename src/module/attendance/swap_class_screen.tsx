@@ -138,7 +138,7 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
       // A second tap before the subject page is up would stack a second one.
       if (subjectPageOpen.current) return;
       subjectPageOpen.current = true;
-      void pushPage('/swap-subjects', { classModel, empId: colleague.empId }).then(() => {
+      void pushPage('swapSubjects', { classModel, empId: colleague.empId }).then(() => {
         subjectPageOpen.current = false;
       });
     },

@@ -25,7 +25,13 @@ import { NetworkImage } from '../../components/network_image';
 import { HomeScreen } from '../home/home_screen';
 import { logOut } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
-import { getSelectedDestination, selectDestination, subscribeToDestination } from './destination';
+import type { Role } from '../../role';
+import {
+  Destination,
+  getSelectedDestination,
+  selectDestination,
+  subscribeToDestination,
+} from './destination';
 import './dashboard.css';
 
 export const studentTitles = ['My Profile', 'Dashboard', 'Attendance', 'Marks', 'Fee Payment'] as const;
@@ -62,44 +68,61 @@ const WardenBlockScreen = preloadable(() =>
 const workOffIcon =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><rect x='32' y='128' width='448' height='320' rx='48' ry='48' fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32'/><path d='M144 128V96a32 32 0 0132-32h160a32 32 0 0132 32v32M480 240H32M64 32l384 448' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/></svg>";
 
-export function getTitle(role: string, warden: boolean, index: number): string {
+export function getTitle(role: Role, warden: boolean, index: Destination): string {
   const titles: readonly string[] = role === 'STD' ? studentTitles : warden ? wardenTitles : staffTitles;
   return titles[index] ?? '';
 }
 
 interface Entry {
-  readonly index: number;
+  readonly index: Destination;
   readonly title: string;
   readonly icon: string;
 }
 
-export function drawerEntries(role: string, warden: boolean): Entry[] {
+export function drawerEntries(role: Role, warden: boolean): Entry[] {
   if (role === 'STD') {
-    const icons = [idCardOutline, gridOutline, calendarOutline, schoolOutline, cardOutline];
-    return studentTitles.map((title, index) => ({ index, title, icon: icons[index] ?? gridOutline }));
+    return [
+      { index: Destination.Profile, title: studentTitles[0], icon: idCardOutline },
+      { index: Destination.Home, title: studentTitles[1], icon: gridOutline },
+      { index: Destination.OwnAttendance, title: studentTitles[2], icon: calendarOutline },
+      { index: Destination.MarksOrRollCall, title: studentTitles[3], icon: schoolOutline },
+      { index: Destination.FeesOrLeave, title: studentTitles[4], icon: cardOutline },
+    ];
   }
   const entries: Entry[] = [
-    { index: 0, title: staffTitles[0], icon: idCardOutline },
-    { index: 1, title: staffTitles[1], icon: gridOutline },
-    { index: 2, title: staffTitles[2], icon: calendarOutline },
-    { index: 3, title: warden ? 'Hostel Attendance' : staffTitles[3], icon: schoolOutline },
+    { index: Destination.Profile, title: staffTitles[0], icon: idCardOutline },
+    { index: Destination.Home, title: staffTitles[1], icon: gridOutline },
+    { index: Destination.OwnAttendance, title: staffTitles[2], icon: calendarOutline },
+    {
+      index: Destination.MarksOrRollCall,
+      title: warden ? 'Hostel Attendance' : staffTitles[3],
+      icon: schoolOutline,
+    },
   ];
-  if (!warden) entries.push({ index: 4, title: staffTitles[4], icon: workOffIcon });
+  if (!warden) entries.push({ index: Destination.FeesOrLeave, title: staffTitles[4], icon: workOffIcon });
   return entries;
 }
 
-function DestinationBody({ role, profile, index }: { role: string; profile: ProfileModel; index: number }) {
+function DestinationBody({
+  role,
+  profile,
+  index,
+}: {
+  role: Role;
+  profile: ProfileModel;
+  index: Destination;
+}) {
   const student = role === 'STD';
   const home = <HomeScreen profile={profile} role={role} selectDestination={selectDestination} />;
   switch (index) {
-    case 0:
+    case Destination.Profile:
       return <ProfileScreen profile={profile} role={role} />;
-    case 2:
+    case Destination.OwnAttendance:
       return student ? <AttendanceScreen profile={profile} /> : <StaffAttendanceScreen />;
-    case 3:
+    case Destination.MarksOrRollCall:
       if (student) return <MarksScreen />;
       return profile.warden ? <WardenBlockScreen /> : <MarkStudentAttendanceScreen />;
-    case 4:
+    case Destination.FeesOrLeave:
       if (student) return <PaymentScreen />;
       return profile.warden ? home : <StfLeaveApplyScreen />;
     default:
@@ -136,15 +159,15 @@ function DrawerEntry(props: { title: string; icon: string; selected: boolean; on
   );
 }
 
-export function DrawerHandlerScreen({ role, profile }: { role: string; profile: ProfileModel }) {
+export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: ProfileModel }) {
   // A new dashboard always opens on "Dashboard".
-  useState(() => selectDestination(1));
+  useState(() => selectDestination(Destination.Home));
   const selected = useSyncExternalStore(subscribeToDestination, getSelectedDestination);
   const step = useBuildSteps(3);
   const menu = useRef<HTMLIonMenuElement>(null);
   const contentId = useRef(`dashboard-main-${Math.random().toString(36).slice(2)}`).current;
 
-  const choose = (index: number) => {
+  const choose = (index: Destination) => {
     selectDestination(index);
     void menu.current?.close();
   };

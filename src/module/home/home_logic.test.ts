@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Role } from '../../role';
 import { ProfileModel } from '../profile/profile_model';
 import { Calendar, ClassModel } from './calender_model';
 import {
@@ -23,10 +24,9 @@ describe('checkIfHoliday', () => {
     [{ subject_name: 'Computer Networks' }, { holiday_name: 'Half day' }],
   ]);
 
-  it.each<[string, number, string, boolean]>([
+  it.each<[string, number, Role, boolean]>([
     ['a student, a day without entries', 1, 'STD', true],
     ['staff, a day without entries', 1, 'STF', false],
-    ['another role, a day without entries', 1, 'HOD', false],
     ['a student, a holiday', 2, 'STD', true],
     ['staff, a holiday', 2, 'STF', true],
     ['a student, a day of classes', 3, 'STD', false],
@@ -34,6 +34,11 @@ describe('checkIfHoliday', () => {
     ['a student, a day the reply did not cover', 31, 'STD', true],
   ])('%s', (_name, day, role, expected) => {
     expect(checkIfHoliday(calendar, day, role)).toBe(expected);
+  });
+
+  it('another role, a day without entries: refused by the compiler, and no day off', () => {
+    // @ts-expect-error a code that names no role is no Role
+    expect(checkIfHoliday(calendar, 1, 'HOD')).toBe(false);
   });
 });
 
@@ -78,7 +83,7 @@ describe('isSwappable', () => {
 describe('cardAction', () => {
   const entry = (status: string) => ClassModel.fromMap({ attendance_status: status });
 
-  it.each<[string, string, boolean, string | undefined]>([
+  it.each<[Role, string, boolean, string | undefined]>([
     ['STF', 'true', false, 'AR'],
     ['STF', 'true', true, 'AR'],
     ['STF', 'false', true, 'SWAP'],
@@ -86,9 +91,13 @@ describe('cardAction', () => {
     ['STF', 'TRUE', true, undefined],
     ['STD', 'true', true, undefined],
     ['STD', 'false', true, undefined],
-    ['HOD', 'false', true, undefined],
   ])('role %s, status %s, swappable %s', (role, status, swappable, expected) => {
     expect(cardAction(entry(status), role, swappable)).toBe(expected);
+  });
+
+  it('another role is refused by the compiler and gets no button', () => {
+    // @ts-expect-error a code that names no role is no Role
+    expect(cardAction(entry('false'), 'HOD', true)).toBeUndefined();
   });
 });
 
@@ -112,7 +121,7 @@ describe('headerNumber', () => {
   const student = (fields: Record<string, string | null>) =>
     ProfileModel.fromMap({ student_name: 'Ananya Rao', ...fields });
 
-  it.each<[string, ProfileModel, string, string]>([
+  it.each<[string, ProfileModel, Role, string]>([
     ['a student with a USN', student({ usn: '1VC21CS042', regid: 'VC21CS042' }), 'STD', '1VC21CS042'],
     ['a student with an empty USN', student({ usn: '', regid: 'VC21CS042' }), 'STD', 'VC21CS042'],
     ['a student with neither', student({ usn: '', regid: '' }), 'STD', 'USN not generated'],

@@ -4,9 +4,10 @@ import { isSameDay } from 'date-fns';
 import { minutesOfDay, parseHhMmA } from '../../constants';
 import type { ProfileModel } from '../profile/profile_model';
 import type { Calendar, ClassModel } from './calender_model';
+import type { Role } from '../../role';
 
 /** Whether the calendar draws day `day` of the month red. */
-export function checkIfHoliday(calendar: Calendar, day: number, role: string): boolean {
+export function checkIfHoliday(calendar: Calendar, day: number, role: Role): boolean {
   const entries = calendar.entriesOf(day);
   if (entries.length > 0) return entries[0]!.holidayName !== '';
   // A student has classes every working day, so a day without any is a day off.
@@ -55,7 +56,7 @@ export function isSwappable(interval: string, day: Date, now: Date): boolean {
 export type CardAction = 'AR' | 'SWAP' | undefined;
 
 /** The button of a class card: only staff get one. */
-export function cardAction(entry: ClassModel, role: string, swappable: boolean): CardAction {
+export function cardAction(entry: ClassModel, role: Role, swappable: boolean): CardAction {
   if (role !== 'STF') return undefined;
   if (entry.attendanceStatus === 'true') return 'AR';
   if (entry.attendanceStatus === 'false' && swappable) return 'SWAP';
@@ -73,7 +74,7 @@ export function batchLine(entry: ClassModel): string | undefined {
 }
 
 /** The number under the name in the header. */
-export function headerNumber(profile: ProfileModel, role: string): string {
+export function headerNumber(profile: ProfileModel, role: Role): string {
   if (role !== 'STD') return profile.empCodeOrRegid;
   if (profile.usn !== '') return profile.usn;
   if (profile.empCodeOrRegid !== '') return profile.empCodeOrRegid;

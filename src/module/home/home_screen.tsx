@@ -19,6 +19,8 @@ import { ApiDriver } from '../../networking/apiDriver';
 import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
+import type { Role } from '../../role';
+import { Destination } from '../dashboard/destination';
 import { Calendar, ClassModel } from './calender_model';
 import {
   afterDayTapped,
@@ -77,7 +79,7 @@ function HolidayCard({ entry }: { entry: ClassModel }) {
 
 interface ClassCardProps {
   readonly entry: ClassModel;
-  readonly role: string;
+  readonly role: Role;
   readonly swappable: boolean;
   readonly onReport: (entry: ClassModel) => void;
   readonly onSwap: (entry: ClassModel) => void;
@@ -134,8 +136,8 @@ export function HomeScreen({
   selectDestination,
 }: {
   profile: ProfileModel;
-  role: string;
-  selectDestination: (index: number) => void;
+  role: Role;
+  selectDestination: (index: Destination) => void;
 }) {
   const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
   const token = useRef('');
@@ -219,7 +221,7 @@ export function HomeScreen({
   const openReport = useCallback((entry: ClassModel) => {
     if (pageOpen.current) return;
     pageOpen.current = true;
-    void pushPage('/attendance-report', entry).then(() => {
+    void pushPage('attendanceReport', entry).then(() => {
       pageOpen.current = false;
     });
   }, []);
@@ -228,7 +230,7 @@ export function HomeScreen({
     (entry: ClassModel) => {
       if (pageOpen.current) return;
       pageOpen.current = true;
-      void pushPage('/swap', entry).then(() => {
+      void pushPage('swap', entry).then(() => {
         pageOpen.current = false;
         // The class may have been swapped: show the month as it now is.
         if (mounted.current) fetchFocusedMonth();
@@ -239,7 +241,7 @@ export function HomeScreen({
 
   const openAttendance = () => {
     debugLog('attendance screen accessed from home page');
-    selectDestination(2);
+    selectDestination(Destination.OwnAttendance);
   };
 
   const renderDay = (day: Date, info: DayCellInfo) => {

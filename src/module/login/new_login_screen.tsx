@@ -10,6 +10,7 @@ import { Shell } from '../../signed_in';
 import { replacePage } from '../../navigation';
 import { getToken, roleOf, writeSession } from '../../session';
 import { ProfileModel } from '../profile/profile_model';
+import { isRole, type Role } from '../../role';
 import './login.css';
 
 export const MESSAGE_BAR_MS = 4000;
@@ -24,7 +25,7 @@ function Icon({ icon }: { icon: string }) {
   return <span className="login-icon" aria-hidden="true" style={{ maskImage: `url("${url}")` }} />;
 }
 
-type Outcome = { kind: 'message'; text: string } | { kind: 'signedIn'; role: string; profile: ProfileModel };
+type Outcome = { kind: 'message'; text: string } | { kind: 'signedIn'; role: Role; profile: ProfileModel };
 
 /** The sign-in sequence after the field checks; every way it can end is an outcome, never a throw. */
 export async function signIn(apiDriver: ApiDriver, user: string, password: string): Promise<Outcome> {
@@ -42,7 +43,8 @@ export async function signIn(apiDriver: ApiDriver, user: string, password: strin
   try {
     const token = await getToken();
     const profileReply = await apiDriver.profileData(token, role);
-    if (!profileReply)
+    // profileData refuses a code that names no role, so the role is known once a reply came.
+    if (!profileReply || !isRole(role))
       return { kind: 'message', text: 'Your profile could not be loaded. Please try again.' };
     const profile = ProfileModel.fromMap(profileReply.data);
     debugLog(JSON.stringify(profileReply.data));
@@ -90,7 +92,7 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       void Shell.preload();
       const outcome = await signIn(apiDriver, user, password);
       if (outcome.kind === 'message') return setMessage(outcome.text);
-      replacePage('/dashboard', { role: outcome.role, profile: outcome.profile });
+      replacePage('dashboard', { role: outcome.role, profile: outcome.profile });
     } finally {
       running.current = false;
       if (mounted.current) setIsLoading(false);

@@ -9,6 +9,7 @@ import { NetworkImage } from '../../components/network_image';
 import { dateOrAsIs } from '../../constants';
 import { checkIfFirstTime } from '../../session';
 import type { ProfileModel } from './profile_model';
+import type { Role } from '../../role';
 import './profile.css';
 
 function CardFace({
@@ -113,7 +114,7 @@ function ProctorCard({ profile }: { profile: ProfileModel }) {
   );
 }
 
-export function ProfileScreen({ profile, role }: { profile: ProfileModel; role: string }) {
+export function ProfileScreen({ profile, role }: { profile: ProfileModel; role: Role }) {
   const student = role === 'STD';
   const [flipped, setFlipped] = useState(false);
 

@@ -7,6 +7,7 @@ import { replacePage } from '../../navigation';
 import { getToken } from '../../session';
 import { ProfileModel } from '../profile/profile_model';
 import { appCodeIsLocal } from '../../platform/serviceWorker';
+import { isRole, type NoRole, type Role } from '../../role';
 import { Shell } from '../../signed_in';
 import { setSplashCover } from './splash_cover';
 
@@ -21,27 +22,32 @@ function wait(ms: number): Promise<void> {
  * With a stored session: the profile, then the dashboard 4 s later. Without one, or when the stored
  * session cannot be used, the login screen.
  */
-async function initialize(isLoggedIn: boolean, role: string, isCancelled: () => boolean): Promise<void> {
+async function initialize(
+  isLoggedIn: boolean,
+  role: Role | NoRole,
+  isCancelled: () => boolean,
+): Promise<void> {
   if (!isLoggedIn) {
     await wait(SPLASH_WAIT_MS);
-    if (!isCancelled()) replacePage('/login');
+    if (!isCancelled()) replacePage('login');
     return;
   }
   let profile: ProfileModel;
   try {
     const token = await getToken();
     const reply = await new ApiDriver().profileData(token, role);
-    if (!reply) {
+    // profileData refuses a code that names no role, so the role is known once a reply came.
+    if (!reply || !isRole(role)) {
       debugLog('could not load profile data');
       if (!isCancelled())
-        replacePage('/login', { notice: 'Your profile could not be loaded. Please sign in again.' });
+        replacePage('login', { notice: 'Your profile could not be loaded. Please sign in again.' });
       return;
     }
     profile = ProfileModel.fromMap(reply.data);
     debugLog(JSON.stringify(reply.data));
   } catch (error) {
     debugLog('could not load profile data');
-    if (!isCancelled()) replacePage('/login', { notice: failureMessage(error) });
+    if (!isCancelled()) replacePage('login', { notice: failureMessage(error) });
     return;
   }
   const dashboard = { role, profile };
@@ -57,15 +63,15 @@ async function initialize(isLoggedIn: boolean, role: string, isCancelled: () => 
       if (!ready || waitOver || isCancelled()) return;
       built = true;
       setSplashCover(true);
-      replacePage('/dashboard', dashboard);
+      replacePage('dashboard', dashboard);
     });
   await wait(SPLASH_AFTER_PROFILE_MS);
   waitOver = true;
   if (built) setSplashCover(false);
-  else if (!isCancelled()) replacePage('/dashboard', dashboard);
+  else if (!isCancelled()) replacePage('dashboard', dashboard);
 }
 
-export function Splash({ isLoggedIn, role }: { isLoggedIn: boolean; role: string }) {
+export function Splash({ isLoggedIn, role }: { isLoggedIn: boolean; role: Role | NoRole }) {
   useEffect(() => {
     let cancelled = false;
     void initialize(isLoggedIn, role, () => cancelled);
