@@ -7,7 +7,8 @@ import { PushedPageHeader } from '../../components/pushed_page_header';
 import { closePage } from '../../navigation';
 import { ApiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
-import { NotAWholeNumberError, failureMessage } from '../../networking/failure';
+import { failureMessage } from '../../networking/failure';
+import { NotAWholeNumberError, requireWholeNumber } from '../../networking/json';
 import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
 import type { ClassModel } from '../home/calender_model';
@@ -17,7 +18,6 @@ import {
   noteSwapped,
   swapIdsOf,
   swapOutcome,
-  wholeNumberOf,
   type SwapIds,
   type SwapOutcome,
 } from './swap_subjects';
@@ -45,8 +45,8 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
     setIsLoading(true);
     setFailure(undefined);
     try {
-      const swapId = wholeNumberOf("colleague's id", empId);
-      const timeTableId = wholeNumberOf('class period id', classModel.timeTableId);
+      const swapId = requireWholeNumber("colleague's id", empId);
+      const timeTableId = requireWholeNumber('class period id', classModel.timeTableId);
       const token = await getToken();
       const envelope = await apiDriver.getSubjectsForSTF(token, swapId, timeTableId);
       if (!alive.current) return;

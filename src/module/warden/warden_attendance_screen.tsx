@@ -9,6 +9,7 @@ import { PresenceMark } from '../../components/presence_mark';
 import { ApiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
 import { failureMessage } from '../../networking/failure';
+import { requireWholeNumber } from '../../networking/json';
 import { getToken } from '../../session';
 import { sortBlocks, sortFloors, sortStudents } from './hostel_order';
 import { Block, Floor, HostelStudent } from './hostel_records';
@@ -16,7 +17,6 @@ import {
   buildRollCall,
   floorIds,
   MissingStudentIdError,
-  requireWholeNumber,
   submissionDialog,
   submitRollCall,
   type FloorIds,
