@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { PushedPageHeader } from '../../components/pushed_page_header';
@@ -39,7 +40,7 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
   const alive = useRef(true);
-  const [presentAlert] = useIonAlert();
+  const presentAlertDialog = useAlertDialog();
 
   const getData = useCallback(async () => {
     setIsLoading(true);
@@ -69,20 +70,15 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
   }, []);
 
   const showAlertDialog = (content: string, title: string, swapped: boolean) => {
-    void presentAlert({
-      header: title,
-      message: content,
+    presentAlertDialog({
+      title,
+      content,
       // OK leaves the subject page, and the colleague list too once the swap is done; a tap
       // outside closes only the dialog.
-      buttons: [
-        {
-          text: 'OK',
-          handler: () => {
-            if (swapped) noteSwapped(classModel);
-            closePage(1);
-          },
-        },
-      ],
+      onOk: () => {
+        if (swapped) noteSwapped(classModel);
+        closePage(1);
+      },
     });
   };
 
