@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -22,4 +23,19 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   { rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] } },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      // One block: packages, then the project's own modules, then imports for their effect alone
+      // (stylesheets, fonts), which keep their own order and come last so that a file's own rules
+      // follow those of the pieces it uses.
+      'simple-import-sort/imports': ['error', { groups: [['^node:', '^@?\\w', '^', '^\\.', '^\\u0000']] }],
+      // Type-only imports say so, in the same statement as the values of that module; a mock's
+      // `importOriginal<typeof import('…')>()` is the test runner's own form and stays.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
 );

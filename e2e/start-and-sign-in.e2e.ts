@@ -160,6 +160,55 @@ test.describe('login screen', () => {
     expect(await sim.requests('tuvex-api-std/std-api-login')).toHaveLength(1);
   });
 
+  test('while a sign-in is on its way, LOGIN gives way to a small orange loading indicator', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    await new Sim(request, user).fault('tuvex-api/api-login', 'hang');
+    await fillLogin(page, user, PASSWORD);
+    await loginButton(page).click();
+    const indicator = loginButton(page).getByRole('progressbar', { name: 'Signing in' });
+    await expect(indicator).toBeVisible();
+    await expect(loginButton(page)).not.toContainText('LOGIN');
+    const look = await indicator.evaluate((el: HTMLElement) => {
+      // The ring is whichever element draws the border.
+      const ring = [el, ...el.querySelectorAll<HTMLElement>('*')].find(
+        (e) => getComputedStyle(e).borderTopWidth !== '0px',
+      )!;
+      const style = getComputedStyle(ring);
+      const box = ring.getBoundingClientRect();
+      const button = el.closest('button')!.getBoundingClientRect();
+      return {
+        // Its own size: the box around it grows as it turns.
+        width: ring.offsetWidth,
+        height: ring.offsetHeight,
+        line: style.borderTopWidth,
+        colours: [
+          style.borderTopColor,
+          style.borderRightColor,
+          style.borderBottomColor,
+          style.borderLeftColor,
+        ],
+        offCentre: [
+          Math.round(box.x + box.width / 2 - (button.x + button.width / 2)),
+          Math.round(box.y + box.height / 2 - (button.y + button.height / 2)),
+        ],
+        spins: style.animationName !== 'none' && style.animationIterationCount === 'infinite',
+      };
+    });
+    const orange = 'rgb(242, 146, 35)';
+    const clear = 'rgba(0, 0, 0, 0)';
+    expect(look).toEqual({
+      width: 22,
+      height: 22,
+      line: '2px',
+      colours: [orange, orange, clear, clear],
+      offCentre: [0, 0],
+      spins: true,
+    });
+  });
+
   const failures = [
     {
       name: 'status 500 on the student route',

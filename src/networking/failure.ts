@@ -1,5 +1,5 @@
 // Failures of a server call and the plain words a page shows for them.
-import { FieldTypeError } from './json';
+import { FieldTypeError, NotAWholeNumberError } from './json';
 
 export type RequestErrorKind = 'network' | 'timeout' | 'format' | 'status';
 
@@ -12,17 +12,6 @@ export class RequestError extends Error {
   ) {
     super(message);
     this.name = 'RequestError';
-  }
-}
-
-/** A value the app needs as a whole number was something else, so nothing was sent. */
-export class NotAWholeNumberError extends Error {
-  constructor(
-    readonly what: string,
-    readonly value: string,
-  ) {
-    super(`The ${what} "${value}" is not a whole number, so nothing was sent.`);
-    this.name = 'NotAWholeNumberError';
   }
 }
 

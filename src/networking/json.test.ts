@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { FieldTypeError, parseWholeNumber, readBoolean, readList, readNumber, readText } from './json';
+import {
+  FieldTypeError,
+  NotAWholeNumberError,
+  parseWholeNumber,
+  readBoolean,
+  readList,
+  readNumber,
+  readText,
+  requireWholeNumber,
+} from './json';
 
 describe('field readers', () => {
   const obj = { t: 'x', n: null, num: 3, b: true, l: [1], o: {} };
@@ -29,17 +38,49 @@ describe('field readers', () => {
     expect(() => readNumber({ a: 1.5 }, 'a', 0, 0, true)).toThrow('whole number');
   });
 
-  it.each([
+  // How the server writes identifiers in text, and the fallback texts of absent or null fields.
+  const wholeNumbers: [string, number | undefined][] = [
     ['5501', 5501],
     ['007', 7],
     [' 12 ', 12],
+    ['\t42\n', 42],
     ['-3', -3],
+    ['0', 0],
+    ['9007199254740991', 9007199254740991],
     ['emp_id not passed', undefined],
     ['12a', undefined],
     ['1.5', undefined],
+    ['1e3', undefined],
+    ['0x10', undefined],
+    ['+5', undefined],
+    ['- 3', undefined],
+    ['1 2', undefined],
+    ['\u0663', undefined],
     ['', undefined],
+    ['  ', undefined],
+    ['9007199254740992', undefined],
     ['99999999999999999999', undefined],
-  ])('parseWholeNumber(%j) is %j', (text, expected) => {
+  ];
+
+  it.each(wholeNumbers)('parseWholeNumber(%j) is %j', (text, expected) => {
     expect(parseWholeNumber(text)).toBe(expected);
+  });
+
+  it.each(wholeNumbers)('requireWholeNumber(%j) gives %j or refuses, naming the value', (text, expected) => {
+    if (expected !== undefined) {
+      expect(requireWholeNumber('class period id', text)).toBe(expected);
+      return;
+    }
+    let caught: unknown;
+    try {
+      requireWholeNumber('class period id', text);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(NotAWholeNumberError);
+    expect(caught).toMatchObject({ what: 'class period id', value: text });
+    expect((caught as Error).message).toBe(
+      `The class period id "${text}" is not a whole number, so nothing was sent.`,
+    );
   });
 });

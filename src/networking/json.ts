@@ -114,3 +114,24 @@ export function parseWholeNumber(text: string): number | undefined {
   const n = Number(text.trim());
   return Number.isSafeInteger(n) ? n : undefined;
 }
+
+/** A value the app needs as a whole number was something else, so nothing was sent. */
+export class NotAWholeNumberError extends Error {
+  constructor(
+    readonly what: string,
+    readonly value: string,
+  ) {
+    super(`The ${what} "${value}" is not a whole number, so nothing was sent.`);
+    this.name = 'NotAWholeNumberError';
+  }
+}
+
+/**
+ * An identifier held as text, as the whole number the server wants. Throws NotAWholeNumberError
+ * naming `what` otherwise, so that the caller sends nothing.
+ */
+export function requireWholeNumber(what: string, text: string): number {
+  const n = parseWholeNumber(text);
+  if (n === undefined) throw new NotAWholeNumberError(what, text);
+  return n;
+}

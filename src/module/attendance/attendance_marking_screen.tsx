@@ -1,7 +1,8 @@
 import '@fontsource/abel/latin-400.css';
-import { IonButton, IonContent, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { LongList } from '../../components/long_list';
@@ -66,7 +67,7 @@ export function AttendanceMarkingScreen({
   const inFlight = useRef(false);
   const roll = useRef<readonly RollEntry[]>([]);
   roll.current = students;
-  const [presentAlert] = useIonAlert();
+  const presentAlertDialog = useAlertDialog();
 
   const getData = useCallback(async () => {
     setState({ kind: 'loading' });
@@ -120,16 +121,13 @@ export function AttendanceMarkingScreen({
 
   /** A dialog with no title; "OK" with `closeSheet` set also closes the sheet. */
   const showAlertDialog = (message: string, closeSheet: boolean) => {
-    void presentAlert({
-      header: '',
-      message,
+    presentAlertDialog({
+      title: '',
+      content: message,
       cssClass: 'submission-dialog',
       // Without a title the dialog would have no name for a screen reader to announce.
-      htmlAttributes: { 'aria-label': 'Mark Attendance' },
-      buttons: [{ text: 'OK', role: 'confirm' }],
-      onDidDismiss: (event) => {
-        if (closeSheet && event.detail.role === 'confirm') closePage();
-      },
+      label: 'Mark Attendance',
+      afterOk: closeSheet ? () => closePage() : undefined,
     });
   };
 

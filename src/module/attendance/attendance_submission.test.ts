@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiDriver } from '../../networking/apiDriver';
-import { NotAWholeNumberError } from '../../networking/failure';
+import { NotAWholeNumberError } from '../../networking/json';
 import { buildSubmission } from './attendance_submission';
 
 const roll = (...entries: [string, boolean][]) =>

@@ -1,6 +1,5 @@
 // The class roll call as the server takes it: two maps keyed by student id, in roll order.
-import { NotAWholeNumberError } from '../../networking/failure';
-import { parseWholeNumber } from '../../networking/json';
+import { requireWholeNumber } from '../../networking/json';
 
 export interface RollCallSubmission {
   readonly timeTableId: number;
@@ -17,13 +16,11 @@ export function buildSubmission(
   timeTableId: string,
   roll: readonly { readonly studentId: string; readonly present: boolean }[],
 ): RollCallSubmission {
-  const id = parseWholeNumber(timeTableId);
-  if (id === undefined) throw new NotAWholeNumberError('time-table id', timeTableId);
+  const id = requireWholeNumber('time-table id', timeTableId);
   const presentStatus = new Map<string, 'P' | 'A'>();
   const studentIds = new Map<string, number>();
   for (const student of roll) {
-    const studentNumber = parseWholeNumber(student.studentId);
-    if (studentNumber === undefined) throw new NotAWholeNumberError('student id', student.studentId);
+    const studentNumber = requireWholeNumber('student id', student.studentId);
     presentStatus.set(student.studentId, student.present ? 'P' : 'A');
     studentIds.set(student.studentId, studentNumber);
   }

@@ -1,5 +1,6 @@
-import { IonButton, IonCard, useIonAlert } from '@ionic/react';
+import { IonButton, IonCard } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { ApiDriver } from '../../networking/apiDriver';
@@ -27,7 +28,7 @@ export function MarkStudentAttendanceScreen() {
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const fetchCount = useRef(0);
   const sheetOpen = useRef(false);
-  const [presentAlert] = useIonAlert();
+  const presentAlertDialog = useAlertDialog();
 
   const getData = useCallback(
     async (month: number, year: number) => {
@@ -60,7 +61,7 @@ export function MarkStudentAttendanceScreen() {
   useEffect(fetchThisMonth, [fetchThisMonth]);
 
   const showAlertDialog = (content: string, title: string) => {
-    void presentAlert({ header: title, message: content, buttons: ['OK'], cssClass: 'clock-rule-dialog' });
+    presentAlertDialog({ title, content, cssClass: 'clock-rule-dialog' });
   };
 
   const markAttendance = (entry: StaffTimetableMarkAttendanceModel) => {

@@ -1,13 +1,15 @@
-import { IonContent, IonIcon, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { closePage } from '../../navigation';
 import { ApiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
-import { NotAWholeNumberError, failureMessage } from '../../networking/failure';
+import { failureMessage } from '../../networking/failure';
+import { NotAWholeNumberError, requireWholeNumber } from '../../networking/json';
 import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
 import type { ClassModel } from '../home/calender_model';
@@ -17,7 +19,6 @@ import {
   noteSwapped,
   swapIdsOf,
   swapOutcome,
-  wholeNumberOf,
   type SwapIds,
   type SwapOutcome,
 } from './swap_subjects';
@@ -39,14 +40,14 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
   const alive = useRef(true);
-  const [presentAlert] = useIonAlert();
+  const presentAlertDialog = useAlertDialog();
 
   const getData = useCallback(async () => {
     setIsLoading(true);
     setFailure(undefined);
     try {
-      const swapId = wholeNumberOf("colleague's id", empId);
-      const timeTableId = wholeNumberOf('class period id', classModel.timeTableId);
+      const swapId = requireWholeNumber("colleague's id", empId);
+      const timeTableId = requireWholeNumber('class period id', classModel.timeTableId);
       const token = await getToken();
       const envelope = await apiDriver.getSubjectsForSTF(token, swapId, timeTableId);
       if (!alive.current) return;
@@ -69,20 +70,15 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
   }, []);
 
   const showAlertDialog = (content: string, title: string, swapped: boolean) => {
-    void presentAlert({
-      header: title,
-      message: content,
+    presentAlertDialog({
+      title,
+      content,
       // OK leaves the subject page, and the colleague list too once the swap is done; a tap
       // outside closes only the dialog.
-      buttons: [
-        {
-          text: 'OK',
-          handler: () => {
-            if (swapped) noteSwapped(classModel);
-            closePage(1);
-          },
-        },
-      ],
+      onOk: () => {
+        if (swapped) noteSwapped(classModel);
+        closePage(1);
+      },
     });
   };
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiDriver } from '../../networking/apiDriver';
-import { NotAWholeNumberError } from '../../networking/failure';
-import { FieldTypeError } from '../../networking/json';
+import { FieldTypeError, NotAWholeNumberError } from '../../networking/json';
 import { Subject, idsLine, swapIdsOf, swapOutcome } from './swap_subjects';
 
 describe('Subject.fromMap', () => {

@@ -1,6 +1,5 @@
 // The colleague's subjects offered for a swap, and the identifiers a swap is sent with.
-import { asObject, parseWholeNumber, readText } from '../../networking/json';
-import { NotAWholeNumberError } from '../../networking/failure';
+import { asObject, readText, requireWholeNumber } from '../../networking/json';
 
 export class Subject {
   private constructor(
@@ -16,13 +15,6 @@ export class Subject {
   }
 }
 
-/** An identifier held as text, as the whole number the server wants; nothing is sent otherwise. */
-export function wholeNumberOf(what: string, text: string): number {
-  const n = parseWholeNumber(text);
-  if (n === undefined) throw new NotAWholeNumberError(what, text);
-  return n;
-}
-
 export interface SwapIds {
   readonly timeTableId: number;
   readonly empId: number;
@@ -32,9 +24,9 @@ export interface SwapIds {
 /** The three identifiers of a swap; throws NotAWholeNumberError naming the first that is not one. */
 export function swapIdsOf(timeTableId: string, empId: string, subject: Subject): SwapIds {
   return {
-    timeTableId: wholeNumberOf('class period id', timeTableId),
-    empId: wholeNumberOf("colleague's id", empId),
-    subjectAssignmentId: wholeNumberOf("subject's assignment id", subject.subjectAssignmentId),
+    timeTableId: requireWholeNumber('class period id', timeTableId),
+    empId: requireWholeNumber("colleague's id", empId),
+    subjectAssignmentId: requireWholeNumber("subject's assignment id", subject.subjectAssignmentId),
   };
 }
 

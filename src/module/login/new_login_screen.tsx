@@ -2,6 +2,7 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ion
 import { useEffect, useId, useRef, useState } from 'react';
 import logo from '../../assets/velmora-logo.png';
 import quote from '../../assets/quote.png';
+import { CircularProg } from '../../components/circular_prog';
 import { MessageDialog } from '../../components/message_dialog';
 import { ApiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
@@ -155,11 +156,7 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
           Forgot Password ?
         </button>
         <button type="submit" className="login-button" aria-busy={isLoading}>
-          {isLoading ? (
-            <span className="login-spinner" role="progressbar" aria-label="Signing in" />
-          ) : (
-            'LOGIN'
-          )}
+          {isLoading ? <CircularProg label="Signing in" small /> : 'LOGIN'}
         </button>
         <img src={quote} alt="" className="login-quote" />
       </form>

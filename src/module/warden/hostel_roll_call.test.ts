@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiDriver } from '../../networking/apiDriver';
 import { ApiResponse } from '../../networking/apiResponse';
-import { NotAWholeNumberError, RequestError } from '../../networking/failure';
-import { FieldTypeError } from '../../networking/json';
+import { RequestError } from '../../networking/failure';
+import { FieldTypeError, NotAWholeNumberError } from '../../networking/json';
 import { HostelStudent } from './hostel_records';
 import { sortStudents } from './hostel_order';
 import {

@@ -2,16 +2,9 @@
 // lists, one entry per listed student in the order shown.
 import type { ApiDriver } from '../../networking/apiDriver';
 import type { ApiResponse } from '../../networking/apiResponse';
-import { failureMessage, NotAWholeNumberError, RequestError } from '../../networking/failure';
-import { FieldTypeError, parseWholeNumber } from '../../networking/json';
+import { failureMessage, RequestError } from '../../networking/failure';
+import { FieldTypeError, requireWholeNumber } from '../../networking/json';
 import type { HostelStudent } from './hostel_records';
-
-/** The identifier as a number; throws (so nothing is sent) when it is no whole number. */
-export function requireWholeNumber(what: string, text: string): number {
-  const n = parseWholeNumber(text);
-  if (n === undefined) throw new NotAWholeNumberError(what, text);
-  return n;
-}
 
 export interface FloorIds {
   readonly hostelBlockId: number;

@@ -1,6 +1,7 @@
-import { IonButton, useIonAlert } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { LongList } from '../../components/long_list';
@@ -9,6 +10,7 @@ import { PresenceMark } from '../../components/presence_mark';
 import { ApiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
 import { failureMessage } from '../../networking/failure';
+import { requireWholeNumber } from '../../networking/json';
 import { getToken } from '../../session';
 import { sortBlocks, sortFloors, sortStudents } from './hostel_order';
 import { Block, Floor, HostelStudent } from './hostel_records';
@@ -16,7 +18,6 @@ import {
   buildRollCall,
   floorIds,
   MissingStudentIdError,
-  requireWholeNumber,
   submissionDialog,
   submitRollCall,
   type FloorIds,
@@ -97,23 +98,18 @@ export function WardenBlockScreen() {
   // Only the reply of the latest fetch may change the screen.
   const latestFetch = useRef(0);
   const mounted = useRef(true);
-  const [presentAlert] = useIonAlert();
+  const presentAlertDialog = useAlertDialog();
 
   const showAlertDialog = (content: string, title: string, reload: boolean) => {
     if (!mounted.current) return;
-    void presentAlert({
-      header: title,
-      message: content,
+    presentAlertDialog({
+      title,
+      content,
       cssClass: 'warden-dialog',
       // Tapping outside closes the dialog without the reload.
-      buttons: [
-        {
-          text: 'OK',
-          handler: () => {
-            if (reload) void getBlockData();
-          },
-        },
-      ],
+      onOk: () => {
+        if (reload) void getBlockData();
+      },
     });
   };
 
