@@ -13,7 +13,8 @@ import { ApiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
-import { buildSubmission } from './attendance_submission';
+import { buildSubmission, noteMarked } from './attendance_submission';
+import { classDesignation, keepTogether } from './keep_together';
 import { ROLL_CALL_NOT_SAVED, rollCallFailureMessage } from './submission_failure';
 import { flipOne, markEverybody, newRoll, sortRoll, type RollEntry } from './roll';
 import { shortName } from './roll_order';
@@ -28,6 +29,7 @@ type SheetState =
   | { readonly kind: 'roll' };
 
 const DEFAULT_ERROR = 'Something went wrong try again later...';
+const MARKED_TITLE = 'Attendance Marked';
 
 /** One student's row; drawn again only when that student's entry changes. */
 const RollRow = memo(function RollRow({
@@ -118,14 +120,18 @@ export function AttendanceMarkingScreen({
       setStudents((current) => markEverybody(current, !absent));
     });
 
-  /** A dialog with no title; "OK" with `closeSheet` set also closes the sheet. */
+  /**
+   * The outcome of a submission. "OK" with `closeSheet` set (the server took the roll call) also
+   * closes the sheet; that dialog says so in its title, the others have none.
+   */
   const showAlertDialog = (message: string, closeSheet: boolean) => {
     void presentAlert({
-      header: '',
-      message,
+      header: closeSheet ? MARKED_TITLE : '',
+      // The class named in the message stays on one line.
+      message: keepTogether(message, classDesignation(timetableEntry)),
       cssClass: 'submission-dialog',
       // Without a title the dialog would have no name for a screen reader to announce.
-      htmlAttributes: { 'aria-label': 'Mark Attendance' },
+      htmlAttributes: closeSheet ? {} : { 'aria-label': 'Mark Attendance' },
       buttons: [{ text: 'OK', role: 'confirm' }],
       onDidDismiss: (event) => {
         if (closeSheet && event.detail.role === 'confirm') closePage();
@@ -156,7 +162,10 @@ export function AttendanceMarkingScreen({
         body.studentIds,
       );
       if (!reply) showAlertDialog(ROLL_CALL_NOT_SAVED, false);
-      else showAlertDialog(reply.error, reply.success);
+      else {
+        if (reply.success) noteMarked(timetableEntry);
+        showAlertDialog(reply.error, reply.success);
+      }
     } catch (error) {
       showAlertDialog(rollCallFailureMessage(error), false);
     } finally {
