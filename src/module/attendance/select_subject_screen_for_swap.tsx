@@ -22,6 +22,7 @@ import {
   type SwapOutcome,
 } from './swap_subjects';
 import { swapFailureDialog } from './submission_failure';
+import { SwapContext } from './swap_context';
 import './swap_pages.css';
 
 export { Subject } from './swap_subjects';
@@ -155,7 +156,12 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
   return (
     <>
       <PushedPageHeader title="Select Subject" />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <div className="swap-page">
+          <SwapContext classModel={classModel} />
+          {body}
+        </div>
+      </IonContent>
     </>
   );
 }

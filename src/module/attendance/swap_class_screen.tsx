@@ -19,6 +19,7 @@ import {
   shownColleagues,
   type SearchEntry,
 } from './swap_colleagues';
+import { SwapContext } from './swap_context';
 import { takeSwapped } from './swap_subjects';
 import './swap_pages.css';
 
@@ -198,6 +199,11 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
             <IonIcon icon={closeCircleOutline} aria-hidden="true" />
           </button>
         </div>
+        <div className="swap-no-match" role="status">
+          {shown.length === 0 && searchController !== ''
+            ? `No colleague found for "${searchController}".`
+            : ''}
+        </div>
         <ColleagueList entries={shown} onOpen={openSubjects} />
       </>
     );
@@ -206,7 +212,12 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
   return (
     <>
       <PushedPageHeader title="Swap Classes" />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <div className="swap-page">
+          <SwapContext classModel={classModel} />
+          {body}
+        </div>
+      </IonContent>
     </>
   );
 }
