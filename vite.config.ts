@@ -1,9 +1,9 @@
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appPolicy, dropPolicyMeta, fillPolicyMeta, paymentFramePolicy } from './scripts/content-policy.mjs';
-import { readBuildSettings, readPaymentOrigins } from './scripts/settings.mjs';
 import { precacheStart } from './scripts/precache.ts';
+import { readBuildSettings, readPaymentOrigins } from './scripts/settings.mjs';
 
 export default defineConfig(({ command }) => {
   // A dev server without settings talks to a local demo server.

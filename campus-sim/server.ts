@@ -1,32 +1,32 @@
 // The demo campus server: the protocol on /index.php?r=<route>, the built app, photos, and the
 // test controls under /__sim/.
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import {
   addExtraFields,
   corruptOneField,
   dropTenant,
-  isAllowed,
-  nowOf,
-  setNow,
-  takeFault,
-  tenantFor,
-  tenantOfToken,
   type Fault,
   type FaultKind,
+  isAllowed,
   type JsonRecord,
+  nowOf,
   type RouteDefinition,
+  setNow,
   type SimReply,
+  takeFault,
   type Tenant,
+  tenantFor,
+  tenantOfToken,
 } from './core';
 import { register as registerAuth } from './routes/auth';
 import { register as registerHome } from './routes/home';
-import { register as registerStudent } from './routes/student';
 import { register as registerStaff } from './routes/staff';
+import { register as registerStudent } from './routes/student';
 import { register as registerSwap } from './routes/swap';
 import { register as registerWarden } from './routes/warden';
 

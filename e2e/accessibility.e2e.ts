@@ -4,15 +4,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  type AccountKind,
   appBarTitle,
   chooseDestination,
   openDrawer,
   passSplash,
-  Sim,
   signIn,
+  Sim,
   startApp,
   uniqueUser,
-  type AccountKind,
 } from './support';
 
 /** Monday 6 March 2023, 11:00: the demo's first class has its report, OS is under way, TOC ahead. */

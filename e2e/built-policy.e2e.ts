@@ -2,7 +2,7 @@
 // own meta tags are the policy. The demo server's header is taken off the app's replies here.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseDestination, Sim, signIn, uniqueUser } from './support';
+import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
 const testPort = Number(process.env.CAMPUS_TEST_PORT ?? 4310);
 const APP = `http://127.0.0.1:${testPort}`;

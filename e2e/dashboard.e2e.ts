@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { chooseDestination, openDrawer, passSplash, Sim, signIn, startApp, uniqueUser } from './support';
+import { chooseDestination, openDrawer, passSplash, signIn, Sim, startApp, uniqueUser } from './support';
 
 const entries = (page: import('@playwright/test').Page) =>
   page.locator('ion-menu .drawer-entries .drawer-label');

@@ -6,15 +6,15 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  type AccountKind,
   chooseDestination,
   fillLogin,
   passSplash,
   PASSWORD,
-  Sim,
   signIn,
+  Sim,
   startApp,
   uniqueUser,
-  type AccountKind,
 } from './support';
 
 type Fault = 'status500' | 'notJson' | 'list' | 'wrongType' | 'extraField' | 'refuse' | 'hang';

@@ -3,17 +3,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  type AccountKind,
   appBarTitle,
   chooseDestination,
   fillLogin,
   openDrawer,
   passSplash,
   PASSWORD,
-  Sim,
   signIn,
+  Sim,
   startApp,
   uniqueUser,
-  type AccountKind,
 } from './support';
 
 /** Monday 6 March 2023, 11:00, while OS (10:40 AM-11:35 AM) is under way. */

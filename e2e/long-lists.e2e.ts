@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { HOSTEL_BLOCKS } from '../campus-sim/routes/warden';
 import { expect, test } from './fixtures';
-import { chooseDestination, Sim, signIn, uniqueUser } from './support';
+import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 import { openLongFloor } from './warden-steps';
 
 /**

@@ -7,8 +7,8 @@ import {
   openDrawer,
   passSplash,
   PASSWORD,
-  Sim,
   signIn,
+  Sim,
   startApp,
   uniqueUser,
 } from './support';

@@ -1,7 +1,7 @@
 // The attendance report of a class, opened from its home-page card, and the leave page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { appBarTitle, chooseDestination, Sim, signIn, uniqueUser } from './support';
+import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
 
 const REPORT = 'tuvex-api/stf-attendance-report';
 const LEAVE = 'tuvex-api/stf-leave';
@@ -53,9 +53,14 @@ test('the report of that class from the home card', async ({ page, request }, te
   await rows.nth(4).click();
   await rows.nth(1).click();
   await page.getByRole('button', { name: 'SUBMIT' }).click();
-  await expect(page.locator('ion-alert .alert-message')).toHaveText(
-    'Attendance marked for OS 3/5-A: 50 present, 2 absent.',
-  );
+  // The class in the message is bound into one line by invisible word joiners.
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-alert .alert-message')
+        .evaluate((e) => (e.textContent ?? '').replaceAll('\u2060', '')),
+    )
+    .toBe('Attendance marked for OS 3/5-A: 50 present, 2 absent.');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(appBarTitle(page)).toHaveText('Take Student Attendance');
 

@@ -1,7 +1,7 @@
 // Taking a class's roll call: the class picker's clock rules, the roll-call sheet and its submission.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { appBarTitle, chooseDestination, Sim, signIn, uniqueUser } from './support';
+import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
 
 const TIMETABLE = 'tuvex-api/stf-timetable';
 const STUDENTS = 'tuvex-api/stf-student-list';
@@ -137,6 +137,162 @@ test("the class picker lists the demo server's classes of the day, two to a row"
   await cards.nth(2).getByRole('button', { name: 'Mark Attendance' }).click();
   await expect(appBarTitle(page)).toHaveText('Mark Attendance');
   await expect(page.getByText('Class : 3/5-A (52 students)')).toBeVisible();
+});
+
+test.describe("the class cards' status", () => {
+  const card = (page: Page, subject: string) => page.locator('.picker-card').filter({ hasText: subject });
+  const status = (page: Page, subject: string) => card(page, subject).locator('.picker-card-status');
+  const DAY = [
+    {
+      subject: 'MATH',
+      interval: '08:00 AM-08:50 AM',
+      online: '0',
+      says: 'Over',
+      press: 'during the class interval time',
+    },
+    {
+      subject: 'PHYS',
+      interval: '09:00 AM-09:55 AM',
+      online: '0',
+      says: 'Open for roll call',
+      press: undefined,
+    },
+    {
+      subject: 'CHEM',
+      interval: '02:30 PM-03:25 PM',
+      online: '0',
+      says: 'Starts 2:30 PM',
+      press: 'after the class commences',
+    },
+    {
+      subject: 'BIO',
+      interval: '09:00 AM-09:55 AM',
+      online: '1',
+      says: 'Online class',
+      press: 'Attendance feature disabled.',
+    },
+    {
+      subject: 'GEO',
+      interval: 'to be announced',
+      online: '0',
+      says: 'Time unknown',
+      press: 'The class time is unknown',
+    },
+  ];
+
+  test('each card says where its class stands, and a press does what the card says', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const entries = DAY.map((c, i) =>
+      classEntry({
+        time_table_id: String(5601 + i),
+        subject_name_short: c.subject,
+        interval: c.interval,
+        online: c.online,
+      }),
+    );
+    await sim.reply(TIMETABLE, { success: true, error: '', data: entries });
+    await openPicker(page, sim, march6(9, 10));
+    await expect(page.locator('.picker-card-status')).toHaveText(DAY.map((c) => c.says));
+
+    for (const c of DAY) {
+      await card(page, c.subject).getByRole('button', { name: 'Mark Attendance' }).click();
+      if (c.press === undefined) {
+        await expect(appBarTitle(page)).toHaveText('Mark Attendance');
+        await page.getByRole('button', { name: 'Back' }).click();
+      } else {
+        await expect(dialog(page).locator('.alert-message')).toContainText(c.press);
+        await closeDialog(page);
+      }
+      await expect(appBarTitle(page)).toHaveText('Take Student Attendance');
+    }
+    expect((await sim.requests(STUDENTS)).map((r) => r.query.time_table_id)).toEqual(['5602']);
+  });
+
+  test('a card follows the clock: an open class turns "Over" at the minute a press refuses it', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+    await openPicker(page, sim, march6(10, 5, 30));
+    await expect(status(page, 'DBMS')).toHaveText('Open for roll call');
+    await page.clock.fastForward(31_000);
+    await expect(status(page, 'DBMS')).toHaveText('Over');
+    await page.getByRole('button', { name: 'Mark Attendance' }).click();
+    await expect(dialog(page).locator('.alert-message')).toHaveText(
+      'Attendance can only be taken during the class interval time.',
+    );
+  });
+
+  test('after a roll call went through: a titled dialog that keeps the class on one line, and a "Marked" card', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const other = classEntry({ time_table_id: '5502', subject_name_short: 'CN' });
+    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry(), other] });
+    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await openPicker(page, sim, march6(9, 10));
+    await card(page, 'DBMS').getByRole('button', { name: 'Mark Attendance' }).click();
+
+    const marked = 'Attendance marked for DBMS 2/3-B: 2 present, 1 absent.';
+    await sim.reply(SUBMIT, { success: false, error: 'Attendance of DBMS 2/3-B is locked.', data: {} });
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(dialog(page).locator('.alert-message')).toBeVisible();
+    await expect(dialog(page).locator('.alert-title')).toHaveCount(0);
+    await closeDialog(page);
+
+    await sim.reply(SUBMIT, { success: true, error: marked, data: {} });
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const shown = dialog(page).locator('.alert-message');
+    // Without a title, as every dialog of the sheet; a screen reader is given the page's name.
+    await expect(dialog(page).locator('.alert-title')).toHaveCount(0);
+    await expect(dialog(page)).toHaveAttribute('aria-label', 'Mark Attendance');
+    // What is read is the server's text; what may not happen is a line break inside the class.
+    expect(await shown.evaluate((e) => (e.textContent ?? '').replaceAll('\u2060', ''))).toBe(marked);
+    // Narrowed a pixel at a time, the message meets a line's end at every place: the class must
+    // stay whole at every width, where the same box holding the plain text breaks inside it.
+    const widthsBreakingIt = await shown.evaluate((element) => {
+      const brokenIn = (box: HTMLElement) => {
+        const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(/2\u2060?\/\u2060?3\u2060?-\u2060?B/g)) {
+            const topOf = (at: number) => {
+              const range = document.createRange();
+              range.setStart(node, at);
+              range.setEnd(node, at + 1);
+              return range.getBoundingClientRect().top;
+            };
+            if (topOf(match.index) !== topOf(match.index + match[0].length - 1)) return true;
+          }
+        }
+        return false;
+      };
+      const box = element as HTMLElement;
+      const plain = box.cloneNode() as HTMLElement;
+      plain.textContent = (box.textContent ?? '').replaceAll('\u2060', '');
+      box.after(plain);
+      const result = { shown: 0, plain: 0 };
+      for (let width = 100; width <= 320; width++) {
+        box.style.width = plain.style.width = `${width}px`;
+        if (brokenIn(box)) result.shown++;
+        if (brokenIn(plain)) result.plain++;
+      }
+      plain.remove();
+      box.style.width = '';
+      return result;
+    });
+    expect(widthsBreakingIt.shown).toBe(0);
+    expect(widthsBreakingIt.plain).toBeGreaterThan(0);
+
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(appBarTitle(page)).toHaveText('Take Student Attendance');
+    await expect(status(page, 'DBMS')).toHaveText('Marked · Open for roll call');
+    await expect(status(page, 'CN')).toHaveText('Open for roll call');
+  });
 });
 
 test('no classes, and a picker whose reply could not be read', async ({ page, request }, testInfo) => {

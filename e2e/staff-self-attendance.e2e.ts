@@ -1,7 +1,7 @@
 // A staff member's own attendance: the month's day codes, the punch times of a day and the pay days.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseDestination, Sim, signIn, uniqueUser } from './support';
+import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
 const PUNCHING = 'tuvex-api/stf-punching-details';
 /** Wednesday 8 March 2023, mid-morning. */

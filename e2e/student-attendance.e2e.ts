@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseDestination, Sim, signIn, uniqueUser } from './support';
+import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
 const ROUTE = 'tuvex-api-std/std-attendance';
 
@@ -80,6 +80,46 @@ test.describe('student attendance', () => {
     await expect(tooltip).toBeVisible();
     await page.clock.runFor(800);
     await expect(tooltip).toHaveCount(0);
+  });
+
+  test.describe('with motion on', () => {
+    test.use({ reducedMotion: 'no-preference' });
+
+    test('a legend tap hides only its own ring and a ring tap only adds the tooltip: the other figures stay', async ({
+      page,
+      request,
+    }, testInfo) => {
+      const user = uniqueUser('student', testInfo);
+      await replyAttendance(new Sim(request, user), THREE);
+      await signIn(page, user);
+      await chooseDestination(page, 'Attendance');
+      const labels = page.locator('.attendance-chart .recharts-radial-bar-label');
+      // The first drawing sweeps the rings in; its figures come once it is done.
+      await expect(labels).toHaveText(['80', '75', '50']);
+
+      // With the clock stopped, anything that set off a new sweep would keep the figures hidden;
+      // it moves on only as far as the chart needs to take in a tap.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      const box = await page
+        .locator('.attendance-chart .recharts-radial-bar-background-sector')
+        .last()
+        .boundingBox();
+      if (!box) throw new Error('no ring');
+      await page.touchscreen.tap(box.x + box.width / 2 - 4, box.y + 8);
+      await page.clock.runFor(100);
+      await expect(page.locator('.attendance-tooltip')).toBeVisible();
+      await expect(labels).toHaveText(['80', '75', '50']);
+      await page.clock.runFor(3000);
+      await expect(page.locator('.attendance-tooltip')).toHaveCount(0);
+      await expect(labels).toHaveText(['80', '75', '50']);
+
+      await legendItems(page).nth(1).click();
+      await expect(rings(page)).toHaveCount(2);
+      await expect(labels).toHaveText(['80', '50']);
+      await legendItems(page).nth(1).click();
+      await expect(rings(page)).toHaveCount(3);
+      await expect(labels).toHaveText(['80', '75', '50']);
+    });
   });
 
   test('a subject without "present" shows the word; 100 closes a ring and 0 leaves only the track', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseDestination, Sim, signIn, uniqueUser } from './support';
+import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
 const ROUTE = 'tuvex-api-std/std-ia-marks';
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseDestination, Sim, signIn, uniqueUser } from './support';
+import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
 const ROUTE = 'tuvex-api-std/payments';
 const DEVICE_TOKEN = '3f6c2a9e-8b1d-4e7a-9c05-d2b4f1e7a830';

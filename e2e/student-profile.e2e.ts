@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseDestination, openDrawer, Sim, signIn, uniqueUser } from './support';
+import { chooseDestination, openDrawer, signIn, Sim, uniqueUser } from './support';
 
 const card = (page: Page) => page.locator('.profile-card');
 const front = (page: Page) => page.locator('.profile-front');

@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: a demo user of the test's own, the app started with a
 // controllable clock, sign-in, the drawer, and the demo server's test controls.
-import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, type TestInfo } from '@playwright/test';
 
 export const PASSWORD = 'campus123';
 export type AccountKind = 'student' | 'staff' | 'warden';

@@ -2,7 +2,7 @@
 // and what the staff member sees after the server accepts, refuses or fails the swap.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PASSWORD, Sim, appBarTitle, signIn, uniqueUser, type StartedApp } from './support';
+import { appBarTitle, PASSWORD, signIn, Sim, type StartedApp,uniqueUser } from './support';
 
 // A Wednesday morning: today's timetable then holds classes ahead that still offer "SWAP".
 const NOW = new Date(2025, 5, 11, 10, 2);
@@ -51,6 +51,8 @@ async function openSwap(page: Page, subject = AHEAD_SUBJECT): Promise<void> {
 
 const colleagueCards = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .swap-colleague');
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search' });
+const noMatch = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .swap-no-match');
+const swapContext = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .swap-context').last();
 const dialog = (page: Page) => page.locator('ion-alert');
 
 async function chooseColleague(page: Page, search: string, name: RegExp): Promise<void> {
@@ -105,13 +107,54 @@ test.describe('the colleague list', () => {
     expect(all.some((line) => line.endsWith(' - HSS'))).toBe(true);
     await expect.poll(() => search('hss')).toEqual([]);
     await expect(searchField(page)).toHaveValue('hss');
+    await expect(noMatch(page)).toHaveText('No colleague found for "hss".');
     // A leading blank is matched as typed.
     expect(await search(' mr.')).toEqual([' Mr. Naveen Gowda - EMP0140 - CSE']);
     expect((await search('mr.')).length).toBeGreaterThan(3);
+    await expect(noMatch(page)).toHaveText('');
 
+    await search('zzz');
+    await expect(noMatch(page)).toHaveText('No colleague found for "zzz".');
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(searchField(page)).toHaveValue('');
     await expect(colleagueCards(page)).toHaveCount(all.length);
+    await expect(noMatch(page)).toHaveText('');
+  });
+
+  test('both swap pages name the class being swapped under the app bar, as its home card does', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await signInStaff(page, request, testInfo);
+    const home = classCard(page, AHEAD_SUBJECT);
+    const classText = await home.locator('.class-line').first().innerText();
+    expect(classText).toMatch(/^Class : \d+\/\d+-\w+$/);
+    const interval = await home.locator('.class-interval').innerText();
+    const expected = `${AHEAD_SUBJECT}${classText} · 11-06-2025 · ${interval}`;
+
+    await openSwap(page);
+    await expect(swapContext(page)).toHaveText(expected);
+    const bar = await page.locator('.ion-page:not(.ion-page-hidden) ion-header').last().boundingBox();
+    const context = await swapContext(page).boundingBox();
+    const heading = await page
+      .getByRole('heading', { name: 'Select a Staff to swap class with:' })
+      .boundingBox();
+    expect(context!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+    expect(heading!.y).toBeGreaterThan(context!.y);
+
+    await chooseColleague(page, 'asha', /Asha Nair/);
+    await expect(swapContext(page)).toHaveText(expected);
+    await expect(page.locator('.swap-subject').first()).toBeVisible();
+  });
+
+  test('the class is named on the colleague list while its fetch has failed too', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await signInStaff(page, request, testInfo, (s) => s.fault(SWAP, 'status500', { method: 'GET' }));
+    await openSwap(page);
+    await expect(page.getByRole('alert')).toContainText('campus server');
+    await expect(swapContext(page)).toContainText(AHEAD_SUBJECT);
   });
 
   test('shows the reason when the server has nobody to offer, and tries again', async ({

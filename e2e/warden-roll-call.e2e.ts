@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
 import { EMPTY_FLOOR_TEXT } from '../campus-sim/routes/warden';
+import { expect, test } from './fixtures';
 import {
   choices,
   choose,

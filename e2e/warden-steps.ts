@@ -1,7 +1,7 @@
 // Steps shared by the hostel roll-call browser tests.
-import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, type TestInfo } from '@playwright/test';
 import { HOSTEL_BLOCKS } from '../campus-sim/routes/warden';
-import { chooseDestination, Sim, signIn, uniqueUser } from './support';
+import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
 export const ROUTES = {
   blocks: 'tuvex-api/stf-warden-attendance-block-list',

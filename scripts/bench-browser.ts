@@ -2,10 +2,10 @@
 // runs on its real clock (no fake timers), so frames and event times are the browser's own.
 import { execSync } from 'node:child_process';
 import {
-  chromium,
-  devices,
   type Browser,
   type BrowserContext,
+  chromium,
+  devices,
   type Locator,
   type Page,
 } from '@playwright/test';

@@ -1,6 +1,7 @@
 // The long lists and the big month, each under a 4x slower processor: input to painted frame.
 import type { Browser, Page } from '@playwright/test';
 import { benchUser, chooseDestination, phoneContext, signIn, tapOn } from './bench-browser';
+import { atMost, type Goal } from './bench-figures';
 import {
   classOfStudents,
   classRunningNow,
@@ -8,7 +9,6 @@ import {
   monthOfClasses,
   monthOfSwappableClasses,
 } from './bench-fixtures';
-import { atMost, type Goal } from './bench-figures';
 import { probeCheck, repeat, throttle, type Timing } from './bench-probe';
 import type { BenchServer } from './bench-server';
 

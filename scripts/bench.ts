@@ -17,10 +17,10 @@ import {
   probeCalibration,
   REPETITIONS,
   rollCall,
-  splashToDashboard,
   type Series,
+  splashToDashboard,
 } from './bench-latency';
-import { auditDashboard, auditLogin, CATEGORIES, representativeRun, type Audit } from './bench-lighthouse';
+import { type Audit,auditDashboard, auditLogin, CATEGORIES, representativeRun } from './bench-lighthouse';
 import { startBenchServer } from './bench-server';
 import { buildBytes, firstVisitBytes, loginScreenBytes, pageParts } from './bench-sizes';
 

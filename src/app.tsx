@@ -1,11 +1,11 @@
 import { Suspense, useMemo, useSyncExternalStore } from 'react';
-import { appHistory, pageArg, pagePath } from './navigation';
-import { Splash } from './module/splash/splash_screen';
-import { splashCovers, subscribeToSplashCover } from './module/splash/splash_cover';
+import { ErrorBoundary } from './components/error_boundary';
 import { NewLoginScreen } from './module/login/new_login_screen';
+import { splashCovers, subscribeToSplashCover } from './module/splash/splash_cover';
+import { Splash } from './module/splash/splash_screen';
+import { appHistory, pageArg, pagePath } from './navigation';
 import type { StoredSession } from './session';
 import { Shell } from './signed_in';
-import { ErrorBoundary } from './components/error_boundary';
 
 // The splash and the login screen are plain pages, light enough for a weak network; the toolkit
 // and everything behind the sign-in load when the dashboard opens, or ahead of it once a sign-in is

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dateFormatter, dateOrAsIs, formatJm, minutesOfDay, parseHhMmA } from './constants';
-import { dashPositions } from './components/separator';
 import { curvedPath } from './components/curved';
+import { dashPositions } from './components/separator';
+import { dateFormatter, dateOrAsIs, formatJm, minutesOfDay, parseHhMmA } from './constants';
 
 /** The zone's offset on 1 January 2021 as `getTimezoneOffset` gives it (minutes, west positive). */
 function offsetOf(zone: string): number {

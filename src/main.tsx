@@ -1,16 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { handleBackButton } from './platform/backButton';
+import { debugLog } from './platform/debugConsole';
+import { initializeFirebase } from './platform/firebase';
+import { openPreferences } from './platform/preferences';
+import { registerServiceWorker } from './platform/serviceWorker';
+import { showSystemBars } from './platform/systemBars';
+import { checkIfLoggedIn } from './session';
 import '@fontsource/lato/latin-400.css';
 import '@fontsource/lato/latin-700.css';
 import './front.css';
-import { debugLog } from './platform/debugConsole';
-import { initializeFirebase } from './platform/firebase';
-import { showSystemBars } from './platform/systemBars';
-import { handleBackButton } from './platform/backButton';
-import { openPreferences } from './platform/preferences';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { checkIfLoggedIn } from './session';
-import { MyApp } from './app';
 
 function showStartFailure(root: HTMLElement, error: unknown): void {
   root.innerHTML = '';

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { isRole, readRole, type NoRole, type Role } from './role';
+import { isRole, type NoRole, readRole, type Role } from './role';
 
 describe('readRole', () => {
   it.each<[string, string, Role | NoRole]>([

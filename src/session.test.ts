@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appHistory } from './navigation';
 import { MissingSessionError } from './networking/failure';
+import { debugLog } from './platform/debugConsole';
 import { openPreferences, PreferencesStore } from './platform/preferences';
 import {
   checkIfFirstTime,
@@ -11,8 +13,6 @@ import {
   sessionGeneration,
   writeSession,
 } from './session';
-import { appHistory } from './navigation';
-import { debugLog } from './platform/debugConsole';
 
 // The cache names dropped, as Cache Storage was asked to.
 let deleted: string[] = [];

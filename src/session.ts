@@ -1,10 +1,10 @@
 // The session record: "token", "role", "loggedIn" and "firstTime" in the preferences store.
-import { openPreferences } from './platform/preferences';
+import { replacePage } from './navigation';
 import { MissingSessionError } from './networking/failure';
 import { debugLog, registerSecret } from './platform/debugConsole';
-import { replacePage } from './navigation';
+import { openPreferences } from './platform/preferences';
 import { removeCachedPhotos } from './platform/serviceWorker';
-import { readRole, type NoRole, type Role } from './role';
+import { type NoRole, readRole, type Role } from './role';
 
 // Bumped by every sign-in and sign-out, so a delayed sign-out can tell whether the session it
 // meant is still the one stored.

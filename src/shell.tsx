@@ -1,23 +1,23 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { type ReactNode,Suspense, useEffect } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { CircularProg } from './components/circular_prog';
 import { ErrorBoundary } from './components/error_boundary';
 import { PushedPageHeader } from './components/pushed_page_header';
-import { preloadable } from './preloadable';
+// The dashboard and its home page come with the shell: the first thing drawn after the sign-in
+// should not wait for two more round trips.
+import { DrawerHandlerScreen } from './module/dashboard/drawer_handler_screen';
 import {
   appHistory,
   keepDrawerInHistory,
   pageArg,
-  pagePath,
   type PageArgs,
   type PageName,
+  pagePath,
   type PushedPages,
 } from './navigation';
-// The dashboard and its home page come with the shell: the first thing drawn after the sign-in
-// should not wait for two more round trips.
-import { DrawerHandlerScreen } from './module/dashboard/drawer_handler_screen';
+import { preloadable } from './preloadable';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

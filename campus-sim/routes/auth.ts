@@ -1,12 +1,12 @@
 // Sign-in and profile routes.
 import {
+  type AccountKind,
   DEMO_PASSWORD,
   issueToken,
   refused,
-  tenantFor,
-  type AccountKind,
   type RouteDefinition,
   type SimReply,
+  tenantFor,
 } from '../core';
 import type { SimRegistry } from '../server';
 

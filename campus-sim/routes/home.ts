@@ -1,14 +1,14 @@
 // The home page's routes: the month's timetable of the student's class and of the staff member,
 // and the student's attendance per subject with its average.
-import { ok, refused, type JsonRecord, type RouteDefinition, type Tenant } from '../core';
+import { type JsonRecord, ok, refused, type RouteDefinition, type Tenant } from '../core';
 import {
-  SUBJECTS,
   daysOfMonth,
   holidayOn,
   intervalText,
   isoDate,
-  periodsOn,
   type Period,
+  periodsOn,
+  SUBJECTS,
 } from '../data/schedule';
 import type { SimRegistry } from '../server';
 

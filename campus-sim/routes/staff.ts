@@ -1,15 +1,15 @@
 // Staff routes: own punching record, today's classes for a roll call, the class roster, the roll
 // call itself, the attendance report of a class and the leave data.
-import { ok, refused, type JsonRecord, type RouteDefinition, type SimReply, type Tenant } from '../core';
+import { type JsonRecord, ok, refused, type RouteDefinition, type SimReply, type Tenant } from '../core';
 import {
   clockText,
   holidayOn,
   intervalText,
   isoDate,
+  type Period,
   periodById,
   periodsOn,
   sameDay,
-  type Period,
 } from '../data/schedule';
 import type { SimRegistry } from '../server';
 

@@ -1,7 +1,7 @@
 // Student routes: internal assessment marks, fee types, and the demo payment pages they link to.
-import { ok, tenantOfToken, type Tenant } from '../core';
-import type { SimRegistry } from '../server';
+import { ok, type Tenant,tenantOfToken } from '../core';
 import { SUBJECTS } from '../data/schedule';
+import type { SimRegistry } from '../server';
 import { PROFILES } from './auth';
 
 /** Marks out of 25 per assessment, in the order of the term's subjects. */

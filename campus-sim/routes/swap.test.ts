@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tenantFor } from '../core';
 import { periodById } from '../data/schedule';
+import { buildServer } from '../server';
 
 let app: FastifyInstance;
 let counter = 0;

@@ -3,7 +3,7 @@
 //
 // A staff user whose tag begins with "many" (for example "staff.many-bench") is offered 2,000
 // colleagues instead of the usual forty, to measure the search on a large college.
-import { refused, ok, type JsonRecord, type RouteDefinition, type SimReply, type Tenant } from '../core';
+import { type JsonRecord, ok, refused, type RouteDefinition, type SimReply, type Tenant } from '../core';
 import { clockText, isoDate, periodById, periodMoments } from '../data/schedule';
 import type { SimRegistry } from '../server';
 

@@ -1,7 +1,7 @@
 // The hostel warden's roll call: blocks, their floors, the residents of a floor, and the
 // submission, kept per tenant. Identifiers go out as texts, as the college's server writes them;
 // the block and floor come back as numbers, the students' identifiers as the texts they are.
-import { ok, refused, type JsonRecord, type RouteDefinition, type SimReply } from '../core';
+import { type JsonRecord, ok, refused, type RouteDefinition, type SimReply } from '../core';
 import type { SimRegistry } from '../server';
 
 interface Resident {

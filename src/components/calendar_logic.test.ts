@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   CALENDAR_FIRST_DAY,
   CALENDAR_LAST_DAY,
+  type CalendarFormat,
+  type CalendarRange,
   calendarTitle,
   classifySwipe,
   dayKey,
@@ -15,8 +17,6 @@ import {
   nextFormat,
   pageDays,
   weekdayLabels,
-  type CalendarFormat,
-  type CalendarRange,
 } from './calendar_logic';
 
 const sunday: CalendarRange = { firstDay: CALENDAR_FIRST_DAY, lastDay: CALENDAR_LAST_DAY, weekStartsOn: 0 };

@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   CALENDAR_FIRST_DAY,
   CALENDAR_LAST_DAY,
-  CalendarView,
   type CalendarFormat,
+  CalendarView,
   type CalendarViewProps,
 } from './calendar_view';
 

@@ -3,11 +3,13 @@
 // the page passes the focused and selected days and answers the events.
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useRef, type JSX, type PointerEvent, type ReactNode } from 'react';
+import { type JSX, type PointerEvent, type ReactNode,useRef } from 'react';
 import {
+  type CalendarFormat,
+  type CalendarRange,
   calendarTitle,
-  classifySwipe,
   clampDay,
+  classifySwipe,
   dayKey,
   dayLabel,
   focusAfterTap,
@@ -19,8 +21,6 @@ import {
   nextFormat,
   pageDays,
   weekdayLabels,
-  type CalendarFormat,
-  type CalendarRange,
 } from './calendar_logic';
 import './calendar_view.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { photoUrl } from './photo';
-import { maskSecrets } from '../platform/debugConsole';
 import { encodeJson } from '../networking/encode';
+import { maskSecrets } from '../platform/debugConsole';
+import { photoUrl } from './photo';
 
 describe('photo address', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readRole } from '../role';
 import { ApiDriver } from './apiDriver';
 import { ApiResponse, ApiResponseListData } from './apiResponse';
 import { RequestError } from './failure';
 import { FieldTypeError } from './json';
-import { readRole } from '../role';
 
 interface Seen {
   readonly method: string;

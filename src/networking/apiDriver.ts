@@ -1,10 +1,10 @@
 // The one server client. Every operation is a row of OPERATIONS run by `request`.
-import { serverBaseAddress, requestTimeLimitMs } from '../settings';
 import { debugLog, registerSecret } from '../platform/debugConsole';
+import type { NoRole, Role } from '../role';
+import { requestTimeLimitMs,serverBaseAddress } from '../settings';
 import { ApiResponse, ApiResponseAuth, ApiResponseListData } from './apiResponse';
 import { encodeJson, type JsonBody } from './encode';
 import { RequestError } from './failure';
-import type { NoRole, Role } from '../role';
 
 type EnvelopeKind = 'object' | 'list';
 type Envelope<K extends EnvelopeKind> = K extends 'object' ? ApiResponse : ApiResponseListData;

@@ -2,12 +2,12 @@
 import {
   asObject,
   has,
+  type JsonObject,
   readBoolean,
   readList,
   readNumber,
   readObject,
   readText,
-  type JsonObject,
 } from './json';
 
 function checkTokenType(obj: JsonObject): void {

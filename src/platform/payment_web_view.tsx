@@ -6,18 +6,18 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { IonButton } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { paymentOrigins } from '../settings';
 import { CircularProg } from '../components/circular_prog';
+import { paymentOrigins } from '../settings';
 import { debugLog } from './debugConsole';
 import {
   checkPaymentLink,
   decodePage,
   frameDocument,
+  type FrameMessage,
+  type PaymentHeaders,
   percentReceived,
   progressReporter,
   readFrameMessage,
-  type FrameMessage,
-  type PaymentHeaders,
 } from './payment_page';
 
 type ViewState =

@@ -1,4 +1,3 @@
-import '@fontsource/abel/latin-400.css';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -14,12 +13,14 @@ import { ApiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
-import { buildSubmission } from './attendance_submission';
-import { ROLL_CALL_NOT_SAVED, rollCallFailureMessage } from './submission_failure';
-import { flipOne, markEverybody, newRoll, sortRoll, type RollEntry } from './roll';
+import { buildSubmission, noteMarked } from './attendance_submission';
+import { classDesignation, keepTogether } from './keep_together';
+import { flipOne, markEverybody, newRoll, type RollEntry,sortRoll } from './roll';
 import { shortName } from './roll_order';
 import type { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
 import { StudentDetailsForAttendanceMarking } from './student_details_for_attendance_marking';
+import { ROLL_CALL_NOT_SAVED, rollCallFailureMessage } from './submission_failure';
+import '@fontsource/abel/latin-400.css';
 import './mark_attendance.css';
 
 type SheetState =
@@ -123,7 +124,8 @@ export function AttendanceMarkingScreen({
   const showAlertDialog = (message: string, closeSheet: boolean) => {
     presentAlertDialog({
       title: '',
-      content: message,
+      // The class named in the message stays on one line.
+      content: keepTogether(message, classDesignation(timetableEntry)),
       cssClass: 'submission-dialog',
       // Without a title the dialog would have no name for a screen reader to announce.
       label: 'Mark Attendance',
@@ -154,7 +156,10 @@ export function AttendanceMarkingScreen({
         body.studentIds,
       );
       if (!reply) showAlertDialog(ROLL_CALL_NOT_SAVED, false);
-      else showAlertDialog(reply.error, reply.success);
+      else {
+        if (reply.success) noteMarked(timetableEntry);
+        showAlertDialog(reply.error, reply.success);
+      }
     } catch (error) {
       showAlertDialog(rollCallFailureMessage(error), false);
     } finally {

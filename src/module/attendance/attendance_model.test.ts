@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FieldTypeError } from '../../networking/json';
-import { AttendanceModel, attendanceLabel, percentText, ringSweep } from './attendance_model';
+import { attendanceLabel, AttendanceModel, percentText, ringSweep } from './attendance_model';
 
 const omit = (obj: Record<string, unknown>, ...keys: string[]) =>
   Object.fromEntries(Object.entries(obj).filter(([k]) => !keys.includes(k)));

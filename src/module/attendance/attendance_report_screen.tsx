@@ -1,4 +1,3 @@
-import '@fontsource/abel/latin-400.css';
 import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CircularProg } from '../../components/circular_prog';
@@ -11,11 +10,12 @@ import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
 import type { ClassModel } from '../home/calender_model';
 import {
-  readReport,
   type AttendanceReport,
+  readReport,
   type StudentModelForAttendanceReport,
 } from './attendance_report_model';
 import { shortName } from './roll_order';
+import '@fontsource/abel/latin-400.css';
 import './attendance_report.css';
 
 export { StudentModelForAttendanceReport } from './attendance_report_model';

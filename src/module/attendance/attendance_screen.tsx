@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { PolarAngleAxis, RadialBar, RadialBarChart, ResponsiveContainer, Tooltip } from 'recharts';
-import '@fontsource/libre-baskerville/latin-600.css';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { useTapTooltip } from '../../components/tap_tooltip';
 import { ApiDriver } from '../../networking/apiDriver';
 import { getToken } from '../../session';
 import type { ProfileModel } from '../profile/profile_model';
-import { AttendanceModel, attendanceLabel, ringSweep } from './attendance_model';
+import { attendanceLabel, AttendanceModel, ringSweep } from './attendance_model';
+import '@fontsource/libre-baskerville/latin-600.css';
 import './attendance.css';
 
 /** The rings' colours, in order. */
@@ -58,6 +58,9 @@ function AttendanceChart({
   subjects: readonly AttendanceModel[];
 }) {
   const [hidden, setHidden] = useState<ReadonlySet<number>>(new Set());
+  // The rings sweep in once. A later redraw (a legend tap, a tooltip) would sweep them all again,
+  // and the chart keeps every figure hidden while it sweeps.
+  const [sweptIn, setSweptIn] = useState(false);
   const tooltip = useTapTooltip();
   const rings = useMemo<Ring[]>(
     () =>
@@ -71,17 +74,23 @@ function AttendanceChart({
     [subjects],
   );
   const shown = rings.filter((ring) => !hidden.has(ring.key));
-  const toggle = (key: number) =>
+  const onTap = () => {
+    setSweptIn(true);
+    tooltip.onTap();
+  };
+  const toggle = (key: number) => {
+    setSweptIn(true);
     setHidden((before) => {
       const after = new Set(before);
       if (!after.delete(key)) after.add(key);
       return after;
     });
+  };
 
   return (
     <div className="attendance-page">
       <div className="attendance-title">{`${profile.empCodeOrRegid} - ${profile.section} Sec`}</div>
-      <div className="attendance-chart" onClick={tooltip.onTap}>
+      <div className="attendance-chart" onClick={onTap}>
         <ResponsiveContainer width="100%" aspect={1} maxHeight={440}>
           <RadialBarChart
             data={shown}
@@ -95,6 +104,8 @@ function AttendanceChart({
             <PolarAngleAxis type="number" domain={[0, 100]} tick={false} axisLine={false} />
             <RadialBar
               dataKey="sweep"
+              isAnimationActive={sweptIn ? false : 'auto'}
+              onAnimationEnd={() => setSweptIn(true)}
               background={{ fill: '#e6e6e6' }}
               label={{
                 position: 'insideStart',

@@ -26,3 +26,15 @@ export function buildSubmission(
   }
   return { timeTableId: id, presentStatus, studentIds };
 }
+
+// Classes whose roll call the server has taken since the class picker opened their sheet.
+const markedClasses = new WeakSet<object>();
+
+export function noteMarked(entry: object): void {
+  markedClasses.add(entry);
+}
+
+/** True once after a roll call of this class went through. */
+export function takeMarked(entry: object): boolean {
+  return markedClasses.delete(entry);
+}

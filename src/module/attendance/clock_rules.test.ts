@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkClockRules, intervalMinutes } from './clock_rules';
+import {
+  checkClockRules,
+  classTimeState,
+  type ClockVerdict,
+  intervalMinutes,
+  statusLabel,
+} from './clock_rules';
 
 const at = (hh: number, mm: number, ss = 0) => new Date(2023, 2, 5, hh, mm, ss);
 const BEFORE = 'Attendance can only be taken after the class commences.';
@@ -62,5 +68,90 @@ describe('intervalMinutes', () => {
     for (const text of ['interval NA', '09:00-09:55', '25:00 AM-09:55 AM', '09:00 AM-', '-09:55 AM']) {
       expect(intervalMinutes(text)).toBeUndefined();
     }
+  });
+});
+
+describe('the class card status label', () => {
+  // What a press shows, written out for each kind of label: the label must never promise another.
+  const PRESS_OF_KIND = {
+    open: { kind: 'open' },
+    notStarted: { kind: 'refused', title: 'Attention!!', content: BEFORE },
+    over: { kind: 'refused', title: 'Attention!!', content: AFTER },
+    online: { kind: 'refused', title: 'Class is scheduled online!', content: 'Attendance feature disabled.' },
+    unknownTime: {
+      kind: 'refused',
+      title: 'Attention!!',
+      content: 'The class time is unknown, so attendance cannot be taken for this class.',
+    },
+  } as const;
+
+  const labelAt = (online: string, interval: string, now: Date, marked = false) =>
+    statusLabel(classTimeState({ online, interval }, now), marked);
+
+  it.each([
+    ['before the start', '0', '02:30 PM-03:25 PM', at(14, 29, 59), 'notStarted', 'Starts 2:30 PM'],
+    ['a morning start', '0', '09:00 AM-09:55 AM', at(7, 0), 'notStarted', 'Starts 9:00 AM'],
+    ['a start at noon', '0', '12:00 PM-12:55 PM', at(11, 0), 'notStarted', 'Starts 12:00 PM'],
+    ['at the start minute', '0', '09:00 AM-09:55 AM', at(9, 0), 'open', 'Open for roll call'],
+    [
+      'in the tenth minute after the end',
+      '0',
+      '09:00 AM-09:55 AM',
+      at(10, 5, 59),
+      'open',
+      'Open for roll call',
+    ],
+    ['eleven minutes after the end', '0', '09:00 AM-09:55 AM', at(10, 6), 'over', 'Over'],
+    ['an online class under way', '1', '09:00 AM-09:55 AM', at(9, 30), 'online', 'Online class'],
+    ['an online class ahead', '1', '02:30 PM-03:25 PM', at(9, 30), 'online', 'Online class'],
+    ['an unreadable time', '0', 'interval NA', at(9, 30), 'unknownTime', 'Time unknown'],
+    ['an unreadable time of an online class', '1', 'interval null', at(9, 30), 'unknownTime', 'Time unknown'],
+  ] as const)('%s: %s', (_name, online, interval, now, kind, text) => {
+    const label = labelAt(online, interval, now);
+    expect(label).toEqual({ kind, marked: false, text });
+    expect(checkClockRules({ online, interval }, now)).toEqual(PRESS_OF_KIND[label.kind]);
+  });
+
+  it('tells what a press shows at every minute of the day', () => {
+    const intervals = [
+      '09:00 AM-09:55 AM',
+      '12:05 AM-12:50 AM',
+      '11:50 PM-11:55 PM',
+      '01:00 PM-01:55 PM-x',
+      '',
+    ];
+    const disagreements: string[] = [];
+    for (const interval of intervals) {
+      for (const online of ['0', '1', '2']) {
+        for (let minute = 0; minute < 24 * 60; minute++) {
+          const now = at(Math.floor(minute / 60), minute % 60, 30);
+          const press = checkClockRules({ online, interval }, now);
+          const promised: ClockVerdict = PRESS_OF_KIND[labelAt(online, interval, now).kind];
+          const same =
+            press.kind === 'open'
+              ? promised.kind === 'open'
+              : promised.kind === 'refused' &&
+                press.title === promised.title &&
+                press.content === promised.content;
+          if (!same) {
+            disagreements.push(`${interval} / ${online} at minute ${minute}`);
+          }
+        }
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  it('says "Marked" before the words of the state once a roll call has gone through', () => {
+    expect(labelAt('0', '09:00 AM-09:55 AM', at(9, 40), true)).toEqual({
+      kind: 'open',
+      marked: true,
+      text: 'Marked · Open for roll call',
+    });
+    expect(labelAt('0', '09:00 AM-09:55 AM', at(10, 30), true)).toEqual({
+      kind: 'over',
+      marked: true,
+      text: 'Marked · Over',
+    });
   });
 });

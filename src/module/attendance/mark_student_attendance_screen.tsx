@@ -3,12 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
+import { FitText } from '../../components/fit_text';
+import { pushPage } from '../../navigation';
 import { ApiDriver } from '../../networking/apiDriver';
 import { debugLog } from '../../platform/debugConsole';
-import { pushPage } from '../../navigation';
 import { getToken } from '../../session';
-import { checkClockRules } from './clock_rules';
-import { FitText } from '../../components/fit_text';
+import { takeMarked } from './attendance_submission';
+import { classTimeState, statusLabel, verdictOf } from './clock_rules';
 import { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
 import './mark_attendance.css';
 
@@ -23,12 +24,47 @@ export function headingDate(now: Date): string {
   return `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
 }
 
+/** A quiet line under the class time: where the class stands for a roll call now. */
+function PickerCardStatus({
+  entry,
+  now,
+  marked,
+}: {
+  entry: StaffTimetableMarkAttendanceModel;
+  now: Date;
+  marked: boolean;
+}) {
+  const label = statusLabel(classTimeState(entry, now), marked);
+  return (
+    <div className="picker-card-status" data-kind={label.kind} data-marked={label.marked}>
+      {label.text}
+    </div>
+  );
+}
+
+/**
+ * The present moment, drawn again at the turn of every minute, so that the cards' status labels
+ * follow the clock that a press of "Mark Attendance" reads.
+ */
+function useMinuteClock(): [Date, (now: Date) => void] {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const toNextMinute = 60_000 - (now.getSeconds() * 1000 + now.getMilliseconds());
+    const timer = setTimeout(() => setNow(new Date()), toNextMinute);
+    return () => clearTimeout(timer);
+  }, [now]);
+  return [now, setNow];
+}
+
 export function MarkStudentAttendanceScreen() {
   const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const fetchCount = useRef(0);
   const sheetOpen = useRef(false);
   const presentAlertDialog = useAlertDialog();
+  const [now, setNow] = useMinuteClock();
+  // Classes whose roll call went through from this page; it is not fetched again after one.
+  const [marked, setMarked] = useState<ReadonlySet<StaffTimetableMarkAttendanceModel>>(new Set());
 
   const getData = useCallback(
     async (month: number, year: number) => {
@@ -67,11 +103,16 @@ export function MarkStudentAttendanceScreen() {
   const markAttendance = (entry: StaffTimetableMarkAttendanceModel) => {
     // A second tap while the sheet opens would open it twice.
     if (sheetOpen.current) return;
-    const verdict = checkClockRules(entry, new Date());
+    const pressedAt = new Date();
+    // The labels are drawn for the same moment as the press, so they tell what it did.
+    setNow(pressedAt);
+    const verdict = verdictOf(classTimeState(entry, pressedAt));
     if (verdict.kind === 'refused') return showAlertDialog(verdict.content, verdict.title);
     sheetOpen.current = true;
     void pushPage('rollCall', entry).then(() => {
       sheetOpen.current = false;
+      if (takeMarked(entry)) setMarked((before) => new Set(before).add(entry));
+      setNow(new Date());
     });
   };
 
@@ -103,6 +144,7 @@ export function MarkStudentAttendanceScreen() {
                   text={`${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}  (${entry.roomcode})`}
                 />
                 <div className="picker-card-line">{entry.interval}</div>
+                <PickerCardStatus entry={entry} now={now} marked={marked.has(entry)} />
                 <IonButton className="mark-button" size="small" onClick={() => markAttendance(entry)}>
                   Mark Attendance
                 </IonButton>

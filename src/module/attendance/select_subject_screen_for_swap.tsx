@@ -13,16 +13,17 @@ import { NotAWholeNumberError, requireWholeNumber } from '../../networking/json'
 import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
 import type { ClassModel } from '../home/calender_model';
+import { swapFailureDialog } from './submission_failure';
+import { SwapContext } from './swap_context';
 import {
-  Subject,
   idsLine,
   noteSwapped,
-  swapIdsOf,
-  swapOutcome,
+  Subject,
   type SwapIds,
+  swapIdsOf,
   type SwapOutcome,
+  swapOutcome,
 } from './swap_subjects';
-import { swapFailureDialog } from './submission_failure';
 import './swap_pages.css';
 
 export { Subject } from './swap_subjects';
@@ -151,7 +152,12 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
   return (
     <>
       <PushedPageHeader title="Select Subject" />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <div className="swap-page">
+          <SwapContext classModel={classModel} />
+          {body}
+        </div>
+      </IonContent>
     </>
   );
 }

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   CALENDAR_FIRST_DAY,
   CALENDAR_LAST_DAY,
-  CalendarView,
   type CalendarFormat,
+  CalendarView,
   type DayCellInfo,
 } from '../../components/calendar_view';
 import { CircularProg } from '../../components/circular_prog';

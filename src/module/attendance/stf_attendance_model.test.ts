@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FieldTypeError } from '../../networking/json';
 import {
+  dayTapOutcome,
   getEndTime,
   getStartTime,
   payDaysLine,
-  dayTapOutcome,
-  showsPunchLines,
   PunchingModel,
+  showsPunchLines,
   StaffAttendanceModel,
 } from './stf_attendance_model';
 

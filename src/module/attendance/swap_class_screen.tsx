@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonIcon, useIonViewDidEnter } from '@ionic/react
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { CircularProg } from '../../components/circular_prog';
-import { LongList } from '../../components/long_list';
 import { ErrorState } from '../../components/error_state';
+import { LongList } from '../../components/long_list';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { closePage, pushPage } from '../../navigation';
 import { ApiDriver } from '../../networking/apiDriver';
@@ -11,14 +11,15 @@ import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
 import type { ClassModel } from '../home/calender_model';
 import {
-  SwapData,
   colleagueLine,
   nameOrder,
   searchColleagues,
   searchEntries,
-  shownColleagues,
   type SearchEntry,
+  shownColleagues,
+  SwapData,
 } from './swap_colleagues';
+import { SwapContext } from './swap_context';
 import { takeSwapped } from './swap_subjects';
 import './swap_pages.css';
 
@@ -198,6 +199,11 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
             <IonIcon icon={closeCircleOutline} aria-hidden="true" />
           </button>
         </div>
+        <div className="swap-no-match" role="status">
+          {shown.length === 0 && searchController !== ''
+            ? `No colleague found for "${searchController}".`
+            : ''}
+        </div>
         <ColleagueList entries={shown} onOpen={openSubjects} />
       </>
     );
@@ -206,7 +212,12 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
   return (
     <>
       <PushedPageHeader title="Swap Classes" />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <div className="swap-page">
+          <SwapContext classModel={classModel} />
+          {body}
+        </div>
+      </IonContent>
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiDriver } from '../../networking/apiDriver';
 import { FieldTypeError, NotAWholeNumberError } from '../../networking/json';
-import { Subject, idsLine, swapIdsOf, swapOutcome } from './swap_subjects';
+import { idsLine, Subject, swapIdsOf, swapOutcome } from './swap_subjects';
 
 describe('Subject.fromMap', () => {
   it.each([

@@ -18,14 +18,14 @@ import {
 import { startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorBoundary } from '../../components/error_boundary';
-import { preloadable } from '../../preloadable';
 import { FitText } from '../../components/fit_text';
 import { MaskIcon } from '../../components/mask_icon';
 import { NetworkImage } from '../../components/network_image';
-import { HomeScreen } from '../home/home_screen';
-import { logOut } from '../../session';
-import type { ProfileModel } from '../profile/profile_model';
+import { preloadable } from '../../preloadable';
 import type { Role } from '../../role';
+import { logOut } from '../../session';
+import { HomeScreen } from '../home/home_screen';
+import type { ProfileModel } from '../profile/profile_model';
 import {
   Destination,
   getSelectedDestination,

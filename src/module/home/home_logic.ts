@@ -2,9 +2,9 @@
 // bar and what the calendar's events do to the focused and selected days.
 import { isSameDay } from 'date-fns';
 import { minutesOfDay, parseHhMmA } from '../../constants';
+import type { Role } from '../../role';
 import type { ProfileModel } from '../profile/profile_model';
 import type { Calendar, ClassModel } from './calender_model';
-import type { Role } from '../../role';
 
 /** Whether the calendar draws day `day` of the month red. */
 export function checkIfHoliday(calendar: Calendar, day: number, role: Role): boolean {

@@ -1,26 +1,24 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import '@fontsource/cedarville-cursive/latin-400.css';
-import '@fontsource/libre-baskerville/latin-400.css';
-import '@fontsource/libre-baskerville/latin-700.css';
 import {
   CALENDAR_FIRST_DAY,
   CALENDAR_LAST_DAY,
-  CalendarView,
   type CalendarFormat,
+  CalendarView,
   type DayCellInfo,
 } from '../../components/calendar_view';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
+import { FitText } from '../../components/fit_text';
 import { MySeparator } from '../../components/my_separator';
 import { NetworkImage } from '../../components/network_image';
 import { pushPage } from '../../navigation';
-import { failureMessage } from '../../networking/failure';
 import { ApiDriver } from '../../networking/apiDriver';
+import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
-import { getToken } from '../../session';
-import type { ProfileModel } from '../profile/profile_model';
 import type { Role } from '../../role';
+import { getToken } from '../../session';
 import { Destination } from '../dashboard/destination';
+import type { ProfileModel } from '../profile/profile_model';
 import { Calendar, ClassModel } from './calender_model';
 import {
   afterDayTapped,
@@ -28,16 +26,18 @@ import {
   attendanceFraction,
   attendanceText,
   batchLine,
+  type CalendarDays,
+  type CalendarEventOutcome,
   cardAction,
   checkIfHoliday,
   classLine,
   headerNumber,
   isSwappable,
   monthOf,
-  type CalendarDays,
-  type CalendarEventOutcome,
 } from './home_logic';
-import { FitText } from '../../components/fit_text';
+import '@fontsource/cedarville-cursive/latin-400.css';
+import '@fontsource/libre-baskerville/latin-400.css';
+import '@fontsource/libre-baskerville/latin-700.css';
 import './home_screen.css';
 
 const noClassesEntry = ClassModel.fromMap({ holiday_name: 'No Classes for the Day.' });

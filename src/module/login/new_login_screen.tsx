@@ -1,17 +1,17 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
-import logo from '../../assets/velmora-logo.png';
 import quote from '../../assets/quote.png';
+import logo from '../../assets/velmora-logo.png';
 import { CircularProg } from '../../components/circular_prog';
 import { MessageDialog } from '../../components/message_dialog';
+import { replacePage } from '../../navigation';
 import { ApiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
-import { Shell } from '../../signed_in';
-import { replacePage } from '../../navigation';
-import { getToken, roleOf, writeSession } from '../../session';
-import { ProfileModel } from '../profile/profile_model';
 import { isRole, type Role } from '../../role';
+import { getToken, roleOf, writeSession } from '../../session';
+import { Shell } from '../../signed_in';
+import { ProfileModel } from '../profile/profile_model';
 import './login.css';
 
 export const MESSAGE_BAR_MS = 4000;

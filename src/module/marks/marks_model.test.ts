@@ -3,12 +3,12 @@ import {
   barLabel,
   barLength,
   groupHeader,
-  MarksModel,
+  type GroupPosition,
   marksGroupsOf,
+  MarksModel,
   openingPosition,
   stepBack,
   stepForward,
-  type GroupPosition,
 } from './marks_model';
 
 const omit = (obj: Record<string, unknown>, ...keys: string[]) =>

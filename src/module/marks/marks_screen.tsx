@@ -15,12 +15,12 @@ import {
   barLabel,
   barLength,
   groupHeader,
+  type GroupPosition,
+  type MarksGroup,
   marksGroupsOf,
   openingPosition,
   stepBack,
   stepForward,
-  type GroupPosition,
-  type MarksGroup,
 } from './marks_model';
 import './marks.css';
 

@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import '@fontsource/libre-baskerville/latin-400.css';
-import '@fontsource/libre-baskerville/latin-700.css';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { ApiDriver } from '../../networking/apiDriver';
 import { PaymentWebView } from '../../platform/payment_web_view';
 import { getToken } from '../../session';
 import { getHeader, PaymentTypes } from './payment_types';
+import '@fontsource/libre-baskerville/latin-400.css';
+import '@fontsource/libre-baskerville/latin-700.css';
 import './payment.css';
 
 /** No fee type open (the list is shown), or the position of the one whose page is open. */

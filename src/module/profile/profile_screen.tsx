@@ -1,15 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { mailOutline, personCircleOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
-import '@fontsource/libre-baskerville/latin-600.css';
-import '@fontsource/libre-baskerville/latin-700.css';
+import { type ReactNode,useEffect, useState } from 'react';
 import { CurvedPainter } from '../../components/curved_painter';
 import { FitText } from '../../components/fit_text';
 import { NetworkImage } from '../../components/network_image';
 import { dateOrAsIs } from '../../constants';
+import type { Role } from '../../role';
 import { checkIfFirstTime } from '../../session';
 import type { ProfileModel } from './profile_model';
-import type { Role } from '../../role';
+import '@fontsource/libre-baskerville/latin-600.css';
+import '@fontsource/libre-baskerville/latin-700.css';
 import './profile.css';
 
 function CardFace({

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
-import { SplashView } from './splash_view';
+import { replacePage } from '../../navigation';
 import { ApiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
-import { replacePage } from '../../navigation';
-import { getToken } from '../../session';
-import { ProfileModel } from '../profile/profile_model';
 import { appCodeIsLocal } from '../../platform/serviceWorker';
 import { isRole, type NoRole, type Role } from '../../role';
+import { getToken } from '../../session';
 import { Shell } from '../../signed_in';
+import { ProfileModel } from '../profile/profile_model';
 import { setSplashCover } from './splash_cover';
+import { SplashView } from './splash_view';
 
 export const SPLASH_WAIT_MS = 5000;
 export const SPLASH_AFTER_PROFILE_MS = 4000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Block, Floor, HostelStudent } from './hostel_records';
 import { sortBlocks, sortFloors, sortStudents } from './hostel_order';
+import { Block, Floor, HostelStudent } from './hostel_records';
 
 const block = (block_name: string) => Block.fromMap({ block_name, hostel_block_id: '1' });
 const floor = (floor_name: string) =>

@@ -3,8 +3,8 @@ import { ApiDriver } from '../../networking/apiDriver';
 import { ApiResponse } from '../../networking/apiResponse';
 import { RequestError } from '../../networking/failure';
 import { FieldTypeError, NotAWholeNumberError } from '../../networking/json';
-import { HostelStudent } from './hostel_records';
 import { sortStudents } from './hostel_order';
+import { HostelStudent } from './hostel_records';
 import {
   buildRollCall,
   floorIds,

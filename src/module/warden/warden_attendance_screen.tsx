@@ -16,12 +16,12 @@ import { sortBlocks, sortFloors, sortStudents } from './hostel_order';
 import { Block, Floor, HostelStudent } from './hostel_records';
 import {
   buildRollCall,
+  type FloorIds,
   floorIds,
   MissingStudentIdError,
   submissionDialog,
-  submitRollCall,
-  type FloorIds,
   type SubmissionOutcome,
+  submitRollCall,
 } from './hostel_roll_call';
 import './warden_attendance_screen.css';
 
