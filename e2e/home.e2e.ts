@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type AccountKind,appBarTitle, signIn, Sim, uniqueUser } from './support';
+import { type AccountKind, appBarTitle, signIn, Sim, uniqueUser } from './support';
 
 // Wednesday 9 October 2024, half past ten in the morning.
 const WEDNESDAY = new Date(2024, 9, 9, 10, 30);

@@ -227,7 +227,7 @@ test.describe("the class cards' status", () => {
     );
   });
 
-  test('after a roll call went through: a titled dialog that keeps the class on one line, and a "Marked" card', async ({
+  test('after a roll call went through: a dialog that keeps the class on one line, and a "Marked" card', async ({
     page,
     request,
   }, testInfo) => {
@@ -250,7 +250,7 @@ test.describe("the class cards' status", () => {
     const shown = dialog(page).locator('.alert-message');
     // Without a title, as every dialog of the sheet; a screen reader is given the page's name.
     await expect(dialog(page).locator('.alert-title')).toHaveCount(0);
-    await expect(dialog(page)).toHaveAttribute('aria-label', 'Mark Attendance');
+    await expect(page.getByRole('alertdialog', { name: 'Mark Attendance' })).toBeVisible();
     // What is read is the server's text; what may not happen is a line break inside the class.
     expect(await shown.evaluate((e) => (e.textContent ?? '').replaceAll('\u2060', ''))).toBe(marked);
     // Narrowed a pixel at a time, the message meets a line's end at every place: the class must

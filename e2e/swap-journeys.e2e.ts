@@ -2,7 +2,7 @@
 // and what the staff member sees after the server accepts, refuses or fails the swap.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { appBarTitle, PASSWORD, signIn, Sim, type StartedApp,uniqueUser } from './support';
+import { appBarTitle, PASSWORD, signIn, Sim, type StartedApp, uniqueUser } from './support';
 
 // A Wednesday morning: today's timetable then holds classes ahead that still offer "SWAP".
 const NOW = new Date(2025, 5, 11, 10, 2);

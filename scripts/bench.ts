@@ -20,7 +20,7 @@ import {
   type Series,
   splashToDashboard,
 } from './bench-latency';
-import { type Audit,auditDashboard, auditLogin, CATEGORIES, representativeRun } from './bench-lighthouse';
+import { type Audit, auditDashboard, auditLogin, CATEGORIES, representativeRun } from './bench-lighthouse';
 import { startBenchServer } from './bench-server';
 import { buildBytes, firstVisitBytes, loginScreenBytes, pageParts } from './bench-sizes';
 

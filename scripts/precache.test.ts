@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ChunkInfo,startFiles } from './precache';
+import { type ChunkInfo, startFiles } from './precache';
 
 const chunk = (fileName: string, parts: Partial<ChunkInfo> = {}): ChunkInfo => ({
   fileName,

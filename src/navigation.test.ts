@@ -3,7 +3,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { StaffTimetableMarkAttendanceModel } from './module/attendance/staff_timetable_mark_attendance_model';
 import { ClassModel } from './module/home/calender_model';
 import { ProfileModel } from './module/profile/profile_model';
-import { appHistory, pageArg, type PushedPages,pushPage, replacePage } from './navigation';
+import { appHistory, pageArg, type PushedPages, pushPage, replacePage } from './navigation';
 
 const classModel = ClassModel.fromMap({ time_table_id: '41', subject_name: 'Computer Networks' });
 const rollCall = StaffTimetableMarkAttendanceModel.fromMap({ time_table_id: '41' });

@@ -1,4 +1,4 @@
-import { type ComponentType,use, useState } from 'react';
+import { type ComponentType, use, useState } from 'react';
 
 /** The code of a page could not be loaded (no connection, or a file that did not arrive). */
 export class PageLoadError extends Error {

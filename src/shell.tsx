@@ -1,6 +1,6 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { type ReactNode,Suspense, useEffect } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { CircularProg } from './components/circular_prog';
 import { ErrorBoundary } from './components/error_boundary';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setNow, type Tenant,tenantFor } from '../core';
+import { setNow, type Tenant, tenantFor } from '../core';
 import { homeRoutes, monthTimetable, studentAttendance } from './home';
 
 let counter = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonRecord, type RouteContext, setNow, type SimReply, type Tenant,tenantFor } from '../core';
+import { type JsonRecord, type RouteContext, setNow, type SimReply, type Tenant, tenantFor } from '../core';
 import { periodsOn } from '../data/schedule';
 import { rosterOf, staffRoutes } from './staff';
 

@@ -1,5 +1,5 @@
 // Student routes: internal assessment marks, fee types, and the demo payment pages they link to.
-import { ok, type Tenant,tenantOfToken } from '../core';
+import { ok, type Tenant, tenantOfToken } from '../core';
 import { SUBJECTS } from '../data/schedule';
 import type { SimRegistry } from '../server';
 import { PROFILES } from './auth';

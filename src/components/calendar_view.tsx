@@ -3,7 +3,7 @@
 // the page passes the focused and selected days and answers the events.
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { type JSX, type PointerEvent, type ReactNode,useRef } from 'react';
+import { type JSX, type PointerEvent, type ReactNode, useRef } from 'react';
 import {
   type CalendarFormat,
   type CalendarRange,

@@ -1,4 +1,4 @@
-import { memo, type ReactNode,useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 // A list of hundreds or thousands of rows, drawn in runs of RUN rows. Only the runs on or near the
 // screen hold their rows; every other run keeps its place as an empty block of the height it had

@@ -1,7 +1,7 @@
 // The one server client. Every operation is a row of OPERATIONS run by `request`.
 import { debugLog, registerSecret } from '../platform/debugConsole';
 import type { NoRole, Role } from '../role';
-import { requestTimeLimitMs,serverBaseAddress } from '../settings';
+import { requestTimeLimitMs, serverBaseAddress } from '../settings';
 import { ApiResponse, ApiResponseAuth, ApiResponseListData } from './apiResponse';
 import { encodeJson, type JsonBody } from './encode';
 import { RequestError } from './failure';

@@ -1,7 +1,7 @@
 // The payment frame's host page: an app page served under a policy of its own that allows the
 // payment origins. It takes the fetched payment page from the app and shows it in a sandboxed frame
 // without the app's origin; that frame inherits this page's policy, not the app's.
-import { type FrameMessage,readFrameMessage } from './payment_page';
+import { type FrameMessage, readFrameMessage } from './payment_page';
 
 const own = window.location.origin;
 const tell = (message: FrameMessage) => window.parent.postMessage(message, own);

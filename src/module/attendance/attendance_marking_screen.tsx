@@ -15,7 +15,7 @@ import { debugLog } from '../../platform/debugConsole';
 import { getToken } from '../../session';
 import { buildSubmission, noteMarked } from './attendance_submission';
 import { classDesignation, keepTogether } from './keep_together';
-import { flipOne, markEverybody, newRoll, type RollEntry,sortRoll } from './roll';
+import { flipOne, markEverybody, newRoll, type RollEntry, sortRoll } from './roll';
 import { shortName } from './roll_order';
 import type { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
 import { StudentDetailsForAttendanceMarking } from './student_details_for_attendance_marking';

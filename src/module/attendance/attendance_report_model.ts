@@ -1,5 +1,5 @@
 // One student's line of an attendance report, and the report's two tabs.
-import { asObject, type JsonObject,readList, readText } from '../../networking/json';
+import { asObject, type JsonObject, readList, readText } from '../../networking/json';
 import { compareByName } from './roll_order';
 
 export class StudentModelForAttendanceReport {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flipOne, markEverybody, newRoll, type RollEntry,sortRoll } from './roll';
+import { flipOne, markEverybody, newRoll, type RollEntry, sortRoll } from './roll';
 import { StudentDetailsForAttendanceMarking } from './student_details_for_attendance_marking';
 
 const three = () =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FieldTypeError } from '../../networking/json';
-import { nameOrder, searchColleagues, searchEntries, shownColleagues,SwapData } from './swap_colleagues';
+import { nameOrder, searchColleagues, searchEntries, shownColleagues, SwapData } from './swap_colleagues';
 
 const colleague = (name: string, empcode: string, branch: string, empId = '1') =>
   SwapData.fromMap({ name, emp_id: empId, empcode, branch_name_short: branch, branch: 'Branch' });

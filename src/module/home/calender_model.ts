@@ -1,5 +1,5 @@
 // Timetable records of the home page: one entry, one day, one month.
-import { asList, asObject, type JsonObject,readText } from '../../networking/json';
+import { asList, asObject, type JsonObject, readText } from '../../networking/json';
 
 export class ClassModel {
   private constructor(

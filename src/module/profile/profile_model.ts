@@ -1,5 +1,5 @@
 // The signed-in user's profile, for students and staff alike.
-import { asObject, has, type JsonObject,readBoolean, readText } from '../../networking/json';
+import { asObject, has, type JsonObject, readBoolean, readText } from '../../networking/json';
 import { placeholderPortrait } from './placeholder_portrait';
 
 /** First key if present (even when null), else the second key; with the texts for each case. */

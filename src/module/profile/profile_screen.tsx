@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { mailOutline, personCircleOutline, phonePortraitOutline } from 'ionicons/icons';
-import { type ReactNode,useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { CurvedPainter } from '../../components/curved_painter';
 import { FitText } from '../../components/fit_text';
 import { NetworkImage } from '../../components/network_image';

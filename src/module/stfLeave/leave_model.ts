@@ -1,5 +1,5 @@
 // The staff member's leave data: kinds of leave with the days left, colleagues, head of department.
-import { asObject, type JsonObject,readList, readNumber, readText } from '../../networking/json';
+import { asObject, type JsonObject, readList, readNumber, readText } from '../../networking/json';
 
 export class LeaveTypes {
   private constructor(

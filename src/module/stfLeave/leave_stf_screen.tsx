@@ -3,7 +3,7 @@ import { CircularProg } from '../../components/circular_prog';
 import { ErrorState } from '../../components/error_state';
 import { ApiDriver } from '../../networking/apiDriver';
 import { getToken } from '../../session';
-import { type LeaveData,readLeaveData } from './leave_model';
+import { type LeaveData, readLeaveData } from './leave_model';
 
 export { EmpData, HodEmpData, LeaveTypes } from './leave_model';
 
