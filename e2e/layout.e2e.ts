@@ -32,8 +32,8 @@ interface Box {
 }
 
 /**
- * Elements of the page on top whose visible part (their box cut by every box around them that
- * hides what overflows it) reaches beyond the screen's left or right edge.
+ * Elements of the page on top whose visible part (their box cut by every box inside the screen
+ * that hides what overflows it) reaches beyond the screen's left or right edge.
  */
 async function offScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -50,8 +50,10 @@ async function offScreen(page: Page): Promise<string[]> {
       let right = r.right;
       for (let box = el.parentElement; box; box = box.parentElement) {
         const b = getComputedStyle(box);
-        if (b.overflowX !== 'visible') {
-          const c = box.getBoundingClientRect();
+        const c = box.getBoundingClientRect();
+        // A box as wide as the screen that cuts what overflows it is the screen's edge itself:
+        // what it cuts off is what hangs off the screen.
+        if (b.overflowX !== 'visible' && (c.left > 0.5 || c.right < window.innerWidth - 0.5)) {
           left = Math.max(left, c.left);
           right = Math.min(right, c.right);
         }
