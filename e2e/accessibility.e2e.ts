@@ -402,6 +402,22 @@ const PAGES: PageCase[] = [
     },
   },
   {
+    name: 'warden: a floor without students',
+    account: 'warden',
+    prepare: (sim) =>
+      sim.reply('tuvex-api/stf-warden-attendance-student-list', {
+        success: true,
+        error: 'No students found',
+        data: [],
+      }),
+    reach: async (page) => {
+      await chooseDestination(page, 'Hostel Attendance');
+      await choice(page, 'North').click();
+      await choice(page, 'First Floor').click();
+      await expect(page.locator('.warden-no-data')).toBeVisible();
+    },
+  },
+  {
     name: 'warden: the blocks in their error state',
     account: 'warden',
     prepare: (sim) => sim.fault(ROUTES.blocks, 'notJson'),
