@@ -412,6 +412,22 @@ const PAGES: PageCase[] = [
     },
   },
   {
+    name: 'warden: a floor without students',
+    account: 'warden',
+    prepare: (sim) =>
+      sim.reply('tuvex-api/stf-warden-attendance-student-list', {
+        success: true,
+        error: 'No students found',
+        data: [],
+      }),
+    reach: async (page) => {
+      await chooseDestination(page, 'Hostel Attendance');
+      await choice(page, 'North').click();
+      await choice(page, 'First Floor').click();
+      await expect(page.locator('.warden-no-data')).toBeVisible();
+    },
+  },
+  {
     name: 'warden: the blocks in their error state',
     account: 'warden',
     prepare: (sim) => sim.fault(ROUTES.blocks, 'notJson'),
@@ -450,6 +466,70 @@ test.describe('axe finds nothing serious', () => {
       expect(await seriousFindings(page)).toEqual([]);
     });
   }
+});
+
+/**
+ * axe's contrast check of the "P" and "A" marks in view: what it found wrong, and which kinds of
+ * mark it could check and found right (a mark it cannot judge is in neither list).
+ */
+async function markContrast(page: Page): Promise<{ failing: string[]; passed: Set<string> }> {
+  const results = await new AxeBuilder({ page })
+    .include('.presence-mark')
+    .withRules(['color-contrast'])
+    .analyze();
+  const kind = (html: string) => /presence-mark (present|absent)/.exec(html)?.[1] ?? html;
+  return {
+    failing: results.violations.flatMap((v) => v.nodes.map((n) => `${n.html}: ${n.failureSummary ?? ''}`)),
+    passed: new Set(results.passes.flatMap((v) => v.nodes.map((n) => kind(n.html)))),
+  };
+}
+
+test.describe('the presence marks read clearly where both kinds are shown', () => {
+  const both = ['absent', 'present'];
+
+  test('a roll call with students marked present and absent', async ({ page, request }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    await sim.setNow(MONDAY);
+    await signIn(page, sim.user, MONDAY);
+    await openRollCall(page);
+    await page.locator('.roll-row').nth(1).click();
+    await expect(page.locator('.roll-row').nth(1).locator('.presence-mark')).toHaveText('A');
+    await expect(page.locator('.roll-row').nth(0).locator('.presence-mark')).toHaveText('P');
+    const { failing, passed } = await markContrast(page);
+    expect(failing).toEqual([]);
+    expect([...passed].sort()).toEqual(both);
+  });
+
+  test("the attendance report's two tabs", async ({ page, request }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    await sim.setNow(MONDAY);
+    await signIn(page, sim.user, MONDAY);
+    await openReport(page);
+    const absent = await markContrast(page);
+    await page
+      .locator('ion-segment-button')
+      .filter({ hasText: /^Present/ })
+      .click();
+    // Once the sideways scroll has settled on the present list.
+    await expect(page.getByRole('tabpanel', { name: 'Present' })).toBeInViewport({ ratio: 1 });
+    const present = await markContrast(page);
+    expect([...absent.failing, ...present.failing]).toEqual([]);
+    expect({ absent: [...absent.passed], present: [...present.passed] }).toEqual({
+      absent: ['absent'],
+      present: ['present'],
+    });
+  });
+
+  test('a hostel floor with students marked present and absent', async ({ page, request }, testInfo) => {
+    const sim = new Sim(request, uniqueUser('warden', testInfo));
+    await signIn(page, sim.user);
+    await openFloor(page);
+    await page.locator('.hostel-student').nth(1).click();
+    await expect(page.locator('.hostel-student').nth(1).locator('.presence-mark')).toHaveText('A');
+    const { failing, passed } = await markContrast(page);
+    expect(failing).toEqual([]);
+    expect([...passed].sort()).toEqual(both);
+  });
 });
 
 test.describe('controls that show only an icon have a name', () => {

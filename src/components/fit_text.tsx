@@ -1,18 +1,30 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { watchSize } from './sizes';
 
+/** The smallest scale a text is brought down to; below it, a text of several lines wraps further. */
+const SMALLEST = 0.5;
+
+function lineHeightOf(el: HTMLElement): number {
+  const style = getComputedStyle(el);
+  const given = parseFloat(style.lineHeight);
+  return Number.isFinite(given) ? given : parseFloat(style.fontSize) * 1.2;
+}
+
 /**
  * Text kept on its line(s) and scaled down as a whole when it does not fit the width (and the
- * height, when the box has one) it is given; never scaled up.
+ * height, when the box has one) it is given; never scaled up. With `lines`, the text wraps and is
+ * scaled down until it takes no more than that many lines, so a long value is never cut.
  */
 export function FitText({
   text,
   className,
   style,
+  lines,
 }: {
   text: string;
   className?: string;
   style?: CSSProperties;
+  lines?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
@@ -25,13 +37,29 @@ export function FitText({
     // Measured when the layout reports a size (of the box, or of the text, as when its typeface
     // arrives), not by forcing a layout while the page is built; a long day of cards then costs
     // one layout, not one per line. The new scale is drawn before that frame is painted.
-    const fit = () => {
+    const fitLine = () => {
       // The text's size at full scale, from its size at the scale now applied.
       const width = content.offsetWidth / scaleRef.current;
       const height = content.offsetHeight / scaleRef.current;
       const byWidth = width > 0 && outer.clientWidth > 0 ? outer.clientWidth / width : 1;
       const byHeight = height > 0 && outer.clientHeight > 0 ? outer.clientHeight / height : 1;
-      const next = Math.min(1, byWidth, byHeight);
+      return Math.min(1, byWidth, byHeight);
+    };
+    // Wrapped text does not shrink in proportion to its scale, so the scale is found by trying:
+    // only a few such texts are on a page.
+    const fitLines = (count: number) => {
+      let next = 1;
+      content.style.fontSize = '1em';
+      while (next > SMALLEST && content.offsetHeight > lineHeightOf(content) * count + 1) {
+        next = Math.max(SMALLEST, next * 0.96);
+        content.style.fontSize = `${next}em`;
+      }
+      content.style.fontSize = `${scaleRef.current}em`;
+      return next;
+    };
+    const fit = () => {
+      if (outer.clientWidth === 0) return;
+      const next = lines === undefined ? fitLine() : fitLines(lines);
       if (Math.abs(next - scaleRef.current) > 0.005) {
         scaleRef.current = next;
         setScale(next);
@@ -43,7 +71,24 @@ export function FitText({
       stopBox();
       stopText();
     };
-  }, [text]);
+  }, [text, lines]);
+  if (lines !== undefined) {
+    return (
+      <div ref={box} className={className} style={style}>
+        <span
+          ref={inner}
+          style={{
+            display: 'block',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'break-word',
+            fontSize: `${scale}em`,
+          }}
+        >
+          {text}
+        </span>
+      </div>
+    );
+  }
   return (
     <div ref={box} className={className} style={{ overflow: 'hidden', ...style }}>
       <span ref={inner} style={{ display: 'inline-block', whiteSpace: 'pre', fontSize: `${scale}em` }}>

@@ -54,10 +54,17 @@ function Front({ profile, student }: { profile: ProfileModel; student: boolean }
         className="profile-line"
         text={student ? `REGID : ${profile.empCodeOrRegid}` : `EMP ID : ${profile.empCodeOrRegid}`}
       />
-      <p className="profile-two-lines">{`Department : ${profile.instituteName}-${profile.branchName}`}</p>
-      <p className="profile-two-lines">
-        {student ? `Class-Sec: ${profile.section}` : `Designation : ${profile.designation}`}
-      </p>
+      {/* Scaled down to two lines rather than cut: the whole value is what the user came for. */}
+      <FitText
+        className="profile-two-lines"
+        lines={2}
+        text={`Department : ${profile.instituteName}-${profile.branchName}`}
+      />
+      <FitText
+        className="profile-two-lines"
+        lines={2}
+        text={student ? `Class-Sec: ${profile.section}` : `Designation : ${profile.designation}`}
+      />
     </>
   );
 }
