@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import logo from '../../assets/velmora-logo.png';
 import quote from '../../assets/quote.png';
 import { MessageDialog } from '../../components/message_dialog';
-import { ApiDriver } from '../../networking/apiDriver';
+import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
 import { Shell } from '../../signed_in';
@@ -27,7 +27,7 @@ function Icon({ icon }: { icon: string }) {
 type Outcome = { kind: 'message'; text: string } | { kind: 'signedIn'; role: string; profile: ProfileModel };
 
 /** The sign-in sequence after the field checks; every way it can end is an outcome, never a throw. */
-export async function signIn(apiDriver: ApiDriver, user: string, password: string): Promise<Outcome> {
+export async function signIn(user: string, password: string): Promise<Outcome> {
   let reply;
   try {
     reply = await apiDriver.login(user, password);
@@ -41,7 +41,8 @@ export async function signIn(apiDriver: ApiDriver, user: string, password: strin
   await writeSession(reply.token);
   try {
     const token = await getToken();
-    const profileReply = await apiDriver.profileData(token, role);
+    // A refused status, like a readable refusal, is a profile that could not be loaded.
+    const profileReply = await nothingOnStatus(apiDriver.profileData(token, role));
     if (!profileReply)
       return { kind: 'message', text: 'Your profile could not be loaded. Please try again.' };
     const profile = ProfileModel.fromMap(profileReply.data);
@@ -53,7 +54,6 @@ export async function signIn(apiDriver: ApiDriver, user: string, password: strin
 }
 
 export function NewLoginScreen({ notice }: { notice?: string }) {
-  const apiDriver = useRef(new ApiDriver()).current;
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -61,16 +61,8 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
   const [message, setMessage] = useState<string | undefined>(notice);
   const [showBar, setShowBar] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
   const userId = useId();
   const passwordId = useId();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!showBar) return;
@@ -88,12 +80,13 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       // On a slow network the dashboard's code then arrives with the sign-in, not after it; a
       // failure is left to the dashboard's own loading, which shows it.
       void Shell.preload();
-      const outcome = await signIn(apiDriver, user, password);
+      const outcome = await signIn(user, password);
       if (outcome.kind === 'message') return setMessage(outcome.text);
       replacePage('/dashboard', { role: outcome.role, profile: outcome.profile });
     } finally {
       running.current = false;
-      if (mounted.current) setIsLoading(false);
+      // Does nothing once the dashboard has taken the login screen's place.
+      setIsLoading(false);
     }
   };
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { SplashView } from './splash_view';
-import { ApiDriver } from '../../networking/apiDriver';
+import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
 import { replacePage } from '../../navigation';
@@ -29,7 +29,8 @@ async function initialize(isLoggedIn: boolean, role: string, isCancelled: () => 
   let profile: ProfileModel;
   try {
     const token = await getToken();
-    const reply = await new ApiDriver().profileData(token, role);
+    // A refused status, like a readable refusal, asks for a new sign-in.
+    const reply = await nothingOnStatus(apiDriver.profileData(token, role));
     if (!reply) {
       debugLog('could not load profile data');
       if (!isCancelled())
