@@ -2,6 +2,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getToken } from '../session';
 
+/** Makes a call with the stored session token; fails, sending nothing, when there is none. */
+export async function withToken<R>(call: (token: string) => Promise<R>): Promise<R> {
+  return call(await getToken());
+}
+
 /** What a page's call has come to. */
 export type CallState<T, N> =
   | { readonly kind: 'loading' }
@@ -54,7 +59,7 @@ interface Shown<T, N> {
  */
 export function useServerCall<P, R, T, N = never>(
   rules: ServerCallRules<P, R, T, N>,
-  first: P,
+  first: NoInfer<P>,
 ): ServerCall<P, T, N> {
   // The page may give new functions at every drawing; the call started uses the latest ones.
   const latestRules = useRef(rules);
@@ -138,7 +143,7 @@ export function useSubmission(): Submission {
     inFlight.current = true;
     setBusy(true);
     try {
-      return { reply: await work(await getToken()) };
+      return { reply: await withToken(work) };
     } catch (error) {
       return { error };
     } finally {

@@ -5,10 +5,11 @@ import quote from '../../assets/quote.png';
 import { MessageDialog } from '../../components/message_dialog';
 import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
+import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debugConsole';
 import { Shell } from '../../signed_in';
 import { replacePage } from '../../navigation';
-import { getToken, roleOf, writeSession } from '../../session';
+import { roleOf, writeSession } from '../../session';
 import { ProfileModel } from '../profile/profile_model';
 import './login.css';
 
@@ -40,9 +41,8 @@ export async function signIn(user: string, password: string): Promise<Outcome> {
   const role = roleOf(reply.token);
   await writeSession(reply.token);
   try {
-    const token = await getToken();
     // A refused status, like a readable refusal, is a profile that could not be loaded.
-    const profileReply = await nothingOnStatus(apiDriver.profileData(token, role));
+    const profileReply = await withToken((token) => nothingOnStatus(apiDriver.profileData(token, role)));
     if (!profileReply)
       return { kind: 'message', text: 'Your profile could not be loaded. Please try again.' };
     const profile = ProfileModel.fromMap(profileReply.data);

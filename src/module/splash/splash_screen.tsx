@@ -4,7 +4,7 @@ import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { debugLog } from '../../platform/debugConsole';
 import { replacePage } from '../../navigation';
-import { getToken } from '../../session';
+import { withToken } from '../../networking/use_server_call';
 import { ProfileModel } from '../profile/profile_model';
 import { appCodeIsLocal } from '../../platform/serviceWorker';
 import { Shell } from '../../signed_in';
@@ -28,9 +28,8 @@ async function initialize(isLoggedIn: boolean, role: string, isCancelled: () => 
   }
   let profile: ProfileModel;
   try {
-    const token = await getToken();
     // A refused status, like a readable refusal, asks for a new sign-in.
-    const reply = await nothingOnStatus(apiDriver.profileData(token, role));
+    const reply = await withToken((token) => nothingOnStatus(apiDriver.profileData(token, role)));
     if (!reply) {
       debugLog('could not load profile data');
       if (!isCancelled())
