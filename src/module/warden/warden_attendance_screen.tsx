@@ -127,7 +127,7 @@ function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) 
 
 /** The hostel roll call: a block, then one of its floors, then the students of that floor. */
 export function WardenBlockScreen() {
-  // A status other than 200 is a failed call here, not an empty list.
+  // One call at a time: a floor's list replaces the blocks, a floor's students replace its list.
   const hostel = useServerCall({ call: callFor, read: readList }, BLOCKS);
   const [presentAlert] = useIonAlert();
 
