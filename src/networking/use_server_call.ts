@@ -19,6 +19,10 @@ export class NoData<N> {
   constructor(readonly detail: N) {}
 }
 
+function isNoData<T, N>(read: T | NoData<N>): read is NoData<N> {
+  return read instanceof NoData;
+}
+
 export function noData(): NoData<undefined>;
 export function noData<N>(detail: N): NoData<N>;
 export function noData<N>(detail?: N): NoData<N | undefined> {
@@ -84,10 +88,7 @@ export function useServerCall<P, R, T, N = never>(
         const reply = await latestRules.current.call(token, next);
         if (!isLatest()) return;
         const read = latestRules.current.read(reply, next, token);
-        state =
-          read instanceof NoData
-            ? { kind: 'noData', detail: read.detail as N }
-            : { kind: 'data', data: read };
+        state = isNoData(read) ? { kind: 'noData', detail: read.detail } : { kind: 'data', data: read };
       } catch (error) {
         state = { kind: 'failed', error };
       }
