@@ -148,25 +148,22 @@ export function WardenBlockScreen() {
     });
   };
 
-  const getFloorData = (hostelBlockId: string) => {
-    let blockNumber: number;
+  // An identifier that is not a whole number is told at once, and nothing is asked for.
+  const askFor = (request: () => Request) => {
+    let next: Request;
     try {
-      blockNumber = requireWholeNumber('block identifier', hostelBlockId);
+      next = request();
     } catch (error) {
       return showAlertDialog(failureMessage(error), 'Error', false);
     }
-    hostel.load({ stage: 'floor', blockNumber });
+    hostel.load(next);
   };
 
-  const getStudentData = (hostelBlockId: string, hostelFloorId: string, chosen: Place) => {
-    let ids: FloorIds;
-    try {
-      ids = floorIds(hostelBlockId, hostelFloorId);
-    } catch (error) {
-      return showAlertDialog(failureMessage(error), 'Error', false);
-    }
-    hostel.load({ stage: 'students', ids, place: chosen });
-  };
+  const getFloorData = (hostelBlockId: string) =>
+    askFor(() => ({ stage: 'floor', blockNumber: requireWholeNumber('block identifier', hostelBlockId) }));
+
+  const getStudentData = (hostelBlockId: string, hostelFloorId: string, chosen: Place) =>
+    askFor(() => ({ stage: 'students', ids: floorIds(hostelBlockId, hostelFloorId), place: chosen }));
 
   return (
     <ServerCallView
