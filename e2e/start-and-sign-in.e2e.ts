@@ -21,6 +21,35 @@ test.describe('start-up', () => {
     await expect(page.locator('.splash-animation')).toHaveCount(0);
   });
 
+  for (const c of [
+    {
+      name: 'refused',
+      reply: { success: false, error: 'Session expired' },
+      says: 'Your profile could not be loaded. Please sign in again.',
+    },
+    // A failed call is not a sign-out: it says what failed.
+    { name: 'answered with status 500', fault: 'status500', says: 'could not handle the request' },
+  ] as const) {
+    test(`a restart whose profile fetch is ${c.name} leads to the login screen, saying why`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const user = uniqueUser('staff', testInfo);
+      const sim = new Sim(request, user);
+      await startApp(page);
+      await passSplash(page);
+      await fillLogin(page, user, PASSWORD);
+      await loginButton(page).click();
+      await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+      if ('reply' in c) await sim.reply('tuvex-api/stf-details', c.reply);
+      else await sim.fault('tuvex-api/stf-details', c.fault);
+      await page.reload();
+      await expect(dialog(page)).toContainText(c.says);
+      if (!('reply' in c)) await expect(dialog(page)).not.toContainText('sign in again');
+      await expect(loginButton(page)).toHaveText('LOGIN');
+    });
+  }
+
   test('a restart with a stored session opens the dashboard 4 seconds after the profile fetch', async ({
     page,
     request,

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRole } from '../role';
-import { ApiDriver } from './apiDriver';
+import { ApiDriver, nothingOnStatus } from './apiDriver';
 import { ApiResponse, ApiResponseListData } from './apiResponse';
 import { RequestError } from './failure';
 import { FieldTypeError } from './json';
@@ -323,14 +323,18 @@ describe('every server operation', () => {
     else expect(envelope?.error).toBe('no');
   });
 
-  it.each(ROWS)('$name: any status but 200 yields nothing', async (row) => {
+  it.each(ROWS)('$name: any status but 200 is a failed call, not nothing', async (row) => {
     answers = [{ status: 201, body: '{"success":true}' }];
-    expect(await row.call(driver())).toBeUndefined();
+    await expect(row.call(driver())).rejects.toMatchObject({
+      name: 'RequestError',
+      kind: 'status',
+      status: 201,
+    });
   });
 });
 
-describe('a driver whose pages tell a failed status from a refusal', () => {
-  const strict = () => new ApiDriver({ baseAddress: base, timeLimitMs: 500, statusFails: true });
+describe('a failed status, told from a refusal', () => {
+  const strict = driver;
 
   it.each([201, 401, 403, 500, 503])('fails on status %d, naming it', async (code) => {
     answers = [{ status: code, body: '{"success":true,"data":[]}' }];
@@ -349,8 +353,8 @@ describe('a driver whose pages tell a failed status from a refusal', () => {
   });
 });
 
-describe('a driver that takes a status other than 200 as a failure', () => {
-  const strict = () => new ApiDriver({ baseAddress: base, timeLimitMs: 500, statusFails: true });
+describe('a status other than 200 is a failure of every operation', () => {
+  const strict = driver;
 
   it.each(ROWS.flatMap((row) => [201, 404, 500, 503].map((code) => ({ ...row, code }))))(
     '$name answered $code fails with a status failure',
@@ -365,6 +369,22 @@ describe('a driver that takes a status other than 200 as a failure', () => {
     const envelope = await row.call(strict());
     if (row.successRequired) expect(envelope).toBeUndefined();
     else expect(envelope?.error).toBe('no');
+  });
+});
+
+describe('a page that takes a refused status for nothing', () => {
+  it.each([401, 500, 503])('gets nothing for status %d, as for a readable refusal', async (code) => {
+    answers = [{ status: code, body: '{"success":true,"data":{}}' }, { body: '{"success":false}' }];
+    expect(await nothingOnStatus(driver().getLeaveTypes(T))).toBeUndefined();
+    expect(await nothingOnStatus(driver().profileData(T, 'STD'))).toBeUndefined();
+  });
+
+  it('keeps every other failure, and the envelope of a good reply', async () => {
+    answers = [{ body: 'not json' }, { body: '{"success":true,"error":"","data":[{"x":1}]}' }];
+    await expect(nothingOnStatus(driver().getLeaveTypes(T))).rejects.toMatchObject({ kind: 'format' });
+    expect((await nothingOnStatus(driver().getLeaveTypes(T)))?.data).toEqual([{ x: 1 }]);
+    const closed = new ApiDriver({ baseAddress: 'http://127.0.0.1:9/', timeLimitMs: 2000 });
+    await expect(nothingOnStatus(closed.getLeaveTypes(T))).rejects.toMatchObject({ kind: 'network' });
   });
 });
 

@@ -133,22 +133,19 @@ function decodeJson(text: string): unknown {
 export interface ApiDriverOptions {
   readonly baseAddress?: string;
   readonly timeLimitMs?: number;
-  /**
-   * A reply status other than 200 ends the operation with a RequestError of kind 'status' instead
-   * of yielding nothing, for pages that must tell a failed call from a refusal.
-   */
-  readonly statusFails?: boolean;
 }
 
+/**
+ * A reply status other than 200 ends an operation with a RequestError of kind 'status', so that
+ * no page can take a failed call for a readable refusal; the sign-in keeps its own status rules.
+ */
 export class ApiDriver {
   readonly baseUrl: string;
   private readonly timeLimitMs: number;
-  private readonly statusFails: boolean;
 
   constructor(options: ApiDriverOptions = {}) {
     this.baseUrl = `${options.baseAddress ?? serverBaseAddress}index.php?r=`;
     this.timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
-    this.statusFails = options.statusFails ?? false;
   }
 
   /** Sends one request and logs its status and body; throws RequestError when no reply came. */
@@ -217,10 +214,7 @@ export class ApiDriver {
       this.baseUrl + operation.route + (query ? `&${query.key}=${encodeURIComponent(query.value)}` : '');
     const reply = await this.send(address, operation.method, token, body, logSentBody);
     if (reply.status !== 200) {
-      if (this.statusFails) {
-        throw new RequestError('status', `The reply's status is ${reply.status}.`, reply.status);
-      }
-      return undefined;
+      throw new RequestError('status', `The reply's status is ${reply.status}.`, reply.status);
     }
     const json = decodeJson(reply.text);
     const envelope = (
@@ -376,5 +370,22 @@ export class ApiDriver {
       undefined,
       true,
     );
+  }
+}
+
+/** The app's one server client. */
+export const apiDriver = new ApiDriver();
+
+/**
+ * For the few callers whose page defines a state for a refused status (the leave page, the
+ * profile fetches of the splash and the login screen): a status failure yields nothing, as a
+ * readable refusal does; every other failure stays one.
+ */
+export async function nothingOnStatus<T>(call: Promise<T>): Promise<T | undefined> {
+  try {
+    return await call;
+  } catch (error) {
+    if (error instanceof RequestError && error.kind === 'status') return undefined;
+    throw error;
   }
 }

@@ -1,18 +1,17 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../components/alert_dialog';
-import { CircularProg } from '../../components/circular_prog';
-import { ErrorState } from '../../components/error_state';
 import { LongList } from '../../components/long_list';
 import { OptionControl } from '../../components/option_control';
 import { PresenceMark } from '../../components/presence_mark';
 import { PushedPageHeader } from '../../components/pushed_page_header';
+import { ServerCallView } from '../../components/server_call_view';
 import { closePage } from '../../navigation';
-import { ApiDriver } from '../../networking/apiDriver';
+import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
+import { noData, useServerCall, useSubmission } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debugConsole';
-import { getToken } from '../../session';
 import { buildSubmission, noteMarked } from './attendance_submission';
 import { classDesignation, keepTogether } from './keep_together';
 import { flipOne, markEverybody, newRoll, type RollEntry, sortRoll } from './roll';
@@ -22,12 +21,6 @@ import { StudentDetailsForAttendanceMarking } from './student_details_for_attend
 import { ROLL_CALL_NOT_SAVED, rollCallFailureMessage } from './submission_failure';
 import '@fontsource/abel/latin-400.css';
 import './mark_attendance.css';
-
-type SheetState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: unknown }
-  | { readonly kind: 'noStudents'; readonly errorMessage: string }
-  | { readonly kind: 'roll' };
 
 const DEFAULT_ERROR = 'Something went wrong try again later...';
 
@@ -57,47 +50,56 @@ export function AttendanceMarkingScreen({
 }: {
   timetableEntry: StaffTimetableMarkAttendanceModel;
 }) {
-  const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
-  const token = useRef('');
-  const [state, setState] = useState<SheetState>({ kind: 'loading' });
-  const [students, setStudents] = useState<readonly RollEntry[]>([]);
+  const roll = useServerCall(
+    {
+      call: (token) => apiDriver.getStudentListForAttendance(token, timetableEntry.timeTableId),
+      read: (reply) => {
+        if (!reply) return noData(DEFAULT_ERROR);
+        if (reply.data.length === 0) return noData(reply.error);
+        debugLog(String(reply.data.length));
+        return newRoll(reply.data.map((entry) => StudentDetailsForAttendanceMarking.fromMap(entry)));
+      },
+    },
+    undefined,
+  );
+
+  return (
+    <>
+      <PushedPageHeader title="Mark Attendance" />
+      <IonContent>
+        <ServerCallView
+          call={roll}
+          noData={(errorMessage) => (
+            <div className="centred">
+              <div className="sheet-message" role="alert">
+                {errorMessage}
+              </div>
+            </div>
+          )}
+        >
+          {(fetched) => <RollSheet timetableEntry={timetableEntry} fetched={fetched} />}
+        </ServerCallView>
+      </IonContent>
+    </>
+  );
+}
+
+/** The roll as fetched, in name order and all present, then as the staff member marks it. */
+function RollSheet({
+  timetableEntry,
+  fetched,
+}: {
+  timetableEntry: StaffTimetableMarkAttendanceModel;
+  fetched: readonly RollEntry[];
+}) {
+  const [students, setStudents] = useState<readonly RollEntry[]>(fetched);
   const [sortByUsn, setSortByUsn] = useState(false);
   const [sortByName, setSortByName] = useState(true);
   const [markAllAbsent, setMarkAllAbsent] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const inFlight = useRef(false);
+  const submission = useSubmission();
   const roll = useRef<readonly RollEntry[]>([]);
   roll.current = students;
   const presentAlertDialog = useAlertDialog();
-
-  const getData = useCallback(async () => {
-    setState({ kind: 'loading' });
-    try {
-      token.current = await getToken();
-      const reply = await apiDriver.getStudentListForAttendance(token.current, timetableEntry.timeTableId);
-      if (!reply) {
-        setStudents([]);
-        setState({ kind: 'noStudents', errorMessage: DEFAULT_ERROR });
-      } else if (reply.data.length === 0) {
-        setStudents([]);
-        setState({ kind: 'noStudents', errorMessage: reply.error });
-      } else {
-        debugLog(String(reply.data.length));
-        setStudents(newRoll(reply.data.map((entry) => StudentDetailsForAttendanceMarking.fromMap(entry))));
-        setSortByName(true);
-        setSortByUsn(false);
-        setMarkAllAbsent(false);
-        setState({ kind: 'roll' });
-      }
-    } catch (error) {
-      setStudents([]);
-      setState({ kind: 'failed', error });
-    }
-  }, [apiDriver, timetableEntry]);
-
-  useEffect(() => {
-    void getData();
-  }, [getData]);
 
   const onToggle = useCallback((key: number) => setStudents((current) => flipOne(current, key)), []);
 
@@ -135,8 +137,8 @@ export function AttendanceMarkingScreen({
 
   const submit = async () => {
     // One submission at a time; the marks stay as they are whatever the outcome.
-    if (inFlight.current) return;
-    let body;
+    if (submission.isBusy()) return;
+    let body: ReturnType<typeof buildSubmission>;
     try {
       body = buildSubmission(
         timetableEntry.timeTableId,
@@ -145,99 +147,57 @@ export function AttendanceMarkingScreen({
     } catch (error) {
       return showAlertDialog(failureMessage(error), false);
     }
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      if (token.current === '') token.current = await getToken();
-      const reply = await apiDriver.sendStudentAttendanceData(
-        token.current,
-        body.timeTableId,
-        body.presentStatus,
-        body.studentIds,
-      );
-      if (!reply) showAlertDialog(ROLL_CALL_NOT_SAVED, false);
-      else {
-        if (reply.success) noteMarked(timetableEntry);
-        showAlertDialog(reply.error, reply.success);
-      }
-    } catch (error) {
-      showAlertDialog(rollCallFailureMessage(error), false);
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
+    const sent = await submission.send((token) =>
+      apiDriver.sendStudentAttendanceData(token, body.timeTableId, body.presentStatus, body.studentIds),
+    );
+    if (!sent) return;
+    if ('error' in sent) showAlertDialog(rollCallFailureMessage(sent.error), false);
+    else if (!sent.reply) showAlertDialog(ROLL_CALL_NOT_SAVED, false);
+    else {
+      if (sent.reply.success) noteMarked(timetableEntry);
+      showAlertDialog(sent.reply.error, sent.reply.success);
     }
   };
 
-  let body;
-  switch (state.kind) {
-    case 'loading':
-      body = (
-        <div className="centred">
-          <CircularProg />
-        </div>
-      );
-      break;
-    case 'failed':
-      body = <ErrorState error={state.error} onRetry={() => void getData()} />;
-      break;
-    case 'noStudents':
-      body = (
-        <div className="centred">
-          <div className="sheet-message" role="alert">
-            {state.errorMessage}
-          </div>
-        </div>
-      );
-      break;
-    case 'roll':
-      body = (
-        <div className="roll-sheet">
-          <div className="roll-heading">Subject Code : {timetableEntry.subjectNameShort}</div>
-          <div className="roll-heading">
-            {`Class : ${timetableEntry.currentYear}/${timetableEntry.currentSem}-${timetableEntry.sectionShortName} (${students.length} students)`}
-          </div>
-          <hr className="roll-divider" />
-          <OptionControl
-            kind="switch"
-            className="roll-option"
-            label="Sort by USN"
-            checked={sortByUsn}
-            onChange={(checked) => chooseOrder(!checked)}
-          />
-          <OptionControl
-            kind="switch"
-            className="roll-option"
-            label="Sort by Name"
-            checked={sortByName}
-            onChange={chooseOrder}
-          />
-          <OptionControl
-            kind="checkbox"
-            className="roll-option"
-            label={`Mark all ${students.length} Absent`}
-            checked={markAllAbsent}
-            onChange={toggleAllPresent}
-          />
-          <hr className="roll-divider" />
-          <LongList className="roll-rows" items={students} itemKey={placeInRoll} renderItem={renderEntry} />
-          <hr className="roll-divider" />
-          <IonButton
-            expand="block"
-            className="submit-button"
-            aria-busy={submitting}
-            onClick={() => void submit()}
-          >
-            {submitting ? <IonSpinner name="circular" aria-label="Submitting" /> : 'SUBMIT'}
-          </IonButton>
-        </div>
-      );
-      break;
-  }
-
   return (
-    <>
-      <PushedPageHeader title="Mark Attendance" />
-      <IonContent>{body}</IonContent>
-    </>
+    <div className="roll-sheet">
+      <div className="roll-heading">Subject Code : {timetableEntry.subjectNameShort}</div>
+      <div className="roll-heading">
+        {`Class : ${timetableEntry.currentYear}/${timetableEntry.currentSem}-${timetableEntry.sectionShortName} (${students.length} students)`}
+      </div>
+      <hr className="roll-divider" />
+      <OptionControl
+        kind="switch"
+        className="roll-option"
+        label="Sort by USN"
+        checked={sortByUsn}
+        onChange={(checked) => chooseOrder(!checked)}
+      />
+      <OptionControl
+        kind="switch"
+        className="roll-option"
+        label="Sort by Name"
+        checked={sortByName}
+        onChange={chooseOrder}
+      />
+      <OptionControl
+        kind="checkbox"
+        className="roll-option"
+        label={`Mark all ${students.length} Absent`}
+        checked={markAllAbsent}
+        onChange={toggleAllPresent}
+      />
+      <hr className="roll-divider" />
+      <LongList className="roll-rows" items={students} itemKey={placeInRoll} renderItem={renderEntry} />
+      <hr className="roll-divider" />
+      <IonButton
+        expand="block"
+        className="submit-button"
+        aria-busy={submission.busy}
+        onClick={() => void submit()}
+      >
+        {submission.busy ? <IonSpinner name="circular" aria-label="Submitting" /> : 'SUBMIT'}
+      </IonButton>
+    </div>
   );
 }

@@ -1,13 +1,12 @@
 import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { CircularProg } from '../../components/circular_prog';
-import { ErrorState } from '../../components/error_state';
+import { useRef, useState } from 'react';
 import { PresenceMark } from '../../components/presence_mark';
 import { PushedPageHeader } from '../../components/pushed_page_header';
+import { ServerCallView } from '../../components/server_call_view';
 import { dateOrAsIs } from '../../constants';
-import { ApiDriver } from '../../networking/apiDriver';
+import { apiDriver } from '../../networking/apiDriver';
+import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debugConsole';
-import { getToken } from '../../session';
 import type { ClassModel } from '../home/calender_model';
 import {
   type AttendanceReport,
@@ -19,12 +18,6 @@ import '@fontsource/abel/latin-400.css';
 import './attendance_report.css';
 
 export { StudentModelForAttendanceReport } from './attendance_report_model';
-
-type ReportState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: unknown }
-  | { readonly kind: 'noReport'; readonly errorMessage: string }
-  | { readonly kind: 'report'; readonly report: AttendanceReport };
 
 const svg = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'>${body}</svg>`;
@@ -108,78 +101,57 @@ function ReportTabs({ report }: { report: AttendanceReport }) {
 }
 
 export function AttendanceReportScreen({ classModel }: { classModel: ClassModel }) {
-  const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
-  const [state, setState] = useState<ReportState>({ kind: 'loading' });
+  const reportCall = useServerCall(
+    {
+      call: (token) => apiDriver.getAttendanceReport(token, classModel.timeTableId),
+      read: (reply) => {
+        const report = reply ? readReport(reply.data) : undefined;
+        // The server's own words, or none.
+        if (!reply || !report) return noData(reply?.error ?? '');
+        // The count received, then the counts of the whole roll and of the absent tab.
+        const received = String(report.students.length);
+        debugLog(received);
+        debugLog(received);
+        debugLog(String(report.absentStudents.length));
+        return report;
+      },
+    },
+    undefined,
+  );
 
-  const getData = useCallback(async () => {
-    setState({ kind: 'loading' });
-    try {
-      const token = await getToken();
-      const reply = await apiDriver.getAttendanceReport(token, classModel.timeTableId);
-      const report = reply ? readReport(reply.data) : undefined;
-      if (!reply || !report) {
-        setState({ kind: 'noReport', errorMessage: reply?.error ?? '' });
-        return;
-      }
-      // The count received, then the counts of the whole roll and of the absent tab.
-      const received = String(report.students.length);
-      debugLog(received);
-      debugLog(received);
-      debugLog(String(report.absentStudents.length));
-      setState({ kind: 'report', report });
-    } catch (error) {
-      setState({ kind: 'failed', error });
-    }
-  }, [apiDriver, classModel]);
-
-  useEffect(() => {
-    void getData();
-  }, [getData]);
-
-  let body;
-  switch (state.kind) {
-    case 'loading':
-      body = (
-        <div className="centred">
-          <CircularProg />
-        </div>
-      );
-      break;
-    case 'failed':
-      body = <ErrorState error={state.error} onRetry={() => void getData()} />;
-      break;
-    case 'noReport':
-      body = (
+  const body = (
+    <ServerCallView
+      call={reportCall}
+      noData={(errorMessage) => (
         <div className="centred">
           <div className="report-message" role="alert">
-            {state.errorMessage}
+            {errorMessage}
           </div>
         </div>
-      );
-      break;
-    case 'report':
-      body = (
+      )}
+    >
+      {(report) => (
         <div className="report-page">
           <div className="report-headings">
             <div className="report-subject">{classModel.subjectName}</div>
             <div>
-              {`Class : ${classModel.currentYear}/${classModel.currentSem}-${classModel.sectionShortName} (${state.report.students.length} students)`}
+              {`Class : ${classModel.currentYear}/${classModel.currentSem}-${classModel.sectionShortName} (${report.students.length} students)`}
             </div>
             <div>{dateOrAsIs(classModel.selectedDate)}</div>
             <div>{classModel.interval}</div>
           </div>
           <hr className="report-divider" />
-          <ReportTabs report={state.report} />
+          <ReportTabs report={report} />
           <hr className="report-divider" />
         </div>
-      );
-      break;
-  }
+      )}
+    </ServerCallView>
+  );
 
   return (
     <>
       <PushedPageHeader title="Attendance Report" />
-      <IonContent scrollY={state.kind !== 'report'}>{body}</IonContent>
+      <IonContent scrollY={reportCall.state.kind !== 'data'}>{body}</IonContent>
     </>
   );
 }

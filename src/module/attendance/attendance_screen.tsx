@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { PolarAngleAxis, RadialBar, RadialBarChart, ResponsiveContainer, Tooltip } from 'recharts';
-import { CircularProg } from '../../components/circular_prog';
-import { ErrorState } from '../../components/error_state';
+import { ServerCallView } from '../../components/server_call_view';
 import { useTapTooltip } from '../../components/tap_tooltip';
-import { ApiDriver } from '../../networking/apiDriver';
-import { getToken } from '../../session';
+import { apiDriver } from '../../networking/apiDriver';
+import { noData, useServerCall } from '../../networking/use_server_call';
 import type { ProfileModel } from '../profile/profile_model';
 import { attendanceLabel, AttendanceModel, ringSweep } from './attendance_model';
 import '@fontsource/libre-baskerville/latin-600.css';
@@ -25,11 +24,6 @@ const PALETTE = [
 ] as const;
 
 const colourOf = (position: number) => PALETTE[position % PALETTE.length]!;
-
-type Load =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: unknown }
-  | { readonly kind: 'done'; readonly attendanceList: readonly AttendanceModel[]; readonly noData: boolean };
 
 interface Ring {
   readonly key: number;
@@ -146,47 +140,29 @@ function AttendanceChart({
 }
 
 export function AttendanceScreen({ profile }: { profile: ProfileModel }) {
-  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const attendance = useServerCall(
+    {
+      call: (token) => apiDriver.getAttendance(token),
+      read: (envelope) => {
+        const attendanceList = (envelope?.data ?? []).map((entry) => AttendanceModel.fromMap(entry));
+        // A failed call has thrown by now; what is left is a readable reply, with "success" false
+        // or an empty list when there is nothing to show.
+        return attendanceList.length === 0 ? noData() : attendanceList;
+      },
+    },
+    undefined,
+  );
 
-  useEffect(() => {
-    let live = true;
-    const getData = async () => {
-      const token = await getToken();
-      const envelope = await apiDriver.getAttendance(token);
-      const attendanceList = (envelope?.data ?? []).map((entry) => AttendanceModel.fromMap(entry));
-      // A failed call has thrown by now; what is left is a readable reply, with "success" false
-      // or an empty list when there is nothing to show.
-      return { attendanceList, noData: attendanceList.length === 0 };
-    };
-    setLoad({ kind: 'loading' });
-    getData().then(
-      (result) => live && setLoad({ kind: 'done', ...result }),
-      (error: unknown) => live && setLoad({ kind: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [apiDriver, attempt]);
-
-  switch (load.kind) {
-    case 'loading':
-      return (
+  return (
+    <ServerCallView
+      call={attendance}
+      noData={() => (
         <div className="centred">
-          <CircularProg />
+          <h1 className="attendance-no-data">No Data available!</h1>
         </div>
-      );
-    case 'failed':
-      return <ErrorState error={load.error} onRetry={() => setAttempt((n) => n + 1)} />;
-    case 'done':
-      if (load.noData) {
-        return (
-          <div className="centred">
-            <h1 className="attendance-no-data">No Data available!</h1>
-          </div>
-        );
-      }
-      return <AttendanceChart profile={profile} subjects={load.attendanceList} />;
-  }
+      )}
+    >
+      {(attendanceList) => <AttendanceChart profile={profile} subjects={attendanceList} />}
+    </ServerCallView>
+  );
 }

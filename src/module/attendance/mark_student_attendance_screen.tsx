@@ -1,23 +1,16 @@
 import { IonButton, IonCard } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAlertDialog } from '../../components/alert_dialog';
-import { CircularProg } from '../../components/circular_prog';
-import { ErrorState } from '../../components/error_state';
 import { FitText } from '../../components/fit_text';
+import { ServerCallView } from '../../components/server_call_view';
 import { pushPage } from '../../navigation';
-import { ApiDriver } from '../../networking/apiDriver';
+import { apiDriver } from '../../networking/apiDriver';
+import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debugConsole';
-import { getToken } from '../../session';
 import { takeMarked } from './attendance_submission';
 import { classTimeState, statusLabel, verdictOf } from './clock_rules';
 import { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
 import './mark_attendance.css';
-
-type PageState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: unknown }
-  | { readonly kind: 'noClasses' }
-  | { readonly kind: 'classes'; readonly classList: readonly StaffTimetableMarkAttendanceModel[] };
 
 /** Today as the heading shows it: day and month without leading zeros. */
 export function headingDate(now: Date): string {
@@ -56,45 +49,36 @@ function useMinuteClock(): [Date, (now: Date) => void] {
   return [now, setNow];
 }
 
+interface Month {
+  readonly month: number;
+  readonly year: number;
+}
+
+/** The month of today, asked for afresh at each try: the page may stay open past midnight. */
+function thisMonth(): Month {
+  const now = new Date();
+  return { month: now.getMonth() + 1, year: now.getFullYear() };
+}
+
 export function MarkStudentAttendanceScreen() {
-  const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
-  const [state, setState] = useState<PageState>({ kind: 'loading' });
-  const fetchCount = useRef(0);
+  const classes = useServerCall(
+    {
+      call: (token, { month, year }: Month) =>
+        apiDriver.getStfTimeTableForMarkingAttendance(token, month, year),
+      read: (reply) => {
+        if (!reply || reply.data.length === 0) return noData();
+        const classList = reply.data.map((entry) => StaffTimetableMarkAttendanceModel.fromMap(entry));
+        for (const entry of classList) debugLog(entry.timeTableId);
+        return classList;
+      },
+    },
+    thisMonth(),
+  );
   const sheetOpen = useRef(false);
   const presentAlertDialog = useAlertDialog();
   const [now, setNow] = useMinuteClock();
   // Classes whose roll call went through from this page; it is not fetched again after one.
   const [marked, setMarked] = useState<ReadonlySet<StaffTimetableMarkAttendanceModel>>(new Set());
-
-  const getData = useCallback(
-    async (month: number, year: number) => {
-      const fetchNumber = ++fetchCount.current;
-      setState({ kind: 'loading' });
-      let next: PageState;
-      try {
-        const token = await getToken();
-        const reply = await apiDriver.getStfTimeTableForMarkingAttendance(token, month, year);
-        if (!reply || reply.data.length === 0) {
-          next = { kind: 'noClasses' };
-        } else {
-          const classList = reply.data.map((entry) => StaffTimetableMarkAttendanceModel.fromMap(entry));
-          for (const entry of classList) debugLog(entry.timeTableId);
-          next = { kind: 'classes', classList };
-        }
-      } catch (error) {
-        next = { kind: 'failed', error };
-      }
-      if (fetchNumber === fetchCount.current) setState(next);
-    },
-    [apiDriver],
-  );
-
-  const fetchThisMonth = useCallback(() => {
-    const now = new Date();
-    void getData(now.getMonth() + 1, now.getFullYear());
-  }, [getData]);
-
-  useEffect(fetchThisMonth, [fetchThisMonth]);
 
   const showAlertDialog = (content: string, title: string) => {
     presentAlertDialog({ title, content, cssClass: 'clock-rule-dialog' });
@@ -116,27 +100,20 @@ export function MarkStudentAttendanceScreen() {
     });
   };
 
-  switch (state.kind) {
-    case 'loading':
-      return (
-        <div className="centred">
-          <CircularProg />
-        </div>
-      );
-    case 'failed':
-      return <ErrorState error={state.error} onRetry={fetchThisMonth} />;
-    case 'noClasses':
-      return (
+  return (
+    <ServerCallView
+      call={{ state: classes.state, retry: () => classes.load(thisMonth()) }}
+      noData={() => (
         <div className="centred">
           <FitText className="no-classes" text="No Classes Scheduled for Today..." />
         </div>
-      );
-    case 'classes':
-      return (
+      )}
+    >
+      {(classList) => (
         <div className="class-picker">
           <h2 className="class-picker-heading">Classes Scheduled for {headingDate(new Date())}</h2>
           <div className="picker-grid">
-            {state.classList.map((entry, index) => (
+            {classList.map((entry, index) => (
               <IonCard key={index} className="picker-card">
                 <div className="picker-card-subject">{entry.subjectNameShort}</div>
                 <FitText
@@ -152,6 +129,7 @@ export function MarkStudentAttendanceScreen() {
             ))}
           </div>
         </div>
-      );
-  }
+      )}
+    </ServerCallView>
+  );
 }

@@ -1,17 +1,15 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlertDialog } from '../../components/alert_dialog';
-import { CircularProg } from '../../components/circular_prog';
-import { ErrorState } from '../../components/error_state';
 import { PushedPageHeader } from '../../components/pushed_page_header';
+import { ServerCallView } from '../../components/server_call_view';
 import { closePage } from '../../navigation';
-import { ApiDriver } from '../../networking/apiDriver';
+import { apiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
 import { failureMessage } from '../../networking/failure';
 import { NotAWholeNumberError, requireWholeNumber } from '../../networking/json';
+import { useServerCall, useSubmission } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debugConsole';
-import { getToken } from '../../session';
 import type { ClassModel } from '../home/calender_model';
 import { swapFailureDialog } from './submission_failure';
 import { SwapContext } from './swap_context';
@@ -34,41 +32,21 @@ function envelopeText(envelope: ApiResponseListData | undefined): string {
 }
 
 export function SubjectsScreenForSwap({ classModel, empId }: { classModel: ClassModel; empId: string }) {
-  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
-  const [isLoading, setIsLoading] = useState(true);
-  const [subjects, setSubjects] = useState<readonly Subject[]>([]);
-  const [failure, setFailure] = useState<unknown>(undefined);
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
-  const alive = useRef(true);
+  const subjects = useServerCall(
+    {
+      call: (token) =>
+        apiDriver.getSubjectsForSTF(
+          token,
+          requireWholeNumber("colleague's id", empId),
+          requireWholeNumber('class period id', classModel.timeTableId),
+        ),
+      // Nothing to choose is an empty page.
+      read: (envelope) => (envelope ? envelope.data.map((json) => Subject.fromMap(json)) : []),
+    },
+    undefined,
+  );
+  const submission = useSubmission();
   const presentAlertDialog = useAlertDialog();
-
-  const getData = useCallback(async () => {
-    setIsLoading(true);
-    setFailure(undefined);
-    try {
-      const swapId = requireWholeNumber("colleague's id", empId);
-      const timeTableId = requireWholeNumber('class period id', classModel.timeTableId);
-      const token = await getToken();
-      const envelope = await apiDriver.getSubjectsForSTF(token, swapId, timeTableId);
-      if (!alive.current) return;
-      setSubjects(envelope ? envelope.data.map((json) => Subject.fromMap(json)) : []);
-    } catch (error) {
-      if (alive.current) setFailure(error);
-    } finally {
-      if (alive.current) setIsLoading(false);
-    }
-  }, [apiDriver, classModel, empId]);
-
-  useEffect(() => {
-    alive.current = true;
-    void getData();
-    return () => {
-      alive.current = false;
-    };
-    // Fetched once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const showAlertDialog = (content: string, title: string, swapped: boolean) => {
     presentAlertDialog({
@@ -85,69 +63,33 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
 
   const swap = async (subject: Subject) => {
     // One swap per tap: further taps wait for the answer.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
+    if (submission.isBusy()) return;
     let ids: SwapIds | undefined;
-    let outcome: SwapOutcome;
-    let logged: string;
-    try {
+    const sent = await submission.send((token) => {
       ids = swapIdsOf(classModel.timeTableId, empId, subject);
-      const token = await getToken();
-      const envelope = await apiDriver.swapClass(
+      return apiDriver.swapClass(
         token,
         ids.timeTableId,
         ids.empId,
         ids.subjectAssignmentId,
         subject.subjectNameShort,
       );
-      outcome = swapOutcome(envelope);
-      logged = envelopeText(envelope);
-    } catch (error) {
-      outcome = { ...swapFailureDialog(error), swapped: false };
-      logged = error instanceof Error ? error.message : String(error);
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setSending(false);
+    });
+    if (!sent) return;
+    let outcome: SwapOutcome;
+    let logged: string;
+    if ('error' in sent) {
+      outcome = { ...swapFailureDialog(sent.error), swapped: false };
+      logged = sent.error instanceof Error ? sent.error.message : String(sent.error);
+    } else {
+      outcome = swapOutcome(sent.reply);
+      logged = envelopeText(sent.reply);
     }
     // The page was left while the answer was on its way: its OK would close the wrong pages.
-    if (alive.current) showAlertDialog(outcome.content, outcome.title, outcome.swapped);
+    if (submission.isShown()) showAlertDialog(outcome.content, outcome.title, outcome.swapped);
     if (ids) debugLog(idsLine(ids));
     debugLog(logged);
   };
-
-  let body;
-  if (isLoading) {
-    body = (
-      <div className="centred">
-        <CircularProg />
-      </div>
-    );
-  } else if (failure instanceof NotAWholeNumberError) {
-    // Trying again cannot help: the identifier is what it is.
-    body = (
-      <div className="error-state" role="alert">
-        <p>{failureMessage(failure)}</p>
-      </div>
-    );
-  } else if (failure !== undefined) {
-    body = <ErrorState error={failure} onRetry={() => void getData()} />;
-  } else {
-    body = (
-      <div className="swap-subjects" role="list" aria-label="Subjects" aria-busy={sending}>
-        {subjects.map((subject, index) => (
-          <div role="listitem" key={index}>
-            <button type="button" className="swap-card swap-subject" onClick={() => void swap(subject)}>
-              <span>
-                {subject.subjectName} - {subject.subjectNameShort}
-              </span>
-              <IonIcon icon={chevronForward} aria-hidden="true" />
-            </button>
-          </div>
-        ))}
-      </div>
-    );
-  }
 
   return (
     <>
@@ -155,7 +97,36 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
       <IonContent>
         <div className="swap-page">
           <SwapContext classModel={classModel} />
-          {body}
+          <ServerCallView
+            call={subjects}
+            // Trying again cannot help: the identifier is what it is.
+            failed={(failure) =>
+              failure instanceof NotAWholeNumberError ? (
+                <div className="error-state" role="alert">
+                  <p>{failureMessage(failure)}</p>
+                </div>
+              ) : undefined
+            }
+          >
+            {(list) => (
+              <div className="swap-subjects" role="list" aria-label="Subjects" aria-busy={submission.busy}>
+                {list.map((subject, index) => (
+                  <div role="listitem" key={index}>
+                    <button
+                      type="button"
+                      className="swap-card swap-subject"
+                      onClick={() => void swap(subject)}
+                    >
+                      <span>
+                        {subject.subjectName} - {subject.subjectNameShort}
+                      </span>
+                      <IonIcon icon={chevronForward} aria-hidden="true" />
+                    </button>
+                  </div>
+                ))}
+              </div>
+            )}
+          </ServerCallView>
         </div>
       </IonContent>
     </>

@@ -1,14 +1,13 @@
 import { IonButton, IonContent, IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { CircularProg } from '../../components/circular_prog';
-import { ErrorState } from '../../components/error_state';
+import { memo, useCallback, useRef, useState } from 'react';
 import { LongList } from '../../components/long_list';
 import { PushedPageHeader } from '../../components/pushed_page_header';
+import { ServerCallView } from '../../components/server_call_view';
 import { closePage, pushPage } from '../../navigation';
-import { ApiDriver } from '../../networking/apiDriver';
+import { apiDriver } from '../../networking/apiDriver';
+import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debugConsole';
-import { getToken } from '../../session';
 import type { ClassModel } from '../home/calender_model';
 import {
   colleagueLine,
@@ -70,69 +69,21 @@ const ColleagueList = memo(function ColleagueList({
 });
 
 export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
-  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
-  const [isLoading, setIsLoading] = useState(true);
-  const [hasError, setHasError] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
-  // A call that ended without any reply the page can read.
-  const [failure, setFailure] = useState<unknown>(undefined);
-  const [colleagues, setColleagues] = useState<readonly SearchEntry[]>([]);
-  const [searchResults, setSearchResults] = useState<readonly SearchEntry[]>([]);
-  const [searchController, setSearchController] = useState('');
-  const searchText = useRef('');
-  const alive = useRef(true);
-  const subjectPageOpen = useRef(false);
-
-  const onSearchTextChanged = useCallback(
-    (text: string, entries: readonly SearchEntry[] = colleagues) => {
-      setSearchResults(searchColleagues(entries, text));
-    },
-    [colleagues],
-  );
-
-  const getData = useCallback(async () => {
-    setIsLoading(true);
-    setFailure(undefined);
-    try {
-      const token = await getToken();
-      const envelope = await apiDriver.getSwapData(token);
-      if (!alive.current) return;
-      if (!envelope) {
-        setColleagues([]);
-        setHasError(true);
-      } else if (envelope.data.length === 0) {
-        setErrorMessage(envelope.error);
-        setColleagues([]);
-        setHasError(true);
-      } else {
+  const colleagues = useServerCall(
+    {
+      call: (token) => apiDriver.getSwapData(token),
+      // Nobody to swap with: the server's own words, or none after a refusal.
+      read: (envelope) => {
+        if (!envelope) return noData('');
+        if (envelope.data.length === 0) return noData(envelope.error);
         const entries = searchEntries(nameOrder(envelope.data.map((json) => SwapData.fromMap(json))));
-        setColleagues(entries);
-        setHasError(false);
-        onSearchTextChanged(searchText.current, entries);
         debugLog(String(entries.length));
-      }
-    } catch (error) {
-      if (alive.current) setFailure(error);
-    } finally {
-      if (alive.current) setIsLoading(false);
-    }
-  }, [apiDriver, onSearchTextChanged]);
-
-  useEffect(() => {
-    alive.current = true;
-    void getData();
-    return () => {
-      alive.current = false;
-    };
-    // The list is fetched once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const changeSearchText = (text: string) => {
-    searchText.current = text;
-    setSearchController(text);
-    onSearchTextChanged(text);
-  };
+        return entries;
+      },
+    },
+    undefined,
+  );
+  const subjectPageOpen = useRef(false);
 
   const openSubjects = useCallback(
     (colleague: SwapData) => {
@@ -151,73 +102,80 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
     if (takeSwapped(classModel)) closePage(1);
   }, [classModel]);
 
-  // The list draws only the rows on the screen (LongList), so it follows every keystroke at once.
-  const shown = shownColleagues(colleagues, searchResults, searchController);
-
-  let body;
-  if (isLoading) {
-    body = (
-      <div className="centred">
-        <CircularProg />
-      </div>
-    );
-  } else if (failure !== undefined) {
-    body = <ErrorState error={failure} onRetry={() => void getData()} />;
-  } else if (hasError) {
-    body = (
-      <div className="error-state swap-error" role="alert">
-        <p className="swap-error-message">{errorMessage}</p>
-        <IonButton onClick={() => void getData()} style={{ '--background': '#3D7185' }}>
-          Try again
-        </IonButton>
-      </div>
-    );
-  } else {
-    body = (
-      <>
-        <h2 className="swap-heading">{' Select a Staff to swap class with: '}</h2>
-        <div className="swap-card swap-search">
-          <IonIcon icon={searchOutline} aria-hidden="true" className="swap-search-icon" />
-          <input
-            className="swap-search-field"
-            type="text"
-            placeholder="Search"
-            aria-label="Search"
-            autoComplete="off"
-            autoCapitalize="none"
-            spellCheck={false}
-            enterKeyHint="search"
-            value={searchController}
-            onChange={(event) => changeSearchText(event.target.value)}
-          />
-          <button
-            type="button"
-            className="swap-search-cancel"
-            aria-label="Clear search"
-            onClick={() => changeSearchText('')}
-          >
-            <IonIcon icon={closeCircleOutline} aria-hidden="true" />
-          </button>
-        </div>
-        <div className="swap-no-match" role="status">
-          {shown.length === 0 && searchController !== ''
-            ? `No colleague found for "${searchController}".`
-            : ''}
-        </div>
-        <ColleagueList entries={shown} onOpen={openSubjects} />
-      </>
-    );
-  }
-
   return (
     <>
       <PushedPageHeader title="Swap Classes" />
       <IonContent>
         <div className="swap-page">
           <SwapContext classModel={classModel} />
-          {body}
+          <ServerCallView
+            call={colleagues}
+            noData={(errorMessage) => (
+              <div className="error-state swap-error" role="alert">
+                <p className="swap-error-message">{errorMessage}</p>
+                <IonButton onClick={colleagues.retry} style={{ '--background': '#3D7185' }}>
+                  Try again
+                </IonButton>
+              </div>
+            )}
+          >
+            {(entries) => <ColleagueSearch colleagues={entries} onOpen={openSubjects} />}
+          </ServerCallView>
         </div>
       </IonContent>
+    </>
+  );
+}
+
+/** The search field over the colleague list. */
+function ColleagueSearch({
+  colleagues,
+  onOpen,
+}: {
+  colleagues: readonly SearchEntry[];
+  onOpen: (colleague: SwapData) => void;
+}) {
+  const [searchResults, setSearchResults] = useState<readonly SearchEntry[]>([]);
+  const [searchController, setSearchController] = useState('');
+
+  const changeSearchText = (text: string) => {
+    setSearchController(text);
+    setSearchResults(searchColleagues(colleagues, text));
+  };
+
+  // The list draws only the rows on the screen (LongList), so it follows every keystroke at once.
+  const shown = shownColleagues(colleagues, searchResults, searchController);
+
+  return (
+    <>
+      <h2 className="swap-heading">{' Select a Staff to swap class with: '}</h2>
+      <div className="swap-card swap-search">
+        <IonIcon icon={searchOutline} aria-hidden="true" className="swap-search-icon" />
+        <input
+          className="swap-search-field"
+          type="text"
+          placeholder="Search"
+          aria-label="Search"
+          autoComplete="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          enterKeyHint="search"
+          value={searchController}
+          onChange={(event) => changeSearchText(event.target.value)}
+        />
+        <button
+          type="button"
+          className="swap-search-cancel"
+          aria-label="Clear search"
+          onClick={() => changeSearchText('')}
+        >
+          <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="swap-no-match" role="status">
+        {shown.length === 0 && searchController !== '' ? `No colleague found for "${searchController}".` : ''}
+      </div>
+      <ColleagueList entries={shown} onOpen={onOpen} />
     </>
   );
 }

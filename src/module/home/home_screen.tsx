@@ -6,17 +6,16 @@ import {
   CalendarView,
   type DayCellInfo,
 } from '../../components/calendar_view';
-import { CircularProg } from '../../components/circular_prog';
-import { ErrorState } from '../../components/error_state';
 import { FitText } from '../../components/fit_text';
 import { MySeparator } from '../../components/my_separator';
 import { NetworkImage } from '../../components/network_image';
+import { ServerCallView } from '../../components/server_call_view';
 import { pushPage } from '../../navigation';
-import { ApiDriver } from '../../networking/apiDriver';
+import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
+import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debugConsole';
 import type { Role } from '../../role';
-import { getToken } from '../../session';
 import { Destination } from '../dashboard/destination';
 import type { ProfileModel } from '../profile/profile_model';
 import { Calendar, ClassModel } from './calender_model';
@@ -66,6 +65,31 @@ function AttendanceBar({ averageAttendance, onTap }: { averageAttendance: number
       {/* The name is what the bar shows: "Attendance 87.50 %". */}
       <span className="attendance-label">Attendance</span> <span className="attendance-value">{text}</span>
     </button>
+  );
+}
+
+/** The student's average attendance; a failure leaves the bar as it was, with a line under it. */
+function AverageAttendance({ onTap }: { onTap: () => void }) {
+  const attendance = useServerCall(
+    {
+      call: (token) => apiDriver.getAttendance(token),
+      // A refusal keeps what the bar shows.
+      read: (reply) => (reply ? reply.averageAttendance : noData()),
+    },
+    undefined,
+  );
+  return (
+    <>
+      <AttendanceBar averageAttendance={attendance.lastData ?? 0} onTap={onTap} />
+      {attendance.state.kind === 'failed' && (
+        <div className="attendance-failed" role="alert">
+          <span>The average attendance could not be loaded. {failureMessage(attendance.state.error)}</span>
+          <button type="button" onClick={attendance.retry}>
+            Try again
+          </button>
+        </div>
+      )}
+    </>
   );
 }
 
@@ -139,84 +163,35 @@ export function HomeScreen({
   role: Role;
   selectDestination: (index: Destination) => void;
 }) {
-  const apiDriver = useRef(new ApiDriver({ statusFails: true })).current;
-  const token = useRef('');
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('twoWeeks');
   const [days, setDays] = useState<CalendarDays>(() => {
     const now = new Date();
     return { focusedDay: now, selectedDay: now };
   });
-  const [calendar, setCalendar] = useState<Calendar>();
-  const [isLoading, setIsLoading] = useState(true);
-  const [failure, setFailure] = useState<{ error: unknown }>();
-  const [averageAttendance, setAverageAttendance] = useState(0);
-  const [attendanceError, setAttendanceError] = useState<unknown>(undefined);
   useMinuteTick();
 
   // Only the latest fetch may set the month, so a slow reply for a month left behind is dropped.
-  const latestFetch = useRef(0);
-  const mounted = useRef(false);
+  const month = useServerCall(
+    {
+      call: (token, { month, year }: { readonly month: number; readonly year: number }) =>
+        apiDriver.getTimeTable(token, role, month, year),
+      // A readable reply without day lists is an empty month; a failed call has thrown.
+      read: (reply) => Calendar.fromMap(reply ? reply.data : []),
+    },
+    monthOf(new Date()),
+  );
+  const { load: loadMonth } = month;
   const focusedDay = useRef(days.focusedDay);
   focusedDay.current = days.focusedDay;
   // A page opened from a card; further presses wait until it is closed.
   const pageOpen = useRef(false);
 
-  const readToken = useCallback(async () => {
-    if (token.current !== '') return token.current;
-    token.current = await getToken();
-    return token.current;
-  }, []);
-
-  const getData = useCallback(
-    async (month: number, year: number) => {
-      const fetchId = ++latestFetch.current;
-      setIsLoading(true);
-      setFailure(undefined);
-      try {
-        const reply = await apiDriver.getTimeTable(await readToken(), role, month, year);
-        // A readable reply without day lists is an empty month; a failed call has thrown.
-        const loaded = Calendar.fromMap(reply ? reply.data : []);
-        if (!mounted.current || fetchId !== latestFetch.current) return;
-        setCalendar(loaded);
-      } catch (error) {
-        if (!mounted.current || fetchId !== latestFetch.current) return;
-        setFailure({ error });
-      }
-      setIsLoading(false);
-    },
-    [apiDriver, readToken, role],
-  );
-
-  const getAttendance = useCallback(async () => {
-    setAttendanceError(undefined);
-    try {
-      const reply = await apiDriver.getAttendance(await readToken());
-      if (reply && mounted.current) setAverageAttendance(reply.averageAttendance);
-    } catch (error) {
-      // The bar keeps what it shows and the timetable is not held up; a line under the bar says why.
-      if (mounted.current) setAttendanceError(error);
-    }
-  }, [apiDriver, readToken]);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (role === 'STD') void getAttendance();
-    const { month, year } = monthOf(new Date());
-    void getData(month, year);
-    return () => {
-      mounted.current = false;
-    };
-  }, [getAttendance, getData, role]);
-
   const apply = (outcome: CalendarEventOutcome) => {
-    if (outcome.fetch) void getData(outcome.fetch.month, outcome.fetch.year);
+    if (outcome.fetch) loadMonth(outcome.fetch);
     if (outcome.days) setDays(outcome.days);
   };
 
-  const fetchFocusedMonth = useCallback(() => {
-    const { month, year } = monthOf(focusedDay.current);
-    void getData(month, year);
-  }, [getData]);
+  const fetchFocusedMonth = useCallback(() => loadMonth(monthOf(focusedDay.current)), [loadMonth]);
 
   const openReport = useCallback((entry: ClassModel) => {
     if (pageOpen.current) return;
@@ -232,8 +207,8 @@ export function HomeScreen({
       pageOpen.current = true;
       void pushPage('swap', entry).then(() => {
         pageOpen.current = false;
-        // The class may have been swapped: show the month as it now is.
-        if (mounted.current) fetchFocusedMonth();
+        // The class may have been swapped: show the month as it now is (not once the page has gone).
+        fetchFocusedMonth();
       });
     },
     [fetchFocusedMonth],
@@ -253,9 +228,10 @@ export function HomeScreen({
     return <span className={holiday ? 'home-day holiday' : 'home-day'}>{day.getDate()}</span>;
   };
 
+  const calendar = month.lastData;
   const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? [];
   // A month shown before stays built, hidden, while the next one loads or after it failed.
-  const waiting = isLoading || failure !== undefined;
+  const waiting = month.state.kind !== 'data';
   const now = new Date();
 
   return (
@@ -272,21 +248,11 @@ export function HomeScreen({
           <div className="home-number">{headerNumber(profile, role)}</div>
         </div>
       </div>
-      {role === 'STD' && <AttendanceBar averageAttendance={averageAttendance} onTap={openAttendance} />}
-      {role === 'STD' && attendanceError !== undefined && (
-        <div className="attendance-failed" role="alert">
-          <span>The average attendance could not be loaded. {failureMessage(attendanceError)}</span>
-          <button type="button" onClick={() => void getAttendance()}>
-            Try again
-          </button>
-        </div>
-      )}
-      {isLoading && (
-        <div className="home-loading">
-          <CircularProg />
-        </div>
-      )}
-      {!isLoading && failure && <ErrorState error={failure.error} onRetry={fetchFocusedMonth} />}
+      {role === 'STD' && <AverageAttendance onTap={openAttendance} />}
+      <ServerCallView call={{ state: month.state, retry: fetchFocusedMonth }} loadingClassName="home-loading">
+        {/* The month is drawn below, also while the next one loads. */}
+        {() => null}
+      </ServerCallView>
       {/* Every fetch that ends without an error leaves a month. */}
       {calendar !== undefined && (
         <div className={waiting ? 'home-content home-content-waiting' : 'home-content'}>

@@ -5,11 +5,12 @@ import logo from '../../assets/velmora-logo.png';
 import { CircularProg } from '../../components/circular_prog';
 import { MessageDialog } from '../../components/message_dialog';
 import { replacePage } from '../../navigation';
-import { ApiDriver } from '../../networking/apiDriver';
+import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
+import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debugConsole';
 import { isRole, type Role } from '../../role';
-import { getToken, roleOf, writeSession } from '../../session';
+import { roleOf, writeSession } from '../../session';
 import { Shell } from '../../signed_in';
 import { ProfileModel } from '../profile/profile_model';
 import './login.css';
@@ -29,7 +30,7 @@ function Icon({ icon }: { icon: string }) {
 type Outcome = { kind: 'message'; text: string } | { kind: 'signedIn'; role: Role; profile: ProfileModel };
 
 /** The sign-in sequence after the field checks; every way it can end is an outcome, never a throw. */
-export async function signIn(apiDriver: ApiDriver, user: string, password: string): Promise<Outcome> {
+export async function signIn(user: string, password: string): Promise<Outcome> {
   let reply;
   try {
     reply = await apiDriver.login(user, password);
@@ -42,8 +43,8 @@ export async function signIn(apiDriver: ApiDriver, user: string, password: strin
   const role = roleOf(reply.token);
   await writeSession(reply.token);
   try {
-    const token = await getToken();
-    const profileReply = await apiDriver.profileData(token, role);
+    // A refused status, like a readable refusal, is a profile that could not be loaded.
+    const profileReply = await withToken((token) => nothingOnStatus(apiDriver.profileData(token, role)));
     // profileData refuses a code that names no role, so the role is known once a reply came.
     if (!profileReply || !isRole(role))
       return { kind: 'message', text: 'Your profile could not be loaded. Please try again.' };
@@ -56,7 +57,6 @@ export async function signIn(apiDriver: ApiDriver, user: string, password: strin
 }
 
 export function NewLoginScreen({ notice }: { notice?: string }) {
-  const apiDriver = useRef(new ApiDriver()).current;
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -64,16 +64,8 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
   const [message, setMessage] = useState<string | undefined>(notice);
   const [showBar, setShowBar] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
   const userId = useId();
   const passwordId = useId();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!showBar) return;
@@ -91,12 +83,13 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       // On a slow network the dashboard's code then arrives with the sign-in, not after it; a
       // failure is left to the dashboard's own loading, which shows it.
       void Shell.preload();
-      const outcome = await signIn(apiDriver, user, password);
+      const outcome = await signIn(user, password);
       if (outcome.kind === 'message') return setMessage(outcome.text);
       replacePage('dashboard', { role: outcome.role, profile: outcome.profile });
     } finally {
       running.current = false;
-      if (mounted.current) setIsLoading(false);
+      // Does nothing once the dashboard has taken the login screen's place.
+      setIsLoading(false);
     }
   };
 

@@ -2,15 +2,15 @@ import { IonAlert, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Bar, BarChart, LabelList, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
-import { CircularProg } from '../../components/circular_prog';
-import { ErrorState } from '../../components/error_state';
 import { FitText } from '../../components/fit_text';
+import { ServerCallView } from '../../components/server_call_view';
 import { useTapTooltip } from '../../components/tap_tooltip';
 import { colors } from '../../constants';
-import { ApiDriver } from '../../networking/apiDriver';
+import { apiDriver } from '../../networking/apiDriver';
 import { RequestError } from '../../networking/failure';
+import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debugConsole';
-import { getToken, logOutIfStill, sessionGeneration } from '../../session';
+import { logOutIfStill, sessionGeneration } from '../../session';
 import {
   barLabel,
   barLength,
@@ -38,12 +38,6 @@ function refusesSession(error: unknown): boolean {
     SESSION_REFUSED.has(error.status)
   );
 }
-
-type Load =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: unknown }
-  | { readonly kind: 'expired'; readonly generation: number }
-  | { readonly kind: 'done'; readonly marksGroups: readonly MarksGroup[] };
 
 interface BarRow {
   readonly category: string;
@@ -239,57 +233,48 @@ function SessionExpired({ generation }: { generation: number }) {
   );
 }
 
+type Marks =
+  | { readonly kind: 'expired'; readonly generation: number }
+  | { readonly kind: 'groups'; readonly marksGroups: readonly MarksGroup[] };
+
 export function MarksScreen() {
-  // A failed status must not look like a refused session, so the driver reports it.
-  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const marks = useServerCall(
+    {
+      // A failed status must not look like a refused session, so only 401 and 403 end it.
+      call: async (token): Promise<Marks> => {
+        const generation = sessionGeneration();
+        let envelope;
+        try {
+          envelope = await apiDriver.getMarks(token);
+        } catch (error) {
+          if (refusesSession(error)) return { kind: 'expired', generation };
+          throw error;
+        }
+        // A readable reply that refuses: the session is taken as no longer valid.
+        if (!envelope) return { kind: 'expired', generation };
+        return { kind: 'groups', marksGroups: marksGroupsOf(envelope.data) };
+      },
+      read: (marks) => (marks.kind === 'groups' && marks.marksGroups.length === 0 ? noData() : marks),
+    },
+    undefined,
+  );
 
-  useEffect(() => {
-    let live = true;
-    const getData = async (): Promise<Load> => {
-      const generation = sessionGeneration();
-      const token = await getToken();
-      let envelope;
-      try {
-        envelope = await apiDriver.getMarks(token);
-      } catch (error) {
-        if (refusesSession(error)) return { kind: 'expired', generation };
-        throw error;
-      }
-      // A readable reply that refuses: the session is taken as no longer valid.
-      if (!envelope) return { kind: 'expired', generation };
-      return { kind: 'done', marksGroups: marksGroupsOf(envelope.data) };
-    };
-    setLoad({ kind: 'loading' });
-    getData().then(
-      (result) => live && setLoad(result),
-      (error: unknown) => live && setLoad({ kind: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [apiDriver, attempt]);
-
-  switch (load.kind) {
-    case 'loading':
-      return (
+  return (
+    <ServerCallView
+      call={marks}
+      noData={() => (
         <div className="centred">
-          <CircularProg />
+          <h1 className="marks-no-data">No Data available!</h1>
         </div>
-      );
-    case 'failed':
-      return <ErrorState error={load.error} onRetry={() => setAttempt((n) => n + 1)} />;
-    case 'expired':
-      return <SessionExpired generation={load.generation} />;
-    case 'done':
-      if (load.marksGroups.length === 0) {
-        return (
-          <div className="centred">
-            <h1 className="marks-no-data">No Data available!</h1>
-          </div>
-        );
+      )}
+    >
+      {(load) =>
+        load.kind === 'expired' ? (
+          <SessionExpired generation={load.generation} />
+        ) : (
+          <MarksGroups marksGroups={load.marksGroups} />
+        )
       }
-      return <MarksGroups marksGroups={load.marksGroups} />;
-  }
+    </ServerCallView>
+  );
 }

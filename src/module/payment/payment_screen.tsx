@@ -1,11 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
-import { CircularProg } from '../../components/circular_prog';
-import { ErrorState } from '../../components/error_state';
-import { ApiDriver } from '../../networking/apiDriver';
+import { useCallback, useState } from 'react';
+import { ServerCallView } from '../../components/server_call_view';
+import { apiDriver } from '../../networking/apiDriver';
+import { useServerCall } from '../../networking/use_server_call';
 import { PaymentWebView } from '../../platform/payment_web_view';
-import { getToken } from '../../session';
 import { getHeader, PaymentTypes } from './payment_types';
 import '@fontsource/libre-baskerville/latin-400.css';
 import '@fontsource/libre-baskerville/latin-700.css';
@@ -14,46 +13,45 @@ import './payment.css';
 /** No fee type open (the list is shown), or the position of the one whose page is open. */
 type SelectedType = 'none' | number;
 
-type Load =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: unknown }
-  | { readonly kind: 'done'; readonly token: string; readonly paymentTypes: readonly PaymentTypes[] };
+interface FeeTypes {
+  readonly token: string;
+  readonly paymentTypes: readonly PaymentTypes[];
+}
 
 export function PaymentScreen() {
-  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const fees = useServerCall(
+    {
+      call: (token) => apiDriver.getPaymentTypeDetails(token),
+      read: (envelope, _params, token): FeeTypes => ({
+        token,
+        paymentTypes: (envelope?.data ?? []).map((entry) => PaymentTypes.fromMap(entry)),
+      }),
+    },
+    undefined,
+  );
   const [selectedType, setSelectedType] = useState<SelectedType>('none');
   const showList = useCallback(() => setSelectedType('none'), []);
 
-  useEffect(() => {
-    let live = true;
-    const getPaymentTypes = async () => {
-      const token = await getToken();
-      const envelope = await apiDriver.getPaymentTypeDetails(token);
-      const paymentTypes = (envelope?.data ?? []).map((entry) => PaymentTypes.fromMap(entry));
-      return { token, paymentTypes };
-    };
-    setLoad({ kind: 'loading' });
-    getPaymentTypes().then(
-      (result) => live && setLoad({ kind: 'done', ...result }),
-      (error: unknown) => live && setLoad({ kind: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [apiDriver, attempt]);
+  return (
+    <ServerCallView call={fees} loadingClassName="payment-loading">
+      {(load) => (
+        <FeeList load={load} selectedType={selectedType} select={setSelectedType} showList={showList} />
+      )}
+    </ServerCallView>
+  );
+}
 
-  if (load.kind === 'loading') {
-    return (
-      <div className="payment-loading">
-        <CircularProg />
-      </div>
-    );
-  }
-  if (load.kind === 'failed')
-    return <ErrorState error={load.error} onRetry={() => setAttempt((n) => n + 1)} />;
-
+function FeeList({
+  load,
+  selectedType,
+  select,
+  showList,
+}: {
+  load: FeeTypes;
+  selectedType: SelectedType;
+  select: (type: SelectedType) => void;
+  showList: () => void;
+}) {
   const open = selectedType === 'none' ? undefined : load.paymentTypes[selectedType];
   if (open) {
     return (
@@ -71,7 +69,7 @@ export function PaymentScreen() {
     <div className="payment-list">
       <h2 className="payment-heading">Select Fee Type : </h2>
       {load.paymentTypes.map((type, index) => (
-        <button key={index} type="button" className="payment-card" onClick={() => setSelectedType(index)}>
+        <button key={index} type="button" className="payment-card" onClick={() => select(index)}>
           <span className="payment-card-text">
             <span className="payment-card-title">{type.title}</span>
             <span className="payment-card-name">{type.payName}</span>

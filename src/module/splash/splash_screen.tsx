@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { replacePage } from '../../navigation';
-import { ApiDriver } from '../../networking/apiDriver';
+import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
+import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debugConsole';
 import { appCodeIsLocal } from '../../platform/serviceWorker';
 import { isRole, type NoRole, type Role } from '../../role';
-import { getToken } from '../../session';
 import { Shell } from '../../signed_in';
 import { ProfileModel } from '../profile/profile_model';
 import { setSplashCover } from './splash_cover';
@@ -34,8 +34,8 @@ async function initialize(
   }
   let profile: ProfileModel;
   try {
-    const token = await getToken();
-    const reply = await new ApiDriver().profileData(token, role);
+    // A refusal asks for a new sign-in; a failed call (a status among them) says what failed.
+    const reply = await withToken((token) => apiDriver.profileData(token, role));
     // profileData refuses a code that names no role, so the role is known once a reply came.
     if (!reply || !isRole(role)) {
       debugLog('could not load profile data');

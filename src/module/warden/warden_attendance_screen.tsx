@@ -1,41 +1,86 @@
 import { IonButton } from '@ionic/react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
-import { ErrorState } from '../../components/error_state';
 import { LongList } from '../../components/long_list';
 import { OptionControl } from '../../components/option_control';
 import { PresenceMark } from '../../components/presence_mark';
-import { ApiDriver } from '../../networking/apiDriver';
+import { ServerCallView } from '../../components/server_call_view';
+import { apiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
 import { failureMessage } from '../../networking/failure';
 import { requireWholeNumber } from '../../networking/json';
-import { getToken } from '../../session';
+import { type NoData, noData, useServerCall, useSubmission } from '../../networking/use_server_call';
 import { sortBlocks, sortFloors, sortStudents } from './hostel_order';
 import { Block, Floor, HostelStudent } from './hostel_records';
 import {
   buildRollCall,
   type FloorIds,
   floorIds,
+  type HostelRollCall,
   MissingStudentIdError,
   submissionDialog,
-  type SubmissionOutcome,
   submitRollCall,
 } from './hostel_roll_call';
 import './warden_attendance_screen.css';
 
-type Stage = 'block' | 'floor' | 'students';
+/** What the page asks the server for: the blocks, a block's floors, or a floor's students. */
+type Request =
+  | { readonly stage: 'block' }
+  | { readonly stage: 'floor'; readonly blockNumber: number }
+  | { readonly stage: 'students'; readonly ids: FloorIds; readonly place: Place };
 
-type Status =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'ready' }
-  /** `retry` is set when the server refused the list rather than sent an empty one. */
-  | { readonly kind: 'noData'; readonly message: string; readonly retry?: () => void }
-  | { readonly kind: 'failed'; readonly error: unknown; readonly retry: () => void };
+type Fetched =
+  | { readonly stage: 'block'; readonly blocks: readonly Block[] }
+  | { readonly stage: 'floor'; readonly floors: readonly Floor[] }
+  | {
+      readonly stage: 'students';
+      readonly students: readonly HostelStudent[];
+      readonly ids: FloorIds;
+      readonly place: Place;
+    };
 
-const LOADING: Status = { kind: 'loading' };
-const READY: Status = { kind: 'ready' };
+/** An empty list in the server's words; `canRetry` when it refused the list rather than sent none. */
+interface Empty {
+  readonly message: string;
+  readonly canRetry: boolean;
+}
+
+const BLOCKS: Request = { stage: 'block' };
+
+const WHAT: Record<Request['stage'], string> = { block: 'blocks', floor: 'floors', students: 'students' };
+
+function callFor(token: string, request: Request): Promise<ApiResponseListData | undefined> {
+  switch (request.stage) {
+    case 'block':
+      return apiDriver.getBlockDataForWarden(token);
+    case 'floor':
+      return apiDriver.getFloorDataForWarden(token, request.blockNumber);
+    case 'students':
+      return apiDriver.getStudentDataForWarden(token, request.ids.hostelBlockId, request.ids.hostelFloorId);
+  }
+}
+
+function readList(envelope: ApiResponseListData | undefined, request: Request): Fetched | NoData<Empty> {
+  if (!envelope || envelope.data.length === 0) {
+    return noData({ message: noDataMessage(WHAT[request.stage], envelope), canRetry: !envelope });
+  }
+  const { data } = envelope;
+  switch (request.stage) {
+    case 'block':
+      return { stage: 'block', blocks: sortBlocks(data.map((d) => Block.fromMap(d))) };
+    case 'floor':
+      return { stage: 'floor', floors: sortFloors(data.map((d) => Floor.fromMap(d))) };
+    case 'students':
+      return {
+        stage: 'students',
+        students: sortStudents(data.map((d) => HostelStudent.fromMap(d))),
+        ids: request.ids,
+        place: request.place,
+      };
+  }
+}
 
 /** The server's own words for an empty list; a refusal brings none to show. */
 function noDataMessage(what: string, envelope: ApiResponseListData | undefined): string {
@@ -83,121 +128,109 @@ function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) 
 
 /** The hostel roll call: a block, then one of its floors, then the students of that floor. */
 export function WardenBlockScreen() {
-  // A status other than 200 is a failed call here, not an empty list.
-  const [apiDriver] = useState(() => new ApiDriver({ statusFails: true }));
-  const [stage, setStage] = useState<Stage>('block');
-  const [status, setStatus] = useState<Status>(LOADING);
-  const [blocks, setBlocks] = useState<readonly Block[]>([]);
-  const [floors, setFloors] = useState<readonly Floor[]>([]);
-  const [students, setStudents] = useState<readonly HostelStudent[]>([]);
-  const [markAllAbsent, setMarkAllAbsent] = useState(false);
-  const [chosenFloor, setChosenFloor] = useState<FloorIds>({ hostelBlockId: 0, hostelFloorId: 0 });
-  const [place, setPlace] = useState<Place>({ blockName: '', floorName: '' });
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
-  // Only the reply of the latest fetch may change the screen.
-  const latestFetch = useRef(0);
-  const mounted = useRef(true);
+  // One call at a time: a floor's list replaces the blocks, a floor's students replace its list.
+  const hostel = useServerCall({ call: callFor, read: readList }, BLOCKS);
   const presentAlertDialog = useAlertDialog();
 
   const showAlertDialog = (content: string, title: string, reload: boolean) => {
-    if (!mounted.current) return;
     presentAlertDialog({
       title,
       content,
       cssClass: 'warden-dialog',
       // Tapping outside closes the dialog without the reload.
       onOk: () => {
-        if (reload) void getBlockData();
+        if (reload) hostel.load(BLOCKS);
       },
     });
   };
 
-  async function fetchList<T>(
-    entering: Stage,
-    what: string,
-    call: (token: string) => Promise<ApiResponseListData | undefined>,
-    build: (data: readonly unknown[]) => T[],
-    show: (list: T[]) => void,
-    retry: () => void,
-  ): Promise<void> {
-    const ticket = ++latestFetch.current;
-    const current = () => mounted.current && ticket === latestFetch.current;
-    setStage(entering);
-    setStatus(LOADING);
+  // An identifier that is not a whole number is told at once, and nothing is asked for.
+  const askFor = (request: () => Request) => {
+    let next: Request;
     try {
-      const token = await getToken();
-      const envelope = await call(token);
-      if (!current()) return;
-      if (!envelope || envelope.data.length === 0) {
-        show([]);
-        const message = noDataMessage(what, envelope);
-        setStatus(envelope ? { kind: 'noData', message } : { kind: 'noData', message, retry });
-        return;
-      }
-      show(build(envelope.data));
-      setStatus(READY);
-    } catch (error) {
-      if (current()) setStatus({ kind: 'failed', error, retry });
-    }
-  }
-
-  const getBlockData = () =>
-    fetchList(
-      'block',
-      'blocks',
-      (token) => apiDriver.getBlockDataForWarden(token),
-      (data) => sortBlocks(data.map((d) => Block.fromMap(d))),
-      setBlocks,
-      () => void getBlockData(),
-    );
-
-  const getFloorData = (hostelBlockId: string) => {
-    let blockNumber: number;
-    try {
-      blockNumber = requireWholeNumber('block identifier', hostelBlockId);
+      next = request();
     } catch (error) {
       return showAlertDialog(failureMessage(error), 'Error', false);
     }
-    void fetchList(
-      'floor',
-      'floors',
-      (token) => apiDriver.getFloorDataForWarden(token, blockNumber),
-      (data) => sortFloors(data.map((d) => Floor.fromMap(d))),
-      setFloors,
-      () => getFloorData(hostelBlockId),
-    );
+    hostel.load(next);
   };
 
-  const getStudentData = (hostelBlockId: string, hostelFloorId: string, chosen: Place) => {
-    let ids: FloorIds;
-    try {
-      ids = floorIds(hostelBlockId, hostelFloorId);
-    } catch (error) {
-      return showAlertDialog(failureMessage(error), 'Error', false);
-    }
-    setMarkAllAbsent(false);
-    setChosenFloor(ids);
-    setPlace(chosen);
-    void fetchList(
-      'students',
-      'students',
-      (token) => apiDriver.getStudentDataForWarden(token, ids.hostelBlockId, ids.hostelFloorId),
-      (data) => sortStudents(data.map((d) => HostelStudent.fromMap(d))),
-      setStudents,
-      () => getStudentData(hostelBlockId, hostelFloorId, chosen),
-    );
-  };
+  const getFloorData = (hostelBlockId: string) =>
+    askFor(() => ({ stage: 'floor', blockNumber: requireWholeNumber('block identifier', hostelBlockId) }));
 
-  useEffect(() => {
-    mounted.current = true;
-    void getBlockData();
-    return () => {
-      mounted.current = false;
-    };
-    // The block fetch runs once, when the screen is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const getStudentData = (hostelBlockId: string, hostelFloorId: string, chosen: Place) =>
+    askFor(() => ({ stage: 'students', ids: floorIds(hostelBlockId, hostelFloorId), place: chosen }));
+
+  return (
+    <ServerCallView
+      call={hostel}
+      frameClassName="warden-screen centred"
+      noData={({ message, canRetry }) => (
+        <>
+          <p className="warden-no-data">{message}</p>
+          {canRetry && (
+            <IonButton className="warden-retry" onClick={hostel.retry}>
+              Try again
+            </IonButton>
+          )}
+        </>
+      )}
+    >
+      {(fetched) => (
+        <div className="warden-screen">
+          {fetched.stage === 'block' && (
+            <section aria-label="Blocks">
+              <h2 className="warden-heading">{' Select a Block : '}</h2>
+              {fetched.blocks.map((block, i) => (
+                <ChoiceCard
+                  key={i}
+                  name={block.blockName}
+                  onChoose={() => getFloorData(block.hostelBlockId)}
+                />
+              ))}
+            </section>
+          )}
+          {fetched.stage === 'floor' && (
+            <section aria-label="Floors">
+              <h2 className="warden-heading">{' Select a Floor : '}</h2>
+              {fetched.floors.map((floor, i) => (
+                <ChoiceCard
+                  key={i}
+                  name={floor.floorName}
+                  onChoose={() => getStudentData(floor.hostelBlockId, floor.hostelFloorId, floor)}
+                />
+              ))}
+            </section>
+          )}
+          {fetched.stage === 'students' && (
+            <FloorRoll
+              fetched={fetched.students}
+              chosenFloor={fetched.ids}
+              place={fetched.place}
+              showAlertDialog={showAlertDialog}
+            />
+          )}
+        </div>
+      )}
+    </ServerCallView>
+  );
+}
+
+/** The students of the chosen floor, all present at first, and their submission. */
+function FloorRoll({
+  fetched,
+  chosenFloor,
+  place,
+  showAlertDialog,
+}: {
+  fetched: readonly HostelStudent[];
+  chosenFloor: FloorIds;
+  place: Place;
+  showAlertDialog: (content: string, title: string, reload: boolean) => void;
+}) {
+  const [students, setStudents] = useState<readonly HostelStudent[]>(fetched);
+  const [markAllAbsent, setMarkAllAbsent] = useState(false);
+  const submission = useSubmission();
 
   // Stable, so a tap redraws only the row whose student changed.
   const togglePresent = useCallback((index: number) => {
@@ -219,113 +252,51 @@ export function WardenBlockScreen() {
     });
 
   const submit = async () => {
-    if (submittingNow.current) return;
-    let rollCall;
+    if (submission.isBusy()) return;
+    let rollCall: HostelRollCall;
     try {
       rollCall = buildRollCall(chosenFloor, students);
     } catch (error) {
       const said = error instanceof MissingStudentIdError ? error.message : failureMessage(error);
       return showAlertDialog(said, 'Error', false);
     }
-    submittingNow.current = true;
-    setSubmitting(true);
-    let outcome: SubmissionOutcome;
-    try {
-      const token = await getToken();
-      outcome = { reply: await submitRollCall(apiDriver, token, rollCall) };
-    } catch (error) {
-      outcome = { error };
-    }
-    try {
-      const dialog = submissionDialog(outcome);
-      showAlertDialog(dialog.content, dialog.title, dialog.reload);
-    } finally {
-      submittingNow.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    const sent = await submission.send((token) => submitRollCall(apiDriver, token, rollCall));
+    if (!sent) return;
+    const dialog = submissionDialog(sent);
+    // No dialog over another page once this one has gone.
+    if (submission.isShown()) showAlertDialog(dialog.content, dialog.title, dialog.reload);
   };
 
-  if (status.kind === 'loading') {
-    return (
-      <div className="warden-screen centred">
-        <CircularProg />
-      </div>
-    );
-  }
-  if (status.kind === 'failed') {
-    return (
-      <div className="warden-screen centred">
-        <ErrorState error={status.error} onRetry={status.retry} />
-      </div>
-    );
-  }
-  if (status.kind === 'noData') {
-    return (
-      <div className="warden-screen centred">
-        <p className="warden-no-data">{status.message}</p>
-        {status.retry && (
-          <IonButton className="warden-retry" onClick={status.retry}>
-            Try again
-          </IonButton>
-        )}
-      </div>
-    );
-  }
-
   return (
-    <div className="warden-screen">
-      {stage === 'block' && (
-        <section aria-label="Blocks">
-          <h2 className="warden-heading">{' Select a Block : '}</h2>
-          {blocks.map((block, i) => (
-            <ChoiceCard key={i} name={block.blockName} onChoose={() => getFloorData(block.hostelBlockId)} />
-          ))}
-        </section>
+    <>
+      {submission.busy && (
+        <div className="warden-submitting">
+          <CircularProg />
+        </div>
       )}
-      {stage === 'floor' && (
-        <section aria-label="Floors">
-          <h2 className="warden-heading">{' Select a Floor : '}</h2>
-          {floors.map((floor, i) => (
-            <ChoiceCard
-              key={i}
-              name={floor.floorName}
-              onChoose={() => getStudentData(floor.hostelBlockId, floor.hostelFloorId, floor)}
-            />
-          ))}
-        </section>
-      )}
-      {stage === 'students' && (
-        <>
-          {submitting && (
-            <div className="warden-submitting">
-              <CircularProg />
-            </div>
-          )}
-          {/* Hidden, not dropped, while a submission runs, so a long roll is not built again. */}
-          <section aria-label="Students" className={submitting ? 'warden-roll submitting' : 'warden-roll'}>
-            <p className="warden-place">
-              {place.blockName.trim()} · {place.floorName.trim()}
-            </p>
-            <OptionControl
-              kind="checkbox"
-              className="warden-mark-all"
-              label={`Mark all ${students.length} Absent`}
-              checked={markAllAbsent}
-              onChange={toggleAllPresent}
-            />
-            <hr className="warden-divider" />
-            <LongList
-              className="hostel-students"
-              items={students}
-              itemKey={bedOrder}
-              renderItem={renderStudent}
-            />
-            <IonButton expand="block" size="large" className="warden-submit" onClick={() => void submit()}>
-              SUBMIT
-            </IonButton>
-          </section>
-        </>
-      )}
-    </div>
+      {/* Hidden, not dropped, while a submission runs, so a long roll is not built again. */}
+      <section aria-label="Students" className={submission.busy ? 'warden-roll submitting' : 'warden-roll'}>
+        <p className="warden-place">
+          {place.blockName.trim()} · {place.floorName.trim()}
+        </p>
+        <OptionControl
+          kind="checkbox"
+          className="warden-mark-all"
+          label={`Mark all ${students.length} Absent`}
+          checked={markAllAbsent}
+          onChange={toggleAllPresent}
+        />
+        <hr className="warden-divider" />
+        <LongList
+          className="hostel-students"
+          items={students}
+          itemKey={bedOrder}
+          renderItem={renderStudent}
+        />
+        <IonButton expand="block" size="large" className="warden-submit" onClick={() => void submit()}>
+          SUBMIT
+        </IonButton>
+      </section>
+    </>
   );
 }
