@@ -6,7 +6,7 @@ export function ErrorState({ error, onRetry }: { error: unknown; onRetry: () => 
   return (
     <div className="error-state" role="alert">
       <p>{failureMessage(error)}</p>
-      <IonButton onClick={onRetry} style={{ '--background': '#3D7185' }}>
+      <IonButton onClick={onRetry} style={{ '--background': 'var(--campus-teal)' }}>
         Try again
       </IonButton>
     </div>

@@ -113,7 +113,7 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
             noData={(errorMessage) => (
               <div className="error-state swap-error" role="alert">
                 <p className="swap-error-message">{errorMessage}</p>
-                <IonButton onClick={colleagues.retry} style={{ '--background': '#3D7185' }}>
+                <IonButton onClick={colleagues.retry} style={{ '--background': 'var(--campus-teal)' }}>
                   Try again
                 </IonButton>
               </div>
