@@ -5,7 +5,7 @@ import { splashCovers, subscribeToSplashCover } from './module/splash/splash_cov
 import { Splash } from './module/splash/splash_screen';
 import { appHistory, pageArg, pagePath } from './navigation';
 import type { StoredSession } from './session';
-import { Shell } from './signed_in';
+import { SignedIn } from './signed_in';
 
 // The splash and the login screen are plain pages, light enough for a weak network; the toolkit
 // and everything behind the sign-in load when the dashboard opens, or ahead of it once a sign-in is
@@ -28,7 +28,7 @@ export function MyApp({ session }: { session: StoredSession }) {
     () => (
       <ErrorBoundary key="shell">
         <Suspense fallback={<div className="front-page-loading" role="progressbar" aria-label="Loading" />}>
-          <Shell />
+          <SignedIn />
         </Suspense>
       </ErrorBoundary>
     ),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { curvedPath } from './components/curved';
-import { dashPositions } from './components/separator';
+import { curvedPath } from './components/curved_painter_logic';
+import { dashPositions } from './components/my_separator_logic';
 import { dateFormatter, dateOrAsIs, formatJm, minutesOfDay, parseHhMmA } from './constants';
 
 /** The zone's offset on 1 January 2021 as `getTimezoneOffset` gives it (minutes, west positive). */

@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { handleBackButton } from './platform/backButton';
-import { debugLog } from './platform/debugConsole';
+import { handleBackButton } from './platform/back_button';
+import { debugLog } from './platform/debug_console';
 import { initializeFirebase } from './platform/firebase';
 import { openPreferences } from './platform/preferences';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { showSystemBars } from './platform/systemBars';
+import { registerServiceWorker } from './platform/service_worker';
+import { showSystemBars } from './platform/system_bars';
 import { checkIfLoggedIn } from './session';
 import '@fontsource/lato/latin-400.css';
 import '@fontsource/lato/latin-700.css';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHistory } from './navigation';
 import { MissingSessionError } from './networking/failure';
-import { debugLog } from './platform/debugConsole';
+import { debugLog } from './platform/debug_console';
 import { openPreferences, PreferencesStore } from './platform/preferences';
 import {
   checkIfFirstTime,

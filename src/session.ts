@@ -1,9 +1,9 @@
 // The session record: "token", "role", "loggedIn" and "firstTime" in the preferences store.
 import { replacePage } from './navigation';
 import { MissingSessionError } from './networking/failure';
-import { debugLog, registerSecret } from './platform/debugConsole';
+import { debugLog, registerSecret } from './platform/debug_console';
 import { openPreferences } from './platform/preferences';
-import { removeCachedPhotos } from './platform/serviceWorker';
+import { removeCachedPhotos } from './platform/service_worker';
 import { type NoRole, readRole, type Role } from './role';
 
 // Bumped by every sign-in and sign-out, so a delayed sign-out can tell whether the session it

@@ -24,7 +24,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
-// Our own handler takes Android's back button (see platform/backButton).
+// Our own handler takes Android's back button (see platform/back_button).
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const AttendanceReportScreen = preloadable(() =>

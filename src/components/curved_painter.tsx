@@ -1,5 +1,5 @@
 import { colors } from '../constants';
-import { curvedPath } from './curved';
+import { curvedPath } from './curved_painter_logic';
 
 /** The curved orange shape behind the profile card. */
 export function CurvedPainter({ width = 400, height = 400 }: { width?: number; height?: number }) {

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { dashPositions } from './separator';
+import { dashPositions } from './my_separator_logic';
 import { contentWidth, watchSize } from './sizes';
 
 /**

@@ -3,7 +3,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import appLogo from '../assets/appLogo.jpg';
 import { placeholderPortrait } from '../module/profile/placeholder_portrait';
-import { photoUrl } from './photo';
+import { photoUrl } from './network_image_logic';
 
 /**
  * A profile photo: the app logo while it loads, an error icon when it cannot be loaded. A photo

@@ -1,5 +1,5 @@
 // The one server client. Every operation is a row of OPERATIONS run by `request`.
-import { debugLog, registerSecret } from '../platform/debugConsole';
+import { debugLog, registerSecret } from '../platform/debug_console';
 import type { NoRole, Role } from '../role';
 import { requestTimeLimitMs, serverBaseAddress } from '../settings';
 import { ApiResponse, ApiResponseAuth, ApiResponseListData } from './apiResponse';

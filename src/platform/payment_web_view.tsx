@@ -8,7 +8,7 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CircularProg } from '../components/circular_prog';
 import { paymentOrigins } from '../settings';
-import { debugLog } from './debugConsole';
+import { debugLog } from './debug_console';
 import {
   checkPaymentLink,
   decodePage,

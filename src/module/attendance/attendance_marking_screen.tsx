@@ -11,7 +11,7 @@ import { closePage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { noData, useServerCall, useSubmission } from '../../networking/use_server_call';
-import { debugLog } from '../../platform/debugConsole';
+import { debugLog } from '../../platform/debug_console';
 import { buildSubmission, noteMarked } from './attendance_submission';
 import { classDesignation, keepTogether } from './keep_together';
 import { flipOne, markEverybody, newRoll, type RollEntry, sortRoll } from './roll';
@@ -20,7 +20,7 @@ import type { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_a
 import { StudentDetailsForAttendanceMarking } from './student_details_for_attendance_marking';
 import { ROLL_CALL_NOT_SAVED, rollCallFailureMessage } from './submission_failure';
 import '@fontsource/abel/latin-400.css';
-import './mark_attendance.css';
+import './roll_call_pages.css';
 
 const DEFAULT_ERROR = 'Something went wrong try again later...';
 

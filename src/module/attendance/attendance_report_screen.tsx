@@ -6,7 +6,7 @@ import { ServerCallView } from '../../components/server_call_view';
 import { dateOrAsIs } from '../../constants';
 import { apiDriver } from '../../networking/apiDriver';
 import { noData, useServerCall } from '../../networking/use_server_call';
-import { debugLog } from '../../platform/debugConsole';
+import { debugLog } from '../../platform/debug_console';
 import type { ClassModel } from '../home/calender_model';
 import {
   type AttendanceReport,
@@ -15,7 +15,7 @@ import {
 } from './attendance_report_model';
 import { shortName } from './roll_order';
 import '@fontsource/abel/latin-400.css';
-import './attendance_report.css';
+import './attendance_report_screen.css';
 
 export { StudentModelForAttendanceReport } from './attendance_report_model';
 

@@ -7,7 +7,7 @@ import { noData, useServerCall } from '../../networking/use_server_call';
 import type { ProfileModel } from '../profile/profile_model';
 import { attendanceLabel, AttendanceModel, ringSweep } from './attendance_model';
 import '@fontsource/libre-baskerville/latin-600.css';
-import './attendance.css';
+import './attendance_pages.css';
 
 /** The rings' colours, in order. */
 const PALETTE = [

@@ -6,11 +6,11 @@ import { ServerCallView } from '../../components/server_call_view';
 import { pushPage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
 import { noData, useServerCall } from '../../networking/use_server_call';
-import { debugLog } from '../../platform/debugConsole';
+import { debugLog } from '../../platform/debug_console';
 import { takeMarked } from './attendance_submission';
 import { classTimeState, statusLabel, verdictOf } from './clock_rules';
 import { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
-import './mark_attendance.css';
+import './roll_call_pages.css';
 
 /** Today as the heading shows it: day and month without leading zeros. */
 export function headingDate(now: Date): string {

@@ -9,7 +9,7 @@ import type { ApiResponseListData } from '../../networking/apiResponse';
 import { failureMessage } from '../../networking/failure';
 import { NotAWholeNumberError, requireWholeNumber } from '../../networking/json';
 import { useServerCall, useSubmission } from '../../networking/use_server_call';
-import { debugLog } from '../../platform/debugConsole';
+import { debugLog } from '../../platform/debug_console';
 import type { ClassModel } from '../home/calender_model';
 import { swapFailureDialog } from './submission_failure';
 import { SwapContext } from './swap_context';

@@ -17,7 +17,7 @@ import {
   showsPunchLines,
   StaffAttendanceModel,
 } from './stf_attendance_model';
-import './staff_attendance.css';
+import './staff_attendance_screen.css';
 
 export { PunchingModel, StaffAttendanceModel } from './stf_attendance_model';
 

@@ -7,7 +7,7 @@ import { ServerCallView } from '../../components/server_call_view';
 import { closePage, pushPage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
 import { noData, useServerCall } from '../../networking/use_server_call';
-import { debugLog } from '../../platform/debugConsole';
+import { debugLog } from '../../platform/debug_console';
 import type { ClassModel } from '../home/calender_model';
 import {
   colleagueLine,

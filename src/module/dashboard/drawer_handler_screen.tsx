@@ -32,7 +32,7 @@ import {
   selectDestination,
   subscribeToDestination,
 } from './destination';
-import './dashboard.css';
+import './drawer_handler_screen.css';
 
 export const studentTitles = ['My Profile', 'Dashboard', 'Attendance', 'Marks', 'Fee Payment'] as const;
 export const staffTitles = [

@@ -14,7 +14,7 @@ import { pushPage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { noData, useServerCall } from '../../networking/use_server_call';
-import { debugLog } from '../../platform/debugConsole';
+import { debugLog } from '../../platform/debug_console';
 import type { Role } from '../../role';
 import { Destination } from '../dashboard/destination';
 import type { ProfileModel } from '../profile/profile_model';

@@ -8,12 +8,12 @@ import { replacePage } from '../../navigation';
 import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { withToken } from '../../networking/use_server_call';
-import { debugLog } from '../../platform/debugConsole';
+import { debugLog } from '../../platform/debug_console';
 import { isRole, type Role } from '../../role';
 import { roleOf, writeSession } from '../../session';
-import { Shell } from '../../signed_in';
+import { SignedIn } from '../../signed_in';
 import { ProfileModel } from '../profile/profile_model';
-import './login.css';
+import './new_login_screen.css';
 
 export const MESSAGE_BAR_MS = 4000;
 
@@ -82,7 +82,7 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       if (password === '') return setMessage('Enter your Password.');
       // On a slow network the dashboard's code then arrives with the sign-in, not after it; a
       // failure is left to the dashboard's own loading, which shows it.
-      void Shell.preload();
+      void SignedIn.preload();
       const outcome = await signIn(user, password);
       if (outcome.kind === 'message') return setMessage(outcome.text);
       replacePage('dashboard', { role: outcome.role, profile: outcome.profile });

@@ -9,7 +9,7 @@ import { colors } from '../../constants';
 import { apiDriver } from '../../networking/apiDriver';
 import { RequestError } from '../../networking/failure';
 import { noData, useServerCall } from '../../networking/use_server_call';
-import { debugLog } from '../../platform/debugConsole';
+import { debugLog } from '../../platform/debug_console';
 import { logOutIfStill, sessionGeneration } from '../../session';
 import {
   barLabel,
@@ -22,7 +22,7 @@ import {
   stepBack,
   stepForward,
 } from './marks_model';
-import './marks.css';
+import './marks_screen.css';
 
 /** The delayed sign-out after the server gave no marks. */
 const LOG_OUT_AFTER_MS = 5000;

@@ -8,7 +8,7 @@ import { PaymentWebView } from '../../platform/payment_web_view';
 import { getHeader, PaymentTypes } from './payment_types';
 import '@fontsource/libre-baskerville/latin-400.css';
 import '@fontsource/libre-baskerville/latin-700.css';
-import './payment.css';
+import './payment_screen.css';
 
 /** No fee type open (the list is shown), or the position of the one whose page is open. */
 type SelectedType = 'none' | number;

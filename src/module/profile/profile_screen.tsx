@@ -10,7 +10,7 @@ import { checkIfFirstTime } from '../../session';
 import type { ProfileModel } from './profile_model';
 import '@fontsource/libre-baskerville/latin-600.css';
 import '@fontsource/libre-baskerville/latin-700.css';
-import './profile.css';
+import './profile_screen.css';
 
 function CardFace({
   side,

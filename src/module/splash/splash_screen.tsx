@@ -3,10 +3,10 @@ import { replacePage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { withToken } from '../../networking/use_server_call';
-import { debugLog } from '../../platform/debugConsole';
-import { appCodeIsLocal } from '../../platform/serviceWorker';
+import { debugLog } from '../../platform/debug_console';
+import { appCodeIsLocal } from '../../platform/service_worker';
 import { isRole, type NoRole, type Role } from '../../role';
-import { Shell } from '../../signed_in';
+import { SignedIn } from '../../signed_in';
 import { ProfileModel } from '../profile/profile_model';
 import { setSplashCover } from './splash_cover';
 import { SplashView } from './splash_view';
@@ -57,7 +57,7 @@ async function initialize(
   let waitOver = false;
   let built = false;
   void appCodeIsLocal()
-    .then(() => Shell.preload())
+    .then(() => SignedIn.preload())
     .then((ready) => {
       // Code that could not be loaded is left to the dashboard's own loading after the wait.
       if (!ready || waitOver || isCancelled()) return;

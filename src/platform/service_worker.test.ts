@@ -26,7 +26,7 @@ afterEach(() => vi.resetModules());
 
 describe('whether the app code may be fetched ahead', () => {
   it('is at once when no worker was registered (development, the native apps)', async () => {
-    const { appCodeIsLocal } = await import('./serviceWorker');
+    const { appCodeIsLocal } = await import('./service_worker');
     expect(await settled(appCodeIsLocal())).toBe(true);
   });
 
@@ -35,13 +35,13 @@ describe('whether the app code may be fetched ahead', () => {
     ['the registration was refused', false, () => Promise.reject<Registration>(new Error('refused'))],
     ['the browser registered nothing', false, () => Promise.resolve<Registration>(undefined)],
   ])('is at once when %s', async (_case, controller, registered) => {
-    const { appCodeIsLocal, registerServiceWorker } = await import('./serviceWorker');
+    const { appCodeIsLocal, registerServiceWorker } = await import('./service_worker');
     registerServiceWorker(container(controller, registered()));
     expect(await settled(appCodeIsLocal())).toBe(true);
   });
 
   it('waits on a first visit until the installed worker takes the page', async () => {
-    const { appCodeIsLocal, registerServiceWorker } = await import('./serviceWorker');
+    const { appCodeIsLocal, registerServiceWorker } = await import('./service_worker');
     const worker = container(false, Promise.resolve({ installing: installingWorker() }));
     registerServiceWorker(worker);
     expect(await settled(appCodeIsLocal())).toBe(false);
@@ -50,7 +50,7 @@ describe('whether the app code may be fetched ahead', () => {
   });
 
   it('stops waiting when the first install fails', async () => {
-    const { appCodeIsLocal, registerServiceWorker } = await import('./serviceWorker');
+    const { appCodeIsLocal, registerServiceWorker } = await import('./service_worker');
     const installing = installingWorker();
     registerServiceWorker(container(false, Promise.resolve({ installing })));
     installing.state = 'installed';
@@ -68,7 +68,7 @@ describe('dropping the cached profile photos', () => {
   it('deletes the photo cache', async () => {
     const remove = vi.fn(() => Promise.resolve(true));
     vi.stubGlobal('caches', { delete: remove });
-    const { removeCachedPhotos } = await import('./serviceWorker');
+    const { removeCachedPhotos } = await import('./service_worker');
     await removeCachedPhotos();
     expect(remove.mock.calls).toEqual([['profile-photos']]);
   });
@@ -78,7 +78,7 @@ describe('dropping the cached profile photos', () => {
     ['the storage refuses', { delete: () => Promise.reject(new Error('SecurityError')) }],
   ])('settles quietly when %s', async (_case, storage) => {
     vi.stubGlobal('caches', storage);
-    const { removeCachedPhotos } = await import('./serviceWorker');
+    const { removeCachedPhotos } = await import('./service_worker');
     await expect(removeCachedPhotos()).resolves.toBeUndefined();
   });
 });

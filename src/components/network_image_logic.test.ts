@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../networking/encode';
-import { maskSecrets } from '../platform/debugConsole';
-import { photoUrl } from './photo';
+import { maskSecrets } from '../platform/debug_console';
+import { photoUrl } from './network_image_logic';
 
 describe('photo address', () => {
   it.each([

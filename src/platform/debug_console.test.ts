@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { debugLog } from './debugConsole';
+import { debugLog } from './debug_console';
 
 describe('debugLog', () => {
   let log: MockInstance<typeof console.log>;
@@ -75,7 +75,7 @@ describe('secrets in debug lines', () => {
     ['an escaped slash', 'a/b', () => '"a\\/b"'],
     ['a character outside the basic plane', 'x😀y', () => '"x\\ud83d\\ude00y"'],
   ])('masks %s', async (_case, secret, line) => {
-    const { debugLog, registerSecret } = await import('./debugConsole');
+    const { debugLog, registerSecret } = await import('./debug_console');
     registerSecret(secret);
     debugLog(line(secret));
     expect(written()).toContain('***');
@@ -84,7 +84,7 @@ describe('secrets in debug lines', () => {
   });
 
   it('learns the token of a sign-in reply whose key is escaped, and masks it wherever it comes later', async () => {
-    const { debugLog } = await import('./debugConsole');
+    const { debugLog } = await import('./debug_console');
     debugLog('{"success":true,"tok\\u0065n":"STF7f3e","error":""}');
     debugLog(JSON.stringify({ data: [{ swap_id: 4, note: 'by STF7f3e' }] }));
     expect(written()).not.toContain('STF7f3e');
@@ -97,7 +97,7 @@ describe('secrets in debug lines', () => {
   it('masks a token learnt in a long line in the lines held with it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     try {
-      const { debugLog } = await import('./debugConsole');
+      const { debugLog } = await import('./debug_console');
       const long = JSON.stringify({ filler: 'x'.repeat(2500), token: 'STDlong1' });
       debugLog(long);
       debugLog('then STDlong1 again');
@@ -110,14 +110,14 @@ describe('secrets in debug lines', () => {
   });
 
   it('knows the payment device token before any line', async () => {
-    const { debugLog } = await import('./debugConsole');
+    const { debugLog } = await import('./debug_console');
     const { paymentDeviceToken } = await import('../settings');
     debugLog(`headers ${paymentDeviceToken}`);
     expect(written()).toBe('headers ***');
   });
 
   it('leaves a line without secrets as it is, and ignores an empty secret', async () => {
-    const { debugLog, registerSecret } = await import('./debugConsole');
+    const { debugLog, registerSecret } = await import('./debug_console');
     registerSecret('');
     registerSecret('hunter22');
     debugLog('{"token":null,"data":[]}');
