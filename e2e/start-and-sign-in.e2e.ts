@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fillLogin, passSplash, PASSWORD, Sim, startApp, uniqueUser } from './support';
+import { fillLogin, passSplash, PASSWORD, signIn, Sim, startApp, uniqueUser } from './support';
 
 const loginButton = (page: Page) => page.locator('button.login-button');
 const dialog = (page: Page) => page.locator('.message-dialog');
@@ -36,11 +36,7 @@ test.describe('start-up', () => {
     }, testInfo) => {
       const user = uniqueUser('staff', testInfo);
       const sim = new Sim(request, user);
-      await startApp(page);
-      await passSplash(page);
-      await fillLogin(page, user, PASSWORD);
-      await loginButton(page).click();
-      await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+      await signIn(page, user);
       if ('reply' in c) await sim.reply('tuvex-api/stf-details', c.reply);
       else await sim.fault('tuvex-api/stf-details', c.fault);
       await page.reload();
