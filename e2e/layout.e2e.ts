@@ -383,4 +383,26 @@ test.describe('colours that carry meaning keep their contrast', () => {
       expect(contrast(icon, behind), `${await entry.textContent()}: icon`).toBeGreaterThanOrEqual(3);
     }
   });
+
+  test("self attendance's small white day codes on every badge colour", async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openAs(page, new Sim(request, uniqueUser('staff', testInfo)));
+    await chooseDestination(page, 'Self Attendance');
+    // Today apart from the selected day, so that all three badge colours are drawn.
+    await page.getByRole('button', { name: 'Friday, 3 March 2023' }).click();
+    const kinds = {
+      selected: '.stf-day.selected',
+      today: '.stf-day.today',
+      other: '.stf-day:not(.selected):not(.today)',
+    };
+    for (const [kind, cell] of Object.entries(kinds)) {
+      const badge = page.locator(`${cell} .stf-day-badge`).filter({ hasText: /\S/ }).first();
+      await expect(badge, `a ${kind} day's badge`).toBeVisible();
+      const [text, behind] = await Promise.all([colour(badge, 'color'), colour(badge, 'background-color')]);
+      // Small text: 4.5 : 1.
+      expect(contrast(text, behind), `the ${kind} day's badge`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
 });
