@@ -504,3 +504,28 @@ test.describe('a roll call whose answer does not tell the outcome', () => {
     await expect(rows(page).first().locator('.presence-mark')).toHaveText('A');
   });
 });
+
+test('a roll call answered after its sheet was left: the answer is shown, and its OK closes no other sheet', async ({
+  page,
+  request,
+}, testInfo) => {
+  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+  await openPicker(page, sim, march6(9, 10));
+  const openSheet = async () => {
+    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await page.getByRole('button', { name: 'Mark Attendance' }).click();
+    await expect(rows(page)).toHaveCount(3);
+  };
+  await openSheet();
+  await sim.reply(SUBMIT, { success: true, error: 'Attendance marked', data: {} }, { delayMs: 2500 });
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(appBarTitle(page)).toHaveText('Take Student Attendance');
+  // The same class's sheet opened again before the first answer came.
+  await openSheet();
+  await expect(dialog(page).locator('.alert-message')).toHaveText('Attendance marked');
+  await closeDialog(page);
+  await expect(appBarTitle(page)).toHaveText('Mark Attendance');
+  await expect(rows(page)).toHaveCount(3);
+});

@@ -377,9 +377,9 @@ export class ApiDriver {
 export const apiDriver = new ApiDriver();
 
 /**
- * For the few callers whose page defines a state for a refused status (the leave page, the
- * profile fetches of the splash and the login screen): a status failure yields nothing, as a
- * readable refusal does; every other failure stays one.
+ * For the few callers whose page defines a state for a refused status (the leave page and the
+ * login screen's profile fetch): a status failure yields nothing, as a readable refusal does;
+ * every other failure stays one.
  */
 export async function nothingOnStatus<T>(call: Promise<T>): Promise<T | undefined> {
   try {

@@ -131,7 +131,13 @@ function RollSheet({
       cssClass: 'submission-dialog',
       // Without a title the dialog would have no name for a screen reader to announce.
       label: 'Mark Attendance',
-      afterOk: closeSheet ? () => closePage() : undefined,
+      // The result is shown even when the sheet was left while it was on its way; "OK" then
+      // closes nothing, since the top page is no longer this sheet.
+      afterOk: closeSheet
+        ? () => {
+            if (submission.isShown()) closePage();
+          }
+        : undefined,
     });
   };
 
