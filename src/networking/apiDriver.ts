@@ -9,21 +9,26 @@ import { RequestError } from './failure';
 type EnvelopeKind = 'object' | 'list';
 type Envelope<K extends EnvelopeKind> = K extends 'object' ? ApiResponse : ApiResponseListData;
 
-interface Operation<K extends EnvelopeKind> {
+interface Operation<K extends EnvelopeKind, S extends boolean> {
   readonly route: string;
   readonly method: 'GET' | 'POST';
   readonly envelope: K;
-  readonly successRequired: boolean;
+  readonly successRequired: S;
   readonly startLine: string;
 }
 
-function op<K extends EnvelopeKind>(
+/** A refused call yields nothing only where success is required; any other failure throws. */
+type Outcome<K extends EnvelopeKind, S extends boolean> = S extends true
+  ? Envelope<K> | undefined
+  : Envelope<K>;
+
+function op<K extends EnvelopeKind, S extends boolean>(
   route: string,
   method: 'GET' | 'POST',
   envelope: K,
-  successRequired: boolean,
+  successRequired: S,
   startLine: string,
-): Operation<K> {
+): Operation<K, S> {
   return { route, method, envelope, successRequired, startLine };
 }
 
@@ -202,13 +207,13 @@ export class ApiDriver {
     return { status, text };
   }
 
-  private async request<K extends EnvelopeKind>(
-    operation: Operation<K>,
+  private async request<K extends EnvelopeKind, S extends boolean>(
+    operation: Operation<K, S>,
     token: string,
     body?: JsonBody,
     query?: { readonly key: string; readonly value: string },
     logSentBody = false,
-  ): Promise<Envelope<K> | undefined> {
+  ): Promise<Outcome<K, S>> {
     debugLog(operation.startLine);
     const address =
       this.baseUrl + operation.route + (query ? `&${query.key}=${encodeURIComponent(query.value)}` : '');
@@ -220,8 +225,8 @@ export class ApiDriver {
     const envelope = (
       operation.envelope === 'object' ? ApiResponse.fromMap(json) : ApiResponseListData.fromMap(json)
     ) as Envelope<K>;
-    if (operation.successRequired && !envelope.success) return undefined;
-    return envelope;
+    if (operation.successRequired && !envelope.success) return undefined as Outcome<K, S>;
+    return envelope as Outcome<K, S>;
   }
 
   /** Two-stage sign-in: the staff route first, then the student route. */
