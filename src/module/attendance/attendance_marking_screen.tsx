@@ -18,11 +18,9 @@ import { flipOne, markEverybody, newRoll, type RollEntry, sortRoll } from './rol
 import { shortName } from './roll_order';
 import type { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
 import { StudentDetailsForAttendanceMarking } from './student_details_for_attendance_marking';
-import { ROLL_CALL_NOT_SAVED, rollCallFailureMessage } from './submission_failure';
+import { rollCallFailureMessage } from './submission_failure';
 import '@fontsource/abel/latin-400.css';
 import './roll_call_pages.css';
-
-const DEFAULT_ERROR = 'Something went wrong try again later...';
 
 /** One student's row; drawn again only when that student's entry changes. */
 const RollRow = memo(function RollRow({
@@ -54,7 +52,6 @@ export function AttendanceMarkingScreen({
     {
       call: (token) => apiDriver.getStudentListForAttendance(token, timetableEntry.timeTableId),
       read: (reply) => {
-        if (!reply) return noData(DEFAULT_ERROR);
         if (reply.data.length === 0) return noData(reply.error);
         debugLog(String(reply.data.length));
         return newRoll(reply.data.map((entry) => StudentDetailsForAttendanceMarking.fromMap(entry)));
@@ -158,7 +155,6 @@ function RollSheet({
     );
     if (!sent) return;
     if ('error' in sent) showAlertDialog(rollCallFailureMessage(sent.error), false);
-    else if (!sent.reply) showAlertDialog(ROLL_CALL_NOT_SAVED, false);
     else {
       if (sent.reply.success) noteMarked(timetableEntry);
       showAlertDialog(sent.reply.error, sent.reply.success);

@@ -26,8 +26,7 @@ import './swap_pages.css';
 
 export { Subject } from './swap_subjects';
 
-function envelopeText(envelope: ApiResponseListData | undefined): string {
-  if (!envelope) return 'null';
+function envelopeText(envelope: ApiResponseListData): string {
   return JSON.stringify({ success: envelope.success, error: envelope.error, data: envelope.data });
 }
 

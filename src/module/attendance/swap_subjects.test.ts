@@ -76,7 +76,6 @@ describe('swapIdsOf', () => {
 
 describe('swapOutcome', () => {
   it.each([
-    { envelope: undefined, outcome: { title: 'ERROR!', content: 'Something went wrong', swapped: false } },
     {
       envelope: { success: false, error: 'This class has already been swapped.' },
       outcome: { title: 'ERROR!', content: 'This class has already been swapped.', swapped: false },

@@ -42,9 +42,8 @@ export interface SwapOutcome {
   readonly swapped: boolean;
 }
 
-/** The dialog for the server's answer; `undefined` when no envelope came (a status other than 200). */
-export function swapOutcome(envelope: { success: boolean; error: string } | undefined): SwapOutcome {
-  if (!envelope) return { title: 'ERROR!', content: 'Something went wrong', swapped: false };
+/** The dialog for the server's answer. */
+export function swapOutcome(envelope: { success: boolean; error: string }): SwapOutcome {
   if (!envelope.success) return { title: 'ERROR!', content: envelope.error, swapped: false };
   return { title: 'Class Swapped', content: envelope.error, swapped: true };
 }

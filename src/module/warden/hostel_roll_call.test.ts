@@ -67,7 +67,6 @@ describe('buildRollCall', () => {
 describe('submissionDialog', () => {
   const envelope = (body: unknown) => ApiResponse.fromMap(body);
   it.each([
-    ['no envelope', { reply: undefined }, 'Try again', 'Something went wrong!!', false],
     [
       'a status other than 200',
       { error: new RequestError('status', 'x', 500) },

@@ -67,7 +67,7 @@ export interface ResultDialog {
   readonly reload: boolean;
 }
 
-export type SubmissionOutcome = { readonly reply: ApiResponse | undefined } | { readonly error: unknown };
+export type SubmissionOutcome = { readonly reply: ApiResponse } | { readonly error: unknown };
 
 const NOT_ACCEPTED_STATUS: ResultDialog = {
   title: 'Try again',
@@ -98,7 +98,6 @@ export function submissionDialog(outcome: SubmissionOutcome): ResultDialog {
     return { title: 'Try again', content: failureMessage(error), reload: false };
   }
   const { reply } = outcome;
-  if (!reply) return NOT_ACCEPTED_STATUS;
   if (!reply.success) {
     const content = reply.error.trim() === '' ? 'The roll call was not accepted.' : reply.error;
     return { title: 'Error', content, reload: false };
