@@ -105,9 +105,9 @@ export function AttendanceReportScreen({ classModel }: { classModel: ClassModel 
     {
       call: (token) => apiDriver.getAttendanceReport(token, classModel.timeTableId),
       read: (reply) => {
-        const report = reply ? readReport(reply.data) : undefined;
+        const report = readReport(reply.data);
         // The server's own words, or none.
-        if (!reply || !report) return noData(reply?.error ?? '');
+        if (!report) return noData(reply.error);
         // The count received, then the counts of the whole roll and of the absent tab.
         const received = String(report.students.length);
         debugLog(received);

@@ -176,7 +176,7 @@ export function HomeScreen({
       call: (token, { month, year }: { readonly month: number; readonly year: number }) =>
         apiDriver.getTimeTable(token, role, month, year),
       // A readable reply without day lists is an empty month; a failed call has thrown.
-      read: (reply) => Calendar.fromMap(reply ? reply.data : []),
+      read: (reply) => Calendar.fromMap(reply.data),
     },
     monthOf(new Date()),
   );
