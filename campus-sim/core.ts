@@ -256,3 +256,13 @@ export function addExtraFields(body: unknown): unknown {
   visit(copy);
   return copy;
 }
+
+/** Text placed in the demo payment pages' HTML, never read as markup. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}

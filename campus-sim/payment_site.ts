@@ -2,6 +2,7 @@
 // script, stylesheet and image and posts its form back to its own server. It answers the app's
 // fetch across origins (CORS) and accepts a page request only with both of the app's headers.
 import Fastify, { type FastifyInstance } from 'fastify';
+import { escapeHtml } from './core';
 import { payingStudent } from './routes/student';
 
 export interface PaymentSiteOptions {
@@ -41,15 +42,6 @@ button{background:#7a1e3c;color:#fff;border:0;border-radius:6px;min-height:44px;
 
 const CREST = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
 <path d="M24 2 L44 10 V24 C44 36 34 44 24 46 C14 44 4 36 4 24 V10 Z" fill="#7a1e3c"/></svg>`;
-
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 // Addresses relative to the page: the app shows it under a base of the page's own address.
 function page(title: string, body: string): string {

@@ -1,5 +1,5 @@
 // Student routes: internal assessment marks, fee types, and the demo payment pages they link to.
-import { ok, type Tenant, tenantOfToken } from '../core';
+import { escapeHtml, ok, type Tenant, tenantOfToken } from '../core';
 import { SUBJECTS } from '../data/schedule';
 import type { SimRegistry } from '../server';
 import { PROFILES } from './auth';
@@ -73,15 +73,6 @@ export function feeTypes(origin: string): { title: string; link: string; payName
     link: `${origin}/pay/${key}`,
     payName: fee.payName,
   }));
-}
-
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {
