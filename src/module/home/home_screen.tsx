@@ -15,6 +15,7 @@ import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
+import { PHOTO_TAG } from '../../platform/page_transition';
 import type { Role } from '../../role';
 import { Destination } from '../dashboard/destination';
 import type { ProfileModel } from '../profile/profile_model';
@@ -239,7 +240,14 @@ export function HomeScreen({
       <div className="home-header">
         <div className="home-photo-column">
           <div className="home-photo-card">
-            <NetworkImage photo={profile.photo} alt="Profile photo" width={125} height={150} radius={5} />
+            <NetworkImage
+              photo={profile.photo}
+              alt="Profile photo"
+              width={125}
+              height={150}
+              radius={5}
+              sharedTag={PHOTO_TAG}
+            />
           </div>
         </div>
         <div className="home-lines">
