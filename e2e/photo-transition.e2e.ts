@@ -18,8 +18,8 @@ interface Recorded {
 }
 
 /** Records, for every view transition, which elements hold a name before and after its change. */
-function recordTransitions(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordTransitions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const named = (): Named[] =>
       [...document.querySelectorAll('body *')]
         .map((el) => ({ el, name: getComputedStyle(el).viewTransitionName }))
