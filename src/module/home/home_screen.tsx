@@ -97,7 +97,7 @@ function AverageAttendance({ onTap }: { onTap: () => void }) {
 function HolidayCard({ entry }: { entry: ClassModel }) {
   return (
     <div className="holiday-card">
-      <div className="holiday-card-name">{entry.holidayName}</div>
+      <FitText className="holiday-card-name" lines={2} text={entry.holidayName} />
     </div>
   );
 }
@@ -116,7 +116,7 @@ const ClassCard = memo(function ClassCard({ entry, role, swappable, onReport, on
     return (
       <div className="day-entry">
         <MySeparator />
-        <div className="holiday-entry">{entry.holidayName.trim()}</div>
+        <FitText className="holiday-entry" lines={2} text={entry.holidayName.trim()} />
       </div>
     );
   }
