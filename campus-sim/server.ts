@@ -79,6 +79,7 @@ export function contentSecurityPolicies(paymentOrigins: readonly string[]): {
       `style-src 'self' 'unsafe-inline' ${pay}`,
       `img-src 'self' data: ${pay}`,
       `font-src 'self' data: ${pay}`,
+      `media-src ${pay}`,
       `connect-src ${pay}`,
       `frame-src ${pay}`,
       `form-action ${pay}`,

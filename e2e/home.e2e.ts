@@ -8,7 +8,8 @@ const STUDENT_ROUTE = 'tuvex-api-std/std-timetable';
 const STAFF_ROUTE = 'tuvex-api/stf-calender';
 const ATTENDANCE_ROUTE = 'tuvex-api-std/std-attendance';
 
-const RED = 'rgb(244, 67, 54)';
+// The calendar's red, darkened with its hue kept, so that a bold 16 px number is legible.
+const RED = 'rgb(232, 28, 13)';
 const DARK_BLUE = 'rgb(33, 58, 131)';
 const ORANGE = 'rgb(255, 152, 0)';
 

@@ -24,7 +24,8 @@ export function appPolicy({ serverOrigin, paymentOrigins }) {
 
 /**
  * The payment frame's host page. The payment page shown inside it inherits this policy, so it may
- * use what its own origin serves (scripts, styles, images, calls, form posts) and nothing else.
+ * use what its own origin serves (scripts, styles, images, media, calls, form posts) and nothing
+ * else.
  */
 export function paymentFramePolicy({ paymentOrigins }) {
   return join([
@@ -33,6 +34,8 @@ export function paymentFramePolicy({ paymentOrigins }) {
     ['style-src', "'self'", "'unsafe-inline'", ...paymentOrigins],
     ['img-src', "'self'", 'data:', ...paymentOrigins],
     ['font-src', "'self'", 'data:', ...paymentOrigins],
+    // Its sound and video; they play only once the student has asked (see the frame's "allow").
+    ['media-src', ...paymentOrigins],
     ['connect-src', ...paymentOrigins],
     ['frame-src', ...paymentOrigins],
     ['form-action', ...paymentOrigins],

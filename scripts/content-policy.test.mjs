@@ -23,6 +23,7 @@ describe('content policies', () => {
         "style-src 'self' 'unsafe-inline' https://pay.example.edu https://fees.example.edu; " +
         "img-src 'self' data: https://pay.example.edu https://fees.example.edu; " +
         "font-src 'self' data: https://pay.example.edu https://fees.example.edu; " +
+        'media-src https://pay.example.edu https://fees.example.edu; ' +
         'connect-src https://pay.example.edu https://fees.example.edu; ' +
         'frame-src https://pay.example.edu https://fees.example.edu; ' +
         'form-action https://pay.example.edu https://fees.example.edu; ' +

@@ -6,8 +6,10 @@ import { placeholderPortrait } from '../module/profile/placeholder_portrait';
 import { photoUrl } from './network_image_logic';
 
 /**
- * A profile photo: the app logo while it loads, an error icon when it cannot be loaded. A photo
- * that may not be loaded (not on the campus server) is treated as none: the placeholder shows.
+ * A profile photo: the app logo while it loads; when it cannot be loaded, an error icon, or with
+ * `failed="empty"` nothing, leaving the box's own background. A photo that may not be loaded (not
+ * on the campus server) is treated as none: the placeholder shows. `sharedTag` marks the photos
+ * that travel from one page to another (see platform/page_transition).
  */
 export function NetworkImage({
   photo,
@@ -16,6 +18,8 @@ export function NetworkImage({
   height,
   radius = 0,
   className,
+  failed = 'icon',
+  sharedTag,
 }: {
   photo: string;
   alt: string;
@@ -23,12 +27,14 @@ export function NetworkImage({
   height: number | string;
   radius?: number;
   className?: string;
+  failed?: 'icon' | 'empty';
+  sharedTag?: string;
 }) {
   const src = photoUrl(photo) ?? placeholderPortrait;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const box = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative' as const };
   return (
-    <div className={className} style={box} data-photo-state={state}>
+    <div className={className} style={box} data-photo-state={state} data-shared-tag={sharedTag}>
       {state === 'loading' && (
         <img
           src={appLogo}
@@ -37,11 +43,13 @@ export function NetworkImage({
         />
       )}
       {state === 'failed' ? (
-        <IonIcon
-          icon={alertCircleOutline}
-          aria-label={`${alt} could not be loaded`}
-          style={{ width: '100%', height: '50%', marginTop: '25%' }}
-        />
+        failed === 'empty' ? null : (
+          <IonIcon
+            icon={alertCircleOutline}
+            aria-label={`${alt} could not be loaded`}
+            style={{ width: '100%', height: '50%', marginTop: '25%' }}
+          />
+        )
       ) : (
         <img
           src={src}

@@ -17,6 +17,8 @@ window.addEventListener('message', (event) => {
   frame.className = 'payment-web-view';
   frame.title = 'Payment page';
   frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+  // Its sound and video wait for a tap inside it.
+  frame.setAttribute('allow', "autoplay 'none'");
   frame.referrerPolicy = 'no-referrer';
   frame.addEventListener('load', () => tell({ kind: 'payment-frame-loaded' }));
   frame.srcdoc = message.document;

@@ -98,6 +98,8 @@ async function openNative(
   };
   report(0);
   try {
+    // Sound and video: iOS keeps the web view's default, under which they wait for a tap; on
+    // Android the plugin lets them start by themselves and offers no option against it.
     await InAppBrowser.openWebView({
       url: url.href,
       headers: { ...headers },
@@ -240,6 +242,8 @@ export function PaymentWebView({
           className="payment-web-view payment-frame-host"
           title="Payment page"
           referrerPolicy="no-referrer"
+          // Nothing in it plays before the student has tapped inside the payment page itself.
+          allow="autoplay 'none'"
           src={frameHost}
         />
       );

@@ -21,6 +21,7 @@ import { ErrorBoundary } from '../../components/error_boundary';
 import { FitText } from '../../components/fit_text';
 import { MaskIcon } from '../../components/mask_icon';
 import { NetworkImage } from '../../components/network_image';
+import { changePage, PHOTO_TAG } from '../../platform/page_transition';
 import { preloadable } from '../../preloadable';
 import type { Role } from '../../role';
 import { logOut } from '../../session';
@@ -107,13 +108,15 @@ function DestinationBody({
   role,
   profile,
   index,
+  goTo,
 }: {
   role: Role;
   profile: ProfileModel;
   index: Destination;
+  goTo: (index: Destination) => void;
 }) {
   const student = role === 'STD';
-  const home = <HomeScreen profile={profile} role={role} selectDestination={selectDestination} />;
+  const home = <HomeScreen profile={profile} role={role} selectDestination={goTo} />;
   switch (index) {
     case Destination.Profile:
       return <ProfileScreen profile={profile} role={role} />;
@@ -159,27 +162,66 @@ function DrawerEntry(props: { title: string; icon: string; selected: boolean; on
   );
 }
 
+/** The travelling photo within `place`, if it holds one. */
+function photoIn(place: Element | null | undefined): HTMLElement | null | undefined {
+  return place?.querySelector<HTMLElement>(`[data-shared-tag="${PHOTO_TAG}"]`);
+}
+
 export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: ProfileModel }) {
   // A new dashboard always opens on "Dashboard".
   useState(() => selectDestination(Destination.Home));
   const selected = useSyncExternalStore(subscribeToDestination, getSelectedDestination);
   const step = useBuildSteps(3);
   const menu = useRef<HTMLIonMenuElement>(null);
+  const main = useRef<HTMLDivElement>(null);
   const contentId = useRef(`dashboard-main-${Math.random().toString(36).slice(2)}`).current;
 
+  const pageOf = (index: Destination) =>
+    main.current?.querySelector<HTMLElement>(`.destination-page[data-destination="${index}"]`);
+
+  // From the home page's attendance bar: no photo where it leads.
+  const goTo = (index: Destination) =>
+    changePage({ change: () => selectDestination(index), arrivingPage: () => pageOf(index) });
+
   const choose = (index: Destination) => {
-    selectDestination(index);
-    void menu.current?.close();
+    const drawer = menu.current;
+    // The page already shown stays as it is.
+    if (index === getSelectedDestination()) {
+      void drawer?.close();
+      return;
+    }
+    const shown = changePage({
+      change: () => selectDestination(index),
+      leaving: () => photoIn(drawer),
+      arriving: () => photoIn(pageOf(index)),
+      arrivingPage: () => pageOf(index),
+      // The photo flies out of the drawer, so the drawer goes at once instead of sliding away
+      // with a second copy of it.
+      duringTravel: () => {
+        if (!drawer) return;
+        drawer.classList.add('drawer-put-away');
+        void drawer.close(false).finally(() => drawer.classList.remove('drawer-put-away'));
+      },
+    });
+    if (shown !== 'travel') void drawer?.close();
   };
 
   if (step === 0) return null;
   return (
     <>
-      <IonMenu ref={menu} contentId={contentId} aria-label="Menu" className="drawer">
+      <IonMenu
+        ref={menu}
+        contentId={contentId}
+        aria-label="Menu"
+        className="drawer"
+        // The profile page is the likeliest next one, and its photo can only travel once it is here.
+        onIonWillOpen={() => void ProfileScreen.preload()}
+      >
         <IonContent>
           {step >= 3 && (
             <>
               <div className="drawer-header">
+                {/* A photo that cannot be loaded leaves the orange circle empty. */}
                 <NetworkImage
                   photo={profile.photo}
                   alt="Profile photo"
@@ -187,6 +229,8 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
                   height={96}
                   radius={48}
                   className="drawer-photo"
+                  failed="empty"
+                  sharedTag={PHOTO_TAG}
                 />
                 <FitText className="drawer-name" text={profile.name} />
                 <FitText className="drawer-email" text={profile.email} />
@@ -219,7 +263,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
           )}
         </IonContent>
       </IonMenu>
-      <div id={contentId} className="dashboard-main ion-page">
+      <div id={contentId} ref={main} className="dashboard-main ion-page">
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
@@ -239,7 +283,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
             >
               {step >= 2 && (
                 <div key={selected} className="destination-page" data-destination={selected}>
-                  <DestinationBody role={role} profile={profile} index={selected} />
+                  <DestinationBody role={role} profile={profile} index={selected} goTo={goTo} />
                 </div>
               )}
             </Suspense>

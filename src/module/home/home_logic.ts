@@ -36,7 +36,8 @@ function startMinute(interval: string): number | undefined {
 /**
  * Whether a class listed on `day` may still be swapped: its start moment on that date lies ahead
  * of the present minute. An interval whose first two pieces between "-" are not two "hh:mm a"
- * times never may.
+ * times never may. The date counts as well as the time of day: a class of an earlier day is over,
+ * and there is nothing left of it to hand to a colleague, whatever its time of day.
  */
 export function isSwappable(interval: string, day: Date, now: Date): boolean {
   const minute = startMinute(interval);

@@ -15,6 +15,7 @@ import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
 import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
+import { PHOTO_TAG } from '../../platform/page_transition';
 import type { Role } from '../../role';
 import { Destination } from '../dashboard/destination';
 import type { ProfileModel } from '../profile/profile_model';
@@ -96,7 +97,7 @@ function AverageAttendance({ onTap }: { onTap: () => void }) {
 function HolidayCard({ entry }: { entry: ClassModel }) {
   return (
     <div className="holiday-card">
-      <div className="holiday-card-name">{entry.holidayName}</div>
+      <FitText className="holiday-card-name" lines={2} text={entry.holidayName} />
     </div>
   );
 }
@@ -115,7 +116,7 @@ const ClassCard = memo(function ClassCard({ entry, role, swappable, onReport, on
     return (
       <div className="day-entry">
         <MySeparator />
-        <div className="holiday-entry">{entry.holidayName.trim()}</div>
+        <FitText className="holiday-entry" lines={2} text={entry.holidayName.trim()} />
       </div>
     );
   }
@@ -239,7 +240,14 @@ export function HomeScreen({
       <div className="home-header">
         <div className="home-photo-column">
           <div className="home-photo-card">
-            <NetworkImage photo={profile.photo} alt="Profile photo" width={125} height={150} radius={5} />
+            <NetworkImage
+              photo={profile.photo}
+              alt="Profile photo"
+              width={125}
+              height={150}
+              radius={5}
+              sharedTag={PHOTO_TAG}
+            />
           </div>
         </div>
         <div className="home-lines">

@@ -1,5 +1,5 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { type ClipboardEvent, useEffect, useId, useRef, useState } from 'react';
 import quote from '../../assets/quote.png';
 import logo from '../../assets/velmora-logo.png';
 import { CircularProg } from '../../components/circular_prog';
@@ -73,6 +73,12 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
     return () => clearTimeout(timer);
   }, [showBar]);
 
+  // While the password is hidden it cannot leave the field: no copy, no cut. Pasting into it and
+  // selecting all stay, as they do when it is shown.
+  const keepHidden = obscurePassword
+    ? (e: ClipboardEvent<HTMLInputElement>) => e.preventDefault()
+    : undefined;
+
   const onLogin = async () => {
     if (running.current) return; // a second tap while signing in starts nothing
     running.current = true;
@@ -132,6 +138,8 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
             spellCheck={false}
             value={password}
             onChange={(e) => setPassword(e.target.value)}
+            onCopy={keepHidden}
+            onCut={keepHidden}
           />
           <label className="login-label" htmlFor={passwordId}>
             Password

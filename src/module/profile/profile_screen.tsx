@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { mailOutline, personCircleOutline, phonePortraitOutline } from 'ionicons/icons';
+import { mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CurvedPainter } from '../../components/curved_painter';
 import { FitText } from '../../components/fit_text';
 import { NetworkImage } from '../../components/network_image';
 import { dateOrAsIs } from '../../constants';
+import { PHOTO_TAG } from '../../platform/page_transition';
 import type { Role } from '../../role';
 import { checkIfFirstTime } from '../../session';
 import type { ProfileModel } from './profile_model';
@@ -40,7 +41,14 @@ function Front({ profile, student }: { profile: ProfileModel; student: boolean }
     <>
       <div style={{ height: 10 }} />
       <div className="profile-photo-card">
-        <NetworkImage photo={profile.photo} alt="Profile photo" width={100} height={125} radius={5} />
+        <NetworkImage
+          photo={profile.photo}
+          alt="Profile photo"
+          width={100}
+          height={125}
+          radius={5}
+          sharedTag={PHOTO_TAG}
+        />
       </div>
       <FitText className="profile-name" text={profile.name} />
       <FitText className="profile-line" text={profile.email} />
@@ -102,9 +110,13 @@ function Back({ profile }: { profile: ProfileModel }) {
   );
 }
 
+/** A person on a map pin, drawn in the icon set's outline style (the set has none). */
+export const personPinOutline =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M144 48h224a48 48 0 0 1 48 48v256a48 48 0 0 1-48 48h-64l-48 64-48-64h-64a48 48 0 0 1-48-48V96a48 48 0 0 1 48-48z' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/><circle cx='256' cy='168' r='56' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/><path d='M160 352c12-52 52-80 96-80s84 28 96 80' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
+
 function ProctorCard({ profile }: { profile: ProfileModel }) {
   const rows = [
-    { icon: personCircleOutline, value: profile.proctorName, weight: 700, label: 'Proctor name' },
+    { icon: personPinOutline, value: profile.proctorName, weight: 700, label: 'Proctor name' },
     { icon: mailOutline, value: profile.proctorEmail, weight: 600, label: 'Proctor e-mail' },
     { icon: phonePortraitOutline, value: profile.proctorContact, weight: 600, label: 'Proctor mobile' },
   ];
