@@ -8,7 +8,7 @@ import { apiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
 import { failureMessage } from '../../networking/failure';
 import { NotAWholeNumberError, requireWholeNumber } from '../../networking/json';
-import { useServerCall, useSubmission } from '../../networking/use_server_call';
+import { noData, useServerCall, useSubmission } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import type { ClassModel } from '../home/calender_model';
 import { swapFailureDialog } from './submission_failure';
@@ -39,8 +39,9 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
           requireWholeNumber("colleague's id", empId),
           requireWholeNumber('class period id', classModel.timeTableId),
         ),
-      // Nothing to choose is an empty page.
-      read: (envelope) => (envelope ? envelope.data.map((json) => Subject.fromMap(json)) : []),
+      // A refusal ("success" false) or an empty list: nothing to choose, said in words.
+      read: (envelope) =>
+        envelope && envelope.data.length > 0 ? envelope.data.map((json) => Subject.fromMap(json)) : noData(),
     },
     undefined,
   );
@@ -98,6 +99,9 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
           <SwapContext classModel={classModel} />
           <ServerCallView
             call={subjects}
+            noData={() => (
+              <p className="swap-no-subjects">This colleague has no subject to take this class with.</p>
+            )}
             // Trying again cannot help: the identifier is what it is.
             failed={(failure) =>
               failure instanceof NotAWholeNumberError ? (
