@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useAlertDialog } from '../../components/alert_dialog';
+import { FreshList } from '../../components/fresh_list';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { ServerCallView } from '../../components/server_call_view';
 import { closePage } from '../../navigation';
@@ -112,22 +113,25 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
             }
           >
             {(list) => (
-              <div className="swap-subjects" role="list" aria-label="Subjects" aria-busy={submission.busy}>
-                {list.map((subject, index) => (
-                  <div role="listitem" key={index}>
-                    <button
-                      type="button"
-                      className="swap-card swap-subject"
-                      onClick={() => void swap(subject)}
-                    >
-                      <span>
-                        {subject.subjectName} - {subject.subjectNameShort}
-                      </span>
-                      <IonIcon icon={chevronForward} aria-hidden="true" />
-                    </button>
-                  </div>
-                ))}
-              </div>
+              // A double tap on a colleague must not send a swap of the first subject.
+              <FreshList list={list}>
+                <div className="swap-subjects" role="list" aria-label="Subjects" aria-busy={submission.busy}>
+                  {list.map((subject, index) => (
+                    <div role="listitem" key={index}>
+                      <button
+                        type="button"
+                        className="swap-card swap-subject"
+                        onClick={() => void swap(subject)}
+                      >
+                        <span>
+                          {subject.subjectName} - {subject.subjectNameShort}
+                        </span>
+                        <IonIcon icon={chevronForward} aria-hidden="true" />
+                      </button>
+                    </div>
+                  ))}
+                </div>
+              </FreshList>
             )}
           </ServerCallView>
         </div>
