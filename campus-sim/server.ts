@@ -269,7 +269,9 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
       return reply
         .code(502)
         .header('Content-Type', 'text/html; charset=UTF-8')
-        .send('<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>');
+        .send(
+          '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        );
     }
     if (fault?.kind === 'unsuccessful') {
       return send(reply, { status: 200, body: { success: false, error: 'Not available just now' } });

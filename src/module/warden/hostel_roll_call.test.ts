@@ -127,13 +127,7 @@ describe('submissionDialog', () => {
       UNREADABLE,
       false,
     ],
-    [
-      'no answer in time',
-      { error: new RequestError('timeout', 'x') },
-      'Not confirmed',
-      NO_ANSWER,
-      false,
-    ],
+    ['no answer in time', { error: new RequestError('timeout', 'x') }, 'Not confirmed', NO_ANSWER, false],
     [
       'a connection that failed',
       { error: new RequestError('network', 'x') },
