@@ -7,6 +7,11 @@ export type AccountKind = 'student' | 'staff' | 'warden';
 
 export type FaultKind =
   | 'status500' // status 500 with a JSON error body
+  | 'status502' // status 502 with the HTML page of a gateway in front of the server
+  | 'unsuccessful' // status 200, "success" false with a reason and no data
+  | 'savedThenStatus500' // the request is handled (a submission is kept), then answered with status 500
+  | 'savedThenNotJson' // the request is handled, then answered with a body that is not JSON
+  | 'savedThenReset' // the request is handled, then the connection is dropped without a reply
   | 'notJson' // status 200, a body that is not JSON
   | 'list' // status 200, a JSON list where the envelope object belongs
   | 'wrongType' // status 200, the normal reply with one record field of the wrong JSON type

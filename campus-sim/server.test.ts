@@ -101,6 +101,56 @@ describe('the built app', () => {
   });
 });
 
+describe('faults on demand', () => {
+  it.each([
+    {
+      kind: 'status502',
+      status: 502,
+      type: /^text\/html/,
+      body: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+    },
+    {
+      kind: 'unsuccessful',
+      status: 200,
+      type: /^application\/json/,
+      body: '{"success":false,"error":"Not available just now"}',
+    },
+  ])('$kind answers with status $status and its own body', async ({ kind, status, type, body }) => {
+    const user = `student.srv${++counter}`;
+    const token = (
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/index.php?r=tuvex-api-std/std-api-login',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ username: user, password: 'campus123' }),
+        })
+      ).json() as { token: string }
+    ).token;
+    await app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      headers: { host: HOST, 'content-type': 'application/json' },
+      payload: JSON.stringify({ user, route: 'tuvex-api-std/payments', kind }),
+    });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/index.php?r=tuvex-api-std/payments',
+      headers: { token },
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.body).toBe(body);
+    // Used up by one call: the next is answered as usual.
+    const next = await app.inject({
+      method: 'POST',
+      url: '/index.php?r=tuvex-api-std/payments',
+      headers: { token },
+    });
+    expect(next.json()).toMatchObject({ success: true });
+  });
+});
+
 describe('without a built app', () => {
   it.each([[undefined], ['']])('distDir %j serves no files of the working directory', async (distDir) => {
     const bare = await buildServer({ distDir, paymentDeviceToken: 'test-device' });

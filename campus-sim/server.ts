@@ -93,6 +93,11 @@ export function contentSecurityPolicies(paymentOrigins: readonly string[]): {
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const FAULT_KINDS: readonly FaultKind[] = [
   'status500',
+  'status502',
+  'unsuccessful',
+  'savedThenStatus500',
+  'savedThenNotJson',
+  'savedThenReset',
   'notJson',
   'list',
   'wrongType',
@@ -110,6 +115,14 @@ function parseBody(text: string): JsonRecord {
   } catch {
     return {};
   }
+}
+
+/** A status 200 whose body is an HTML page, as a server's error page would be. */
+function sendNotJson(reply: FastifyReply): FastifyReply {
+  return reply
+    .code(200)
+    .header('Content-Type', 'text/html; charset=UTF-8')
+    .send('<html><body>Service temporarily unavailable</body></html>');
 }
 
 /** The request as the log shows it: a password sent to sign in is not kept. */
@@ -252,11 +265,17 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault?.kind === 'status500')
       return send(reply, { status: 500, body: { success: false, error: 'Internal Server Error' } });
-    if (fault?.kind === 'notJson') {
+    if (fault?.kind === 'notJson') return sendNotJson(reply);
+    if (fault?.kind === 'status502') {
       return reply
-        .code(200)
+        .code(502)
         .header('Content-Type', 'text/html; charset=UTF-8')
-        .send('<html><body>Service temporarily unavailable</body></html>');
+        .send(
+          '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        );
+    }
+    if (fault?.kind === 'unsuccessful') {
+      return send(reply, { status: 200, body: { success: false, error: 'Not available just now' } });
     }
     if (fault?.kind === 'reply') {
       const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? {});
@@ -285,6 +304,15 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
       });
     } else {
       result = await def.handler({ tenant, body, query, now: nowOf(tenant), origin });
+    }
+    // The server has done what was asked (a submission is kept); only its answer goes wrong.
+    if (fault?.kind === 'savedThenStatus500')
+      return send(reply, { status: 500, body: { success: false, error: 'Internal Server Error' } });
+    if (fault?.kind === 'savedThenNotJson') return sendNotJson(reply);
+    if (fault?.kind === 'savedThenReset') {
+      tenant?.extra.set(refusing, Date.now() + 1500);
+      request.raw.socket.destroy();
+      return reply;
     }
     if (fault?.kind === 'list') return send(reply, { status: 200, body: [result.body] });
     if (fault?.kind === 'wrongType')

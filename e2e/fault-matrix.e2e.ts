@@ -1,8 +1,10 @@
-// Every server call under every fault: a status 500, a body that is not JSON, a JSON list where the
-// envelope belongs, a record field of the wrong type, an unknown extra field, a refused connection
-// and no answer at all. Each case drives the page that makes the call, checks the state it ends
-// in, and then that the page recovers once the server answers normally again. The pages' readable
-// replies that carry no data end in each page's own no-data state, never in a failure.
+// Every server call under every fault: a status 500 or 502, a body that is not JSON, a JSON list
+// where the envelope belongs, a record field of the wrong type, an unknown extra field, a refused
+// connection and no answer at all; the submissions also after the server kept them, answered with
+// a status 500, a body that is not JSON or a dropped connection. Each case drives the page that
+// makes the call, checks the state it ends in, and then that the page recovers once the server
+// answers normally again. The pages' readable replies that carry no data ("success" false among
+// them, on every page) end in each page's own no-data state, never in a failure.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
@@ -17,9 +19,21 @@ import {
   uniqueUser,
 } from './support';
 
-type Fault = 'status500' | 'notJson' | 'list' | 'wrongType' | 'extraField' | 'refuse' | 'hang';
+type Fault =
+  | 'status500'
+  | 'status502'
+  | 'notJson'
+  | 'list'
+  | 'wrongType'
+  | 'extraField'
+  | 'refuse'
+  | 'hang'
+  | SavedFault;
+// A submission the server kept before its answer went wrong.
+type SavedFault = 'savedThenStatus500' | 'savedThenNotJson' | 'savedThenReset';
 const FAULTS: readonly Fault[] = [
   'status500',
+  'status502',
   'notJson',
   'list',
   'wrongType',
@@ -29,8 +43,9 @@ const FAULTS: readonly Fault[] = [
 ];
 
 // What the app says for each kind of failure (see failureMessage).
-const WORDS: Record<Fault, RegExp> = {
+const WORDS: Record<Exclude<Fault, SavedFault>, RegExp> = {
   status500: /could not handle the request/,
+  status502: /could not handle the request/,
   notJson: /cannot read/,
   list: /cannot read/,
   wrongType: /cannot read/,
@@ -38,6 +53,27 @@ const WORDS: Record<Fault, RegExp> = {
   refuse: /cannot be reached/,
   hang: /did not answer in time/,
 };
+
+const SAVED_FAULTS: readonly SavedFault[] = ['savedThenStatus500', 'savedThenNotJson', 'savedThenReset'];
+
+// After a submission went out, what a dialog says went wrong before it says it cannot tell.
+const UNKNOWN_WORDS: Record<Fault, RegExp> = {
+  extraField: /./,
+  status500: /^The campus server answered with an error \(status 500\), so /,
+  status502: /^The campus server answered with an error \(status 502\), so /,
+  notJson: /^The campus server sent a reply the app cannot read, so /,
+  list: /^The campus server sent a reply the app cannot read, so /,
+  wrongType: /^The campus server sent a reply the app cannot read, so /,
+  refuse: /^The connection to the campus server failed before its answer came, so /,
+  hang: /^The campus server did not answer in time, so /,
+  savedThenStatus500: /^The campus server answered with an error \(status 500\), so /,
+  savedThenNotJson: /^The campus server sent a reply the app cannot read, so /,
+  savedThenReset: /^The connection to the campus server failed before its answer came, so /,
+};
+
+const isStatus = (fault: Fault) => fault === 'status500' || fault === 'status502';
+// A dropped connection is refused for a moment on the server, to refuse a browser's own retry too.
+const dropsConnection = (fault: Fault) => fault === 'refuse' || fault === 'savedThenReset';
 
 interface Ctx {
   readonly page: Page;
@@ -54,8 +90,10 @@ interface Row {
   run(page: Page, sim: Sim, arm: () => Promise<void>): Promise<void>;
   /** The state a failed call ends in; the page's error state unless given. */
   failed?(ctx: Ctx): Promise<void>;
-  /** The state that a status 500 ends in, where the app defines one. */
-  status500?(ctx: Ctx): Promise<void>;
+  /** The state that a status 500 or 502 ends in, where the app defines one. */
+  status?(ctx: Ctx): Promise<void>;
+  /** A submission: the server may keep it although its answer goes wrong. */
+  readonly submits?: boolean;
   /** The control that tries again after a failure; "Try again" of the error state unless given. */
   retry?(ctx: Ctx): Promise<void>;
   /** The state of a call that went well. */
@@ -70,9 +108,14 @@ type NoDataCtx = Pick<Ctx, 'page' | 'sim'>;
 
 interface NoData {
   readonly name: string;
-  /** The reply, in full, as the server sends it. */
-  readonly body: unknown;
+  /** The reply, in full, as the server sends it; the server's own "success" false when unset. */
+  readonly body?: unknown;
   shows(ctx: NoDataCtx): Promise<void>;
+}
+
+function wordsOf(fault: Fault): RegExp {
+  if (fault in WORDS) return WORDS[fault as keyof typeof WORDS];
+  throw new Error(`${fault} is a fault of submissions only`);
 }
 
 // Any of the plain-words reasons of a failed call.
@@ -85,7 +128,7 @@ const dashboardTitle = (page: Page) => page.locator('ion-toolbar ion-title').fir
 
 async function expectErrorState({ page, fault }: Ctx): Promise<void> {
   await expect(errorState(page)).toBeVisible();
-  await expect(errorState(page)).toContainText(WORDS[fault]);
+  await expect(errorState(page)).toContainText(wordsOf(fault));
   await expect(errorState(page).getByRole('button', { name: 'Try again' })).toBeVisible();
 }
 
@@ -114,7 +157,16 @@ async function noAttendanceData({ page }: NoDataCtx): Promise<void> {
 
 async function noFeeTypes({ page }: NoDataCtx): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Select Fee Type :' })).toBeVisible();
+  await expect(page.locator('.payment-no-data')).toHaveText('No fee types are open for payment just now.');
   await expect(page.locator('.payment-card')).toHaveCount(0);
+}
+
+// Nothing to show: the calendar stays, without badges or the summary card, and says so.
+async function noPunching({ page }: NoDataCtx): Promise<void> {
+  await expect(page.locator('.cal-title')).toBeVisible();
+  await expect(page.locator('.stf-day-badge')).toHaveCount(0);
+  await expect(page.locator('.stf-summary')).toHaveCount(0);
+  await expect(page.locator('.stf-no-data')).toHaveText('No attendance is recorded for this month.');
 }
 
 async function noClassesToday({ page }: NoDataCtx): Promise<void> {
@@ -125,6 +177,9 @@ async function noClassesToday({ page }: NoDataCtx): Promise<void> {
 async function noSubjects({ page }: NoDataCtx): Promise<void> {
   await expect(page.locator('ion-title').filter({ hasText: 'Select Subject' })).toBeVisible();
   await expect(page.locator('.circular-prog:visible')).toHaveCount(0);
+  await expect(page.locator('.swap-no-subjects')).toHaveText(
+    'This colleague has no subject to take this class with.',
+  );
   await expect(page.locator('.swap-subject')).toHaveCount(0);
 }
 
@@ -143,7 +198,7 @@ async function signInAs(page: Page, sim: Sim, arm: () => Promise<void>): Promise
 }
 
 async function loginFailed({ page, fault }: Ctx): Promise<void> {
-  await expect(messageDialog(page)).toContainText(WORDS[fault]);
+  await expect(messageDialog(page)).toContainText(wordsOf(fault));
   await expect(loginButton(page)).toHaveText('LOGIN');
 }
 
@@ -163,6 +218,16 @@ const warden = {
   noData: (page: Page) => page.locator('.warden-no-data'),
 };
 
+/** A hostel list the server refused: the page says so, offers to try again, and shows no list. */
+function wardenRefused(what: string) {
+  return async ({ page }: NoDataCtx): Promise<void> => {
+    await expect(warden.noData(page)).toHaveText(`The ${what} could not be loaded.`);
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(warden.heading(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SUBMIT' })).toHaveCount(0);
+  };
+}
+
 const ROWS: Row[] = [
   {
     call: 'login',
@@ -170,7 +235,7 @@ const ROWS: Row[] = [
     kind: 'staff',
     run: (page, sim, arm) => signInAs(page, sim, arm),
     // A staff member refused by the first route is tried on the student route, which refuses too.
-    status500: async ({ page }) => {
+    status: async ({ page }) => {
       await expect(messageDialog(page)).toHaveText('Invalid username or password');
       await expect(loginButton(page)).toHaveText('LOGIN');
     },
@@ -183,7 +248,7 @@ const ROWS: Row[] = [
     route: 'tuvex-api-std/std-details',
     kind: 'student',
     run: (page, sim, arm) => signInAs(page, sim, arm),
-    status500: async ({ page }) => {
+    status: async ({ page }) => {
       await expect(messageDialog(page)).toHaveText('Your profile could not be loaded. Please try again.');
       await expect(loginButton(page)).toHaveText('LOGIN');
     },
@@ -206,6 +271,7 @@ const ROWS: Row[] = [
     noData: [
       { name: 'no day lists', body: { success: true, error: '', data: [] }, shows: emptyStudentMonth },
       { name: '"success" false', body: { success: false, error: 'No timetable' }, shows: emptyStudentMonth },
+      { name: 'the demo server\'s "success" false', shows: emptyStudentMonth },
     ],
   },
   {
@@ -216,9 +282,11 @@ const ROWS: Row[] = [
       await arm();
       await signIn(page, sim.user);
     },
+    // A failed call shows no figure.
     failed: async ({ page, fault }) => {
-      await expect(page.locator('.attendance-failed')).toContainText(WORDS[fault]);
-      await expect(page.getByRole('button', { name: 'Attendance 0.00 %' })).toBeVisible();
+      await expect(page.locator('.attendance-failed')).toContainText(wordsOf(fault));
+      await expect(page.getByRole('button', { name: 'Attendance', exact: true })).toBeVisible();
+      await expect(page.locator('.attendance-bar')).not.toContainText('%');
     },
     retry: async ({ page }) =>
       page.locator('.attendance-failed').getByRole('button', { name: 'Try again' }).click(),
@@ -227,6 +295,7 @@ const ROWS: Row[] = [
     // Nothing to show: the bar keeps its value and says nothing more.
     noData: [
       { name: '"success" false', body: { success: false, error: 'No attendance yet' }, shows: barAtZero },
+      { name: 'the demo server\'s "success" false', shows: barAtZero },
       { name: 'no average', body: { success: true, error: '', data: [] }, shows: barAtZero },
     ],
   },
@@ -240,6 +309,7 @@ const ROWS: Row[] = [
       await chooseDestination(page, 'Hostel Attendance');
     },
     ok: async ({ page }) => expect(warden.heading(page)).toHaveText('Select a Block :'),
+    noData: [{ name: '"success" false', shows: wardenRefused('blocks') }],
   },
   {
     call: 'getFloorDataForWarden',
@@ -253,6 +323,7 @@ const ROWS: Row[] = [
       await warden.choose(page, 'Main');
     },
     ok: async ({ page }) => expect(warden.heading(page)).toHaveText('Select a Floor :'),
+    noData: [{ name: '"success" false', shows: wardenRefused('floors') }],
   },
   {
     call: 'getStudentDataForWarden',
@@ -267,6 +338,7 @@ const ROWS: Row[] = [
       await page.locator('.warden-choice').first().click();
     },
     ok: async ({ page }) => expect(page.getByRole('button', { name: 'SUBMIT' })).toBeVisible(),
+    noData: [{ name: '"success" false', shows: wardenRefused('students') }],
   },
   {
     call: 'sendStudentAttendanceDataForWarden',
@@ -282,19 +354,15 @@ const ROWS: Row[] = [
       await arm();
       await page.getByRole('button', { name: 'SUBMIT' }).click();
     },
-    status500: async ({ page }) => {
-      await expect(warden.dialog(page).locator('.alert-title')).toHaveText('Try again');
-      await expect(warden.dialog(page).locator('.alert-message')).toHaveText('Something went wrong!!');
-    },
+    submits: true,
+    // The server may have kept a roll call whose answer went wrong, never came or cannot be read.
     failed: async ({ page, fault }) => {
-      await expect(warden.dialog(page).locator('.alert-message')).toContainText(WORDS[fault]);
-      // The server may have kept a roll call whose reply never came or cannot be read.
-      if (fault !== 'refuse') {
-        await expect(warden.dialog(page).locator('.alert-title')).toHaveText('Not confirmed');
-        await expect(warden.dialog(page).locator('.alert-message')).toContainText(
-          'cannot tell whether this roll call was saved',
-        );
-      }
+      await expect(warden.dialog(page).locator('.alert-title')).toHaveText('Not confirmed');
+      await expect(warden.dialog(page).locator('.alert-message')).toHaveText(UNKNOWN_WORDS[fault]);
+      await expect(warden.dialog(page).locator('.alert-message')).toContainText(
+        'cannot tell whether this roll call was saved',
+      );
+      await expect(warden.dialog(page).locator('.alert-message')).toContainText('send the whole floor');
     },
     retry: async ({ page }) => {
       await warden.dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -366,6 +434,7 @@ ROWS.push(
         body: { success: false, error: 'No attendance yet' },
         shows: noAttendanceData,
       },
+      { name: 'the demo server\'s "success" false', shows: noAttendanceData },
     ],
   },
   {
@@ -393,6 +462,7 @@ ROWS.push(
     noData: [
       { name: 'no fee types', body: { success: true, error: '', data: [] }, shows: noFeeTypes },
       { name: '"success" false', body: { success: false, error: 'No dues' }, shows: noFeeTypes },
+      { name: 'the demo server\'s "success" false', shows: noFeeTypes },
     ],
   },
   {
@@ -407,14 +477,11 @@ ROWS.push(
     ok: async ({ page }) => expect(page.locator('.stf-summary')).toContainText('No. of Pay Days for 6/2025'),
     // Nothing to show: the calendar stays, without badges or the summary card.
     noData: [
+      { name: 'the demo server\'s "success" false', shows: noPunching },
       {
         name: '"success" false',
         body: { success: false, error: 'No punching details' },
-        shows: async ({ page }) => {
-          await expect(page.locator('.cal-title')).toBeVisible();
-          await expect(page.locator('.stf-day-badge')).toHaveCount(0);
-          await expect(page.locator('.stf-summary')).toHaveCount(0);
-        },
+        shows: noPunching,
       },
     ],
   },
@@ -431,6 +498,7 @@ ROWS.push(
     noData: [
       { name: 'no classes', body: { success: true, error: '', data: [] }, shows: noClassesToday },
       { name: '"success" false', body: { success: false, error: 'No classes' }, shows: noClassesToday },
+      { name: 'the demo server\'s "success" false', shows: noClassesToday },
     ],
   },
   {
@@ -451,6 +519,11 @@ ROWS.push(
         name: '"success" false with a reason',
         body: { success: false, error: 'No students' },
         shows: async ({ page }) => expect(page.locator('.sheet-message')).toHaveText('No students'),
+      },
+      {
+        name: 'the demo server\'s "success" false',
+        shows: async ({ page }) =>
+          expect(page.locator('.sheet-message')).toHaveText('Not available just now'),
       },
       {
         name: 'no students',
@@ -475,18 +548,15 @@ ROWS.push(
       await arm();
       await page.getByRole('button', { name: 'SUBMIT' }).click();
     },
-    status500: async ({ page }) =>
-      alertSays(
-        page,
-        '',
-        'The campus server did not accept the attendance, so it was not saved. Please try again.',
-      ),
+    submits: true,
+    // Once the roll call went out, a failure says the app cannot tell, and where to look.
     failed: async ({ page, fault }) => {
-      await alertSays(page, '', WORDS[fault]);
-      // Only a failure before the server could take the roll call says it was not saved.
-      await expect(anAlert(page).locator('.alert-message')).toHaveText(
-        fault === 'refuse' ? /not saved/ : /cannot tell whether the attendance was saved/,
+      await alertSays(page, '', UNKNOWN_WORDS[fault]);
+      await expect(anAlert(page).locator('.alert-message')).toContainText(
+        'cannot tell whether the attendance was saved',
       );
+      await expect(anAlert(page).locator('.alert-message')).toContainText('attendance report');
+      await expect(anAlert(page).locator('.alert-message')).not.toContainText('not saved');
     },
     retry: async ({ page }) => {
       await pressOk(page);
@@ -513,6 +583,11 @@ ROWS.push(
         body: { success: true, error: 'No attendance taken', data: { students: [] } },
         shows: async ({ page }) => expect(page.locator('.report-message')).toHaveText('No attendance taken'),
       },
+      {
+        name: 'the demo server\'s "success" false',
+        shows: async ({ page }) =>
+          expect(page.locator('.report-message')).toHaveText('Not available just now'),
+      },
     ],
   },
   {
@@ -538,6 +613,10 @@ ROWS.push(
         body: { success: false, error: 'Not now' },
         shows: async ({ page }) => expect(page.locator('.swap-error-message')).toHaveText(''),
       },
+      {
+        name: 'the demo server\'s "success" false',
+        shows: async ({ page }) => expect(page.locator('.swap-error-message')).toHaveText(''),
+      },
     ],
   },
   {
@@ -556,6 +635,7 @@ ROWS.push(
     noData: [
       { name: 'no subjects', body: { success: true, error: '', data: [] }, shows: noSubjects },
       { name: '"success" false', body: { success: false, error: 'No subjects' }, shows: noSubjects },
+      { name: 'the demo server\'s "success" false', shows: noSubjects },
     ],
   },
   {
@@ -571,12 +651,14 @@ ROWS.push(
       await arm();
       await page.locator('.swap-subject').first().click();
     },
-    status500: async ({ page }) => alertSays(page, 'ERROR!', 'Something went wrong'),
-    // Only a failure before the server could make the swap says it was not made.
-    failed: async ({ page, fault }) =>
-      fault === 'refuse'
-        ? alertSays(page, 'ERROR!', WORDS[fault])
-        : alertSays(page, 'Swap not confirmed', /cannot tell whether the class was swapped/),
+    submits: true,
+    // Once the swap went out, a failure says the app cannot tell, and where to look.
+    failed: async ({ page, fault }) => {
+      await alertSays(page, 'Swap not confirmed', UNKNOWN_WORDS[fault]);
+      await expect(anAlert(page).locator('.alert-message')).toContainText(
+        'cannot tell whether the class was swapped. Check the class in the timetable',
+      );
+    },
     // "OK" leads back to the colleague list; the staff member chooses again.
     retry: async ({ page }) => {
       await pressOk(page);
@@ -584,9 +666,9 @@ ROWS.push(
       await topPage(page).locator('.swap-colleague').first().click();
       await page.locator('.swap-subject').first().click();
     },
-    // A garbled reply came after the server had made the swap, so trying again finds it made.
+    // The server had made the swap before its answer went wrong, so trying again finds it made.
     ok: async ({ page, fault }) =>
-      fault === 'list' || fault === 'wrongType'
+      fault === 'list' || fault === 'wrongType' || SAVED_FAULTS.includes(fault as SavedFault)
         ? alertSays(page, 'ERROR!', /^This class has already been swapped with /)
         : alertSays(page, 'Class Swapped', /./),
   },
@@ -600,9 +682,15 @@ ROWS.push(
       await arm();
       await chooseDestination(page, 'Leave Apply');
     },
-    status500: async ({ page }) => expect(page.getByText('Coming Soon!')).toBeVisible(),
-    retry: async (ctx) => (ctx.fault === 'status500' ? reopen(ctx.page, 'Leave Apply') : tryAgain(ctx)),
+    status: async ({ page }) => expect(page.getByText('Coming Soon!')).toBeVisible(),
+    retry: async (ctx) => (isStatus(ctx.fault) ? reopen(ctx.page, 'Leave Apply') : tryAgain(ctx)),
     ok: async ({ page }) => expect(page.getByText('Coming Soon!')).toBeVisible(),
+    noData: [
+      {
+        name: 'the demo server\'s "success" false',
+        shows: async ({ page }) => expect(page.getByText('Coming Soon!')).toBeVisible(),
+      },
+    ],
   },
 );
 
@@ -623,20 +711,20 @@ async function runCase(row: Row, fault: Fault, page: Page, request: APIRequestCo
     await row.ok(ctx);
     return;
   }
-  if (fault === 'status500' && row.status500) await row.status500(ctx);
+  if (isStatus(fault) && row.status) await row.status(ctx);
   else await (row.failed ?? expectErrorState)(ctx);
   // No spinner is left running.
   await expect(page.locator('.circular-prog:visible')).toHaveCount(0);
   await sim.clearFaults();
-  // A refusal holds for a moment on the server, to refuse a browser's own retry as well.
-  if (fault === 'refuse') await page.waitForTimeout(1600);
+  // A dropped connection holds for a moment on the server, to refuse a browser's own retry as well.
+  if (dropsConnection(fault)) await page.waitForTimeout(1600);
   await (row.retry ?? tryAgain)(ctx);
   await row.ok(ctx);
 }
 
 for (const row of ROWS) {
   test.describe(`${row.call} (${row.route})`, () => {
-    for (const fault of FAULTS) {
+    for (const fault of row.submits ? [...FAULTS, ...SAVED_FAULTS] : FAULTS) {
       test(fault, async ({ page, request }, testInfo) => {
         await runCase(row, fault, page, request, testInfo);
       });
@@ -651,7 +739,11 @@ for (const row of ROWS) {
     for (const noData of cases) {
       test(noData.name, async ({ page, request }, testInfo) => {
         const sim = new Sim(request, uniqueUser(row.kind, testInfo));
-        await row.run(page, sim, () => sim.reply(row.route, noData.body, { method: row.method }));
+        await row.run(page, sim, () =>
+          noData.body === undefined
+            ? sim.fault(row.route, 'unsuccessful', { method: row.method })
+            : sim.reply(row.route, noData.body, { method: row.method }),
+        );
         await noData.shows({ page, sim });
         await expect(page.getByText(FAILURE_WORDS)).toHaveCount(0);
         await expect(page.locator('.circular-prog:visible')).toHaveCount(0);

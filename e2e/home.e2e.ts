@@ -49,6 +49,16 @@ async function look(page: Page, name: string) {
     });
 }
 
+/** Turns the calendar's pages with one arrow until it shows the month `title`, each load done. */
+async function turnTo(page: Page, title: string, arrow: 'Next page' | 'Previous page') {
+  for (let turns = 0; turns < 6; turns++) {
+    await expect(page.locator('.home-content-waiting')).toHaveCount(0);
+    if ((await calendarTitle(page).textContent()) === title) return;
+    await page.getByRole('button', { name: arrow }).click();
+  }
+  throw new Error(`The calendar did not reach ${title}`);
+}
+
 /** A timetable reply of `length` day lists, with the given days filled. */
 function monthReply(length: number, filled: Record<number, unknown[]>) {
   return {
@@ -183,20 +193,40 @@ test.describe('a student', () => {
     await expect.poll(() => app.console).toContain('attendance screen accessed from home page');
   });
 
-  test('keeps the bar at 0.00 % when the attendance call fails, says so under it, and "Try again" loads it', async ({
+  // A failed call shows no figure: 0.00 % beside the error line would read as a real average.
+  for (const fault of ['status500', 'status502', 'notJson', 'list', 'refuse'] as const) {
+    test(`shows no figure on the bar when the attendance call fails (${fault}), says so under it, and "Try again" loads it`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const { sim } = await openHome(page, request, testInfo, 'student', WEDNESDAY, (s) =>
+        s.fault(ATTENDANCE_ROUTE, fault),
+      );
+      await expect(cards(page)).toHaveCount(3);
+      const failed = page.locator('.attendance-failed');
+      await expect(failed).toContainText('The average attendance could not be loaded.');
+      await expect(page.getByRole('button', { name: 'Attendance', exact: true })).toBeVisible();
+      await expect(page.locator('.attendance-bar')).not.toContainText('%');
+      await expect(page.getByTestId('attendance-fill')).toHaveAttribute('style', /width: 0%/);
+      await sim.clearFaults();
+      // A dropped connection is refused for a moment, so that the browser's own retry fails too.
+      if (fault === 'refuse') await page.waitForTimeout(1600);
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByRole('button', { name: 'Attendance 87.50 %' })).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
+  test('keeps the bar at 0.00 % when a readable reply carries no average ("success" false)', async ({
     page,
     request,
   }, testInfo) => {
     await openHome(page, request, testInfo, 'student', WEDNESDAY, (sim) =>
-      sim.fault(ATTENDANCE_ROUTE, 'notJson'),
+      sim.reply(ATTENDANCE_ROUTE, { success: false, error: 'No attendance yet' }),
     );
     await expect(cards(page)).toHaveCount(3);
     await expect(page.getByRole('button', { name: 'Attendance 0.00 %' })).toBeVisible();
-    const failed = page.locator('.attendance-failed');
-    await expect(failed).toContainText('The average attendance could not be loaded.');
-    await failed.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('button', { name: 'Attendance 87.50 %' })).toBeVisible();
-    await expect(failed).toHaveCount(0);
+    await expect(page.locator('.attendance-failed')).toHaveCount(0);
   });
 
   test('fills the bar to its end for an average above 100 and shows the number as it came', async ({
@@ -246,11 +276,42 @@ test.describe('a student', () => {
     const failed = page.locator('.error-state');
     await expect(failed).toContainText('The campus server could not handle the request just now.');
     await expect(page.getByText('No Classes for the Day.')).toHaveCount(0);
-    await expect(calendarTitle(page)).toHaveCount(0);
+    await expect(dayList(page)).toHaveCount(0);
+    // The calendar stays, with no day drawn as a holiday: nothing is known of the month.
+    await expect(calendarTitle(page)).toHaveText('October 2024');
+    expect(await look(page, 'Thursday, 10 October 2024')).not.toMatchObject({ color: RED });
     await sim.clearFaults();
     await failed.getByRole('button', { name: 'Try again' }).click();
-    await expect(calendarTitle(page)).toHaveText('October 2024');
+    await expect(cards(page)).toHaveCount(3);
     await expect(failed).toHaveCount(0);
+  });
+
+  test('a month that fails leaves the calendar in use: the failure is shown for that month alone', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { sim } = await openHome(page, request, testInfo, 'student', WEDNESDAY);
+    await expect(cards(page)).toHaveCount(3);
+    await sim.fault(STUDENT_ROUTE, 'status502');
+    const failed = page.locator('.error-state');
+    await turnTo(page, 'November 2024', 'Next page');
+    await expect(failed).toContainText('could not handle the request');
+    await expect(dayList(page)).toHaveCount(0);
+    await expect(calendarTitle(page)).toHaveText('November 2024');
+    // October's classes and holidays are not drawn on November.
+    await expect(page.locator('.home-day.holiday')).toHaveCount(0);
+
+    // Back to October, which loads, without leaving the page.
+    await turnTo(page, 'October 2024', 'Previous page');
+    await expect(failed).toHaveCount(0);
+    await expect(dayList(page)).toBeVisible();
+    await expect(page.locator('.home-day.holiday').first()).toBeVisible();
+
+    // And November once more: it loads now.
+    await turnTo(page, 'November 2024', 'Next page');
+    await expect(dayList(page)).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    expect(await requestCount(sim, STUDENT_ROUTE)).toBeGreaterThanOrEqual(4);
   });
 });
 
@@ -472,7 +533,9 @@ test.describe('the calendar', () => {
       await openHome(page, request, testInfo, 'staff', WEDNESDAY, (sim) => sim.fault(STAFF_ROUTE, kind));
       const alert = page.getByRole('alert');
       await expect(alert).toBeVisible();
-      await expect(page.locator('.cal-view')).toHaveCount(0);
+      // The calendar stays in use; the failure stands in place of the day's classes.
+      await expect(page.locator('.cal-view')).toBeVisible();
+      await expect(dayList(page)).toHaveCount(0);
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
       // A dropped connection is refused for a moment, so that the browser's own retry fails too.
       if (kind === 'refuse') await new Promise((resolve) => setTimeout(resolve, 1600));

@@ -375,7 +375,12 @@ test.describe('a roll call of three', () => {
     await rows(page).filter({ hasText: 'Carol' }).click();
     await expect(rows(page).locator('.presence-mark')).toHaveText(['P', 'P', 'A']);
 
-    await sim.fault(SUBMIT, 'status500', { delayMs: 1500 });
+    // A refusal the status makes plain.
+    await sim.fault(SUBMIT, 'reply', {
+      status: 422,
+      body: { success: false, error: 'Unprocessable' },
+      delayMs: 1500,
+    });
     const submit = page.locator('.submit-button');
     await submit.click();
     await submit.click();
@@ -454,29 +459,61 @@ test.describe('a roll call whose answer does not tell the outcome', () => {
     await expect(rows(page).first().locator('.presence-mark')).toHaveText('A');
   }
 
-  test('a reply of the wrong shape after the server took it: the app cannot tell, the marks stay, the home card and the report show it saved', async ({
-    page,
-    request,
-  }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await submitOsRollCall(page, sim);
-    // The server records the roll call and answers with a JSON list.
-    await sim.fault(SUBMIT, 'list');
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(dialog(page).locator('.alert-message')).toHaveText(CANNOT_TELL);
-    await closeDialog(page);
-    await expect(appBarTitle(page)).toHaveText('Mark Attendance');
-    await expect(rows(page).first().locator('.presence-mark')).toHaveText('A');
-    await expect(rows(page).locator('.presence-mark').filter({ hasText: 'A' })).toHaveCount(1);
+  const AFTER =
+    'so the app cannot tell whether the attendance was saved. Before you submit again, check the class\'s card on the home page: once it shows "AR", its attendance report shows what was saved. Your marks are kept.';
+  // The server records the roll call, then its answer goes wrong.
+  for (const { kind, said } of [
+    { kind: 'list', said: 'The campus server sent a reply the app cannot read' },
+    { kind: 'savedThenStatus500', said: 'The campus server answered with an error (status 500)' },
+    { kind: 'savedThenNotJson', said: 'The campus server sent a reply the app cannot read' },
+    {
+      kind: 'savedThenReset',
+      said: 'The connection to the campus server failed before its answer came',
+    },
+  ] as const) {
+    test(`an answer that goes wrong (${kind}) after the server took it: the app cannot tell, the marks stay, the home card and the report show it saved`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const sim = new Sim(request, uniqueUser('staff', testInfo));
+      await submitOsRollCall(page, sim);
+      await sim.fault(SUBMIT, kind);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await expect(dialog(page).locator('.alert-message')).toHaveText(`${said}, ${AFTER}`);
+      await closeDialog(page);
+      await expect(appBarTitle(page)).toHaveText('Mark Attendance');
+      await expect(rows(page).first().locator('.presence-mark')).toHaveText('A');
+      await expect(rows(page).locator('.presence-mark').filter({ hasText: 'A' })).toHaveCount(1);
 
-    // Where the message points: the class's home card offers "AR", and its report holds the roll call.
-    await page.getByRole('button', { name: 'Back' }).click();
-    await chooseDestination(page, 'Dashboard');
-    const card = page.locator('.class-card').filter({ hasText: 'Operating Systems' });
-    await card.getByRole('button', { name: 'AR' }).click();
-    await expect(appBarTitle(page)).toHaveText('Attendance Report');
-    await expect(page.getByText('Absent - 1')).toBeVisible();
-  });
+      // Where the message points: the class's home card offers "AR", and its report holds the roll call.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await chooseDestination(page, 'Dashboard');
+      const card = page.locator('.class-card').filter({ hasText: 'Operating Systems' });
+      await card.getByRole('button', { name: 'AR' }).click();
+      await expect(appBarTitle(page)).toHaveText('Attendance Report');
+      await expect(page.getByText('Absent - 1')).toBeVisible();
+    });
+  }
+
+  // Nothing was kept, but the app cannot know that: it says it cannot tell, never "not saved".
+  for (const { kind, said } of [
+    { kind: 'status500', said: 'The campus server answered with an error (status 500)' },
+    { kind: 'status502', said: 'The campus server answered with an error (status 502)' },
+    { kind: 'refuse', said: 'The connection to the campus server failed before its answer came' },
+  ] as const) {
+    test(`a failure after the roll call went out (${kind}): the app cannot tell, the marks stay`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const sim = new Sim(request, uniqueUser('staff', testInfo));
+      await submitOsRollCall(page, sim);
+      await sim.fault(SUBMIT, kind);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await expect(dialog(page).locator('.alert-message')).toHaveText(`${said}, ${AFTER}`);
+      await closeDialog(page);
+      await expect(rows(page).first().locator('.presence-mark')).toHaveText('A');
+    });
+  }
 
   test('no answer in time: the app cannot tell, the marks stay', async ({ page, request }, testInfo) => {
     const sim = new Sim(request, uniqueUser('staff', testInfo));
@@ -487,18 +524,6 @@ test.describe('a roll call whose answer does not tell the outcome', () => {
     await page.clock.fastForward(31_000);
     await expect(dialog(page).locator('.alert-message')).toHaveText(
       'The campus server did not answer in time, so the app cannot tell whether the attendance was saved. Before you submit again, check the class\'s card on the home page: once it shows "AR", its attendance report shows what was saved. Your marks are kept.',
-    );
-    await closeDialog(page);
-    await expect(rows(page).first().locator('.presence-mark')).toHaveText('A');
-  });
-
-  test('no connection: the roll call was not saved, the marks stay', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await submitOsRollCall(page, sim);
-    await sim.fault(SUBMIT, 'refuse');
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(dialog(page).locator('.alert-message')).toHaveText(
-      'The campus server cannot be reached. Check your connection and try again. The attendance was not saved.',
     );
     await closeDialog(page);
     await expect(rows(page).first().locator('.presence-mark')).toHaveText('A');

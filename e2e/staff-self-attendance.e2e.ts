@@ -126,3 +126,32 @@ test('a refused month shows no badges and no card; a failed call offers to try a
     { month: 4, year: 2023 },
   ]);
 });
+
+test('a month that fails keeps the calendar in use: the failure is shown for that month alone', async ({
+  page,
+  request,
+}, testInfo) => {
+  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  await sim.reply(PUNCHING, { success: true, error: '', data: MARCH });
+  await openSelfAttendance(page, sim);
+  await expect(summary(page)).toContainText('No. of Pay Days for 3/2023 : 26');
+
+  await sim.fault(PUNCHING, 'status502');
+  await page.getByRole('button', { name: 'Next page' }).click();
+  await expect(page.getByRole('alert')).toContainText('could not handle the request');
+  await expect(page.locator('.cal-title')).toHaveText('April 2023');
+  // March's codes are not drawn on April.
+  await expect(page.locator('.stf-day-badge')).toHaveCount(0);
+  await expect(summary(page)).toHaveCount(0);
+
+  // Back to March without leaving the page: it loads.
+  await sim.reply(PUNCHING, { success: true, error: '', data: MARCH });
+  await page.getByRole('button', { name: 'Previous page' }).click();
+  await expect(summary(page)).toContainText('No. of Pay Days for 3/2023 : 26');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect((await sim.requests(PUNCHING)).map((r) => r.body)).toEqual([
+    { month: 3, year: 2023 },
+    { month: 4, year: 2023 },
+    { month: 3, year: 2023 },
+  ]);
+});

@@ -14,7 +14,19 @@ export function uniqueUser(kind: AccountKind, testInfo: TestInfo): string {
 }
 
 export type FaultKind =
-  'status500' | 'notJson' | 'list' | 'wrongType' | 'extraField' | 'refuse' | 'hang' | 'reply';
+  | 'status500'
+  | 'status502'
+  | 'unsuccessful'
+  | 'savedThenStatus500'
+  | 'savedThenNotJson'
+  | 'savedThenReset'
+  | 'notJson'
+  | 'list'
+  | 'wrongType'
+  | 'extraField'
+  | 'refuse'
+  | 'hang'
+  | 'reply';
 
 export interface FaultOptions {
   readonly method?: 'GET' | 'POST';

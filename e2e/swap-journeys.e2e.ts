@@ -2,7 +2,7 @@
 // and what the staff member sees after the server accepts, refuses or fails the swap.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { appBarTitle, PASSWORD, signIn, Sim, type StartedApp, uniqueUser } from './support';
+import { appBarTitle, type FaultKind, PASSWORD, signIn, Sim, type StartedApp, uniqueUser } from './support';
 
 // A Wednesday morning: today's timetable then holds classes ahead that still offer "SWAP".
 const NOW = new Date(2025, 5, 11, 10, 2);
@@ -292,12 +292,16 @@ test.describe('the swap', () => {
     await expect(colleagueCards(page)).toHaveText(['Ms. Kavya Shetty - EMP0118 - ISE']);
   });
 
-  test('a swap answered with status 500 shows "Something went wrong" and changes nothing', async ({
+  test('a swap refused with a status of the 4xx family shows "Something went wrong" and changes nothing', async ({
     page,
     request,
   }, testInfo) => {
     const { sim } = await signInStaff(page, request, testInfo, (s) =>
-      s.fault(SWAP, 'status500', { method: 'POST' }),
+      s.fault(SWAP, 'reply', {
+        method: 'POST',
+        status: 409,
+        body: { success: false, error: 'Conflict' },
+      }),
     );
     await openSwap(page);
     await chooseColleague(page, 'asha', /Asha Nair/);
@@ -314,17 +318,54 @@ test.describe('the swap', () => {
     expect((await sim.requests(SWAP)).filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
-  // A reply that came but cannot be read may follow a swap the server made; no connection may not.
-  const unclear = [
-    {
-      name: 'a reply that is not JSON',
-      arrange: (sim: Sim) => sim.fault(SWAP, 'notJson', { method: 'POST' }),
-      made: false,
-    },
+  // Once the swap went out, a failure may follow a swap the server made: only a readable refusal
+  // says it was not made.
+  const CANNOT_TELL =
+    'so the app cannot tell whether the class was swapped. Check the class in the timetable on the home page before you try again.';
+  const UNREADABLE = 'The campus server sent a reply the app cannot read';
+  const unclear: readonly { name: string; kind: FaultKind; said: string; made: boolean }[] = [
+    { name: 'a reply that is not JSON', kind: 'notJson', said: UNREADABLE, made: false },
     // The server makes the swap and its reply comes as a JSON list.
     {
       name: 'a reply of the wrong shape after the swap was made',
-      arrange: (sim: Sim) => sim.fault(SWAP, 'list', { method: 'POST' }),
+      kind: 'list',
+      said: UNREADABLE,
+      made: true,
+    },
+    {
+      name: 'a status 500',
+      kind: 'status500',
+      said: 'The campus server answered with an error (status 500)',
+      made: false,
+    },
+    {
+      name: 'a status 502',
+      kind: 'status502',
+      said: 'The campus server answered with an error (status 502)',
+      made: false,
+    },
+    {
+      name: 'a dropped connection',
+      kind: 'refuse',
+      said: 'The connection to the campus server failed before its answer came',
+      made: false,
+    },
+    {
+      name: 'a status 500 after the swap was made',
+      kind: 'savedThenStatus500',
+      said: 'The campus server answered with an error (status 500)',
+      made: true,
+    },
+    {
+      name: 'a reply that is not JSON after the swap was made',
+      kind: 'savedThenNotJson',
+      said: UNREADABLE,
+      made: true,
+    },
+    {
+      name: 'a dropped connection after the swap was made',
+      kind: 'savedThenReset',
+      said: 'The connection to the campus server failed before its answer came',
       made: true,
     },
   ];
@@ -333,14 +374,12 @@ test.describe('the swap', () => {
       page,
       request,
     }, testInfo) => {
-      await signInStaff(page, request, testInfo, c.arrange);
+      await signInStaff(page, request, testInfo, (sim) => sim.fault(SWAP, c.kind, { method: 'POST' }));
       await openSwap(page);
       await chooseColleague(page, 'asha', /Asha Nair/);
       await subjectCard(page, 'Data Structures - DS').click();
       await expect(dialog(page).locator('.alert-title')).toHaveText('Swap not confirmed');
-      await expect(dialog(page).locator('.alert-message')).toHaveText(
-        'The campus server sent a reply the app cannot read, so the app cannot tell whether the class was swapped. Check the class in the timetable on the home page before you try again.',
-      );
+      await expect(dialog(page).locator('.alert-message')).toHaveText(`${c.said}, ${CANNOT_TELL}`);
       // A tap beside the dialog closes only the dialog.
       await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
       await expect(dialog(page)).toHaveCount(0);
@@ -353,23 +392,6 @@ test.describe('the swap', () => {
       await expect(classCard(page, AHEAD_SUBJECT)).toHaveCount(c.made ? 0 : 1);
     });
   }
-
-  test('a swap that could not reach the server says so in the "ERROR!" dialog', async ({
-    page,
-    request,
-  }, testInfo) => {
-    const { sim } = await signInStaff(page, request, testInfo);
-    await openSwap(page);
-    await chooseColleague(page, 'asha', /Asha Nair/);
-    await sim.fault(SWAP, 'refuse', { method: 'POST' });
-    await subjectCard(page, 'Data Structures - DS').click();
-    await expect(dialog(page).locator('.alert-title')).toHaveText('ERROR!');
-    await expect(dialog(page).locator('.alert-message')).toHaveText(
-      'The campus server cannot be reached. Check your connection and try again.',
-    );
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(appBarTitle(page)).toHaveText('Swap Classes');
-  });
 
   test('a double tap on a subject sends one swap', async ({ page, request }, testInfo) => {
     const { sim } = await signInStaff(page, request, testInfo, (s) =>

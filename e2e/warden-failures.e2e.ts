@@ -165,11 +165,37 @@ test.describe('hostel roll call when a call fails', () => {
   });
 
   for (const { what, arrange, title, content } of [
+    // A refusal the server's status makes plain: nothing was kept.
     {
-      what: 'no envelope',
-      arrange: { kind: 'status500' },
+      what: 'a refusing status',
+      arrange: { kind: 'reply', status: 422, body: { success: false, error: 'Unprocessable' } },
       title: 'Try again',
       content: 'Something went wrong!!',
+    },
+    // The server may have kept the roll call before its answer went wrong.
+    {
+      what: 'a status 500',
+      arrange: { kind: 'status500' },
+      title: 'Not confirmed',
+      content: `The campus server answered with an error (status 500), so the app cannot tell whether this roll call was saved. ${KEPT}`,
+    },
+    {
+      what: 'a status 502',
+      arrange: { kind: 'status502' },
+      title: 'Not confirmed',
+      content: `The campus server answered with an error (status 502), so the app cannot tell whether this roll call was saved. ${KEPT}`,
+    },
+    {
+      what: 'a status 500 after the roll call was kept',
+      arrange: { kind: 'savedThenStatus500' },
+      title: 'Not confirmed',
+      content: `The campus server answered with an error (status 500), so the app cannot tell whether this roll call was saved. ${KEPT}`,
+    },
+    {
+      what: 'a dropped connection after the roll call was kept',
+      arrange: { kind: 'savedThenReset' },
+      title: 'Not confirmed',
+      content: `The connection to the campus server failed before its answer came, so the app cannot tell whether this roll call was saved. ${KEPT}`,
     },
     {
       what: 'a refusal',
@@ -200,7 +226,11 @@ test.describe('hostel roll call when a call fails', () => {
       await sim.fault(
         ROUTES.submit,
         arrange.kind,
-        'body' in arrange ? { body: arrange.body } : arrange.kind === 'hang' ? { delayMs: 60_000 } : {},
+        'body' in arrange
+          ? { body: arrange.body, status: 'status' in arrange ? arrange.status : undefined }
+          : arrange.kind === 'hang'
+            ? { delayMs: 60_000 }
+            : {},
       );
 
       await submitButton(page).click();
@@ -209,12 +239,16 @@ test.describe('hostel roll call when a call fails', () => {
       await pressOk(page);
       await expect(marks(page)).toHaveText(['P', 'P', 'A']);
       expect(await sim.requests(ROUTES.blocks)).toHaveLength(1);
+      // A dropped connection is refused for a moment, so that the browser's own retry fails too.
+      if (arrange.kind === 'savedThenReset') await page.waitForTimeout(1600);
 
       await submitButton(page).click();
       await expectDialog(page, 'Success', 'Hostel attendance saved for First Floor: 2 present, 1 absent');
       const sent = await sim.requests(ROUTES.submit);
-      expect(sent).toHaveLength(2);
-      expect(sent[1]!.bodyText).toBe(sent[0]!.bodyText);
+      // After a dropped connection the browser may have sent the same request once more by itself.
+      if (arrange.kind === 'savedThenReset') expect(sent.length).toBeGreaterThanOrEqual(2);
+      else expect(sent).toHaveLength(2);
+      for (const again of sent) expect(again.bodyText).toBe(sent[0]!.bodyText);
     });
   }
 

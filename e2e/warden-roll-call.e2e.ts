@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { EMPTY_FLOOR_TEXT } from '../campus-sim/routes/warden';
 import { expect, test } from './fixtures';
 import {
@@ -181,5 +182,101 @@ test.describe('hostel roll call', () => {
     await choose(page, 'North');
     await choose(page, 'Link Wing');
     await expect(page.locator('.warden-place')).toHaveText('annex · Link Wing');
+  });
+
+  test("a floor record without names gives no placeholder as the roll's heading", async ({
+    page,
+    request,
+  }, testInfo) => {
+    // Floors of block North (12) as the server may send them: without "block_name", then without
+    // any name at all.
+    const sim = await openHostelAttendance(page, request, testInfo);
+    await sim.reply(ROUTES.floors, {
+      success: true,
+      error: '',
+      data: [{ hostel_block_id: '12', hostel_floor_id: '1202', floor_name: 'First Floor' }],
+    });
+    await choose(page, 'North');
+    await choose(page, 'First Floor');
+    // The block tapped names the floor's block.
+    await expect(page.locator('.warden-place')).toHaveText('North · First Floor');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.getByText(/not passed/)).toHaveCount(0);
+
+    await reopenHostelAttendance(page);
+    await sim.reply(ROUTES.floors, {
+      success: true,
+      error: '',
+      data: [{ hostel_block_id: '12', hostel_floor_id: '1202', block_name: null }],
+    });
+    await choose(page, 'North');
+    // The card keeps the record's own fallback text.
+    await choose(page, 'floor_name not passed');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.locator('.warden-place')).toHaveText('North');
+    await expect(page.getByText(/not passed|block_name null/)).toHaveCount(0);
+  });
+});
+
+/** Taps the middle of a card, the way a finger does. */
+async function tapOn(page: Page, card: Locator): Promise<{ x: number; y: number }> {
+  const box = (await card.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(point.x, point.y);
+  return point;
+}
+
+async function reopenHostelAttendance(page: Page): Promise<void> {
+  for (const entry of ['Dashboard', 'Hostel Attendance']) {
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page
+      .locator('ion-menu .drawer-entry')
+      .filter({ hasText: new RegExp(`^${entry}$`) })
+      .click();
+  }
+}
+
+// The second tap of a double tap was meant for the card tapped first, even when the next list has
+// already taken its place.
+test.describe('a double tap on a hostel list', () => {
+  test('on a block opens its floors and stops there', async ({ page, request }, testInfo) => {
+    const sim = await openHostelAttendance(page, request, testInfo);
+    await expect(choices(page)).toHaveCount(3);
+    // A moment to read the list, as a user takes, before the double tap.
+    await page.waitForTimeout(400);
+    const first = Date.now();
+    const point = await tapOn(page, page.locator('.warden-choice').filter({ hasText: 'Main' }));
+    // The floors arrive between the two taps.
+    await page.locator('.warden-heading', { hasText: 'Select a Floor' }).waitFor();
+    await page.touchscreen.tap(point.x, point.y);
+    const gap = Date.now() - first;
+
+    await expect(heading(page), `second tap ${gap} ms after the first`).toHaveText('Select a Floor :');
+    await expect(choices(page)).toHaveText(['Dormitory', 'Floor 10', 'Floor 2']);
+    await page.waitForTimeout(400);
+    expect(await sim.requests(ROUTES.students), `second tap ${gap} ms after the first`).toHaveLength(0);
+    // A tap of its own, a moment later, is taken.
+    await choose(page, 'Floor 10');
+    await expect(markAll(page)).toBeVisible();
+  });
+
+  test('on a floor opens its roll with every mark as it came', async ({ page, request }, testInfo) => {
+    await openHostelAttendance(page, request, testInfo);
+    await choose(page, 'North');
+    await expect(choices(page)).toHaveCount(3);
+    // A moment to read the list, as a user takes, before the double tap.
+    await page.waitForTimeout(400);
+    const first = Date.now();
+    const point = await tapOn(page, page.locator('.warden-choice').filter({ hasText: 'First Floor' }));
+    await rows(page).first().waitFor();
+    // Wherever it lands, the second tap changes no mark.
+    await page.touchscreen.tap(point.x, point.y);
+    const gap = Date.now() - first;
+    await page.waitForTimeout(400);
+    await expect(marks(page), `second tap ${gap} ms after the first`).toHaveText(['P', 'P', 'P']);
+    await expect(markAll(page)).not.toBeChecked();
+    // A tap of its own is taken.
+    await row(page, 'B2').click();
+    await expect(marks(page)).toHaveText(['P', 'P', 'A']);
   });
 });

@@ -84,6 +84,8 @@ export function hostelFloor(browser: Browser, server: BenchServer): Promise<Seri
     await choose('Main');
     await choose('Dormitory');
     await page.getByText('Mark all 500 Absent').waitFor();
+    // A moment to read the roll, as a user takes: the list ignores the rest of the tap that opened it.
+    await page.waitForTimeout(400);
     const target = page.locator('.hostel-student').nth(2);
     await target.evaluate((el) => el.setAttribute('data-bench', 'target'));
 
@@ -207,6 +209,8 @@ export function rollCall(browser: Browser, server: BenchServer): Promise<Series[
       await page.getByRole('button', { name: 'Mark Attendance' }).tap();
       const rows = page.locator('.roll-row');
       await page.getByText(`Mark all ${size} Absent`).waitFor();
+      // A moment to read the roll, as a user takes: the sheet ignores the rest of the tap that opened it.
+      await page.waitForTimeout(400);
 
       await throttle(page, CPU_SLOWDOWN);
       const markAll = page.getByRole('checkbox', { name: `Mark all ${size} Absent` });

@@ -21,6 +21,7 @@ interface Envelope {
 /** A fresh staff user at a Wednesday 10:02 local time, and a caller of its routes. */
 async function staffAt(tag = 'swap'): Promise<{
   user: string;
+  token: string;
   call: (method: 'GET' | 'POST', route: string, body?: unknown) => Promise<Envelope>;
 }> {
   const user = `staff.${tag}${++counter}`;
@@ -47,7 +48,7 @@ async function staffAt(tag = 'swap'): Promise<{
     expect(res.statusCode).toBe(200);
     return res.json() as Envelope;
   };
-  return { user, call };
+  return { user, token, call };
 }
 
 // Today's periods at 10:02: slot 1 over, slot 3 under way, slot 4 ahead.
@@ -134,6 +135,49 @@ describe('a swap', () => {
       success: false,
       error: 'This class has already been swapped with Dr. Asha Nair.',
     });
+  });
+
+  it.each([
+    { kind: 'savedThenStatus500', status: 500, type: /^application\/json/ },
+    { kind: 'savedThenNotJson', status: 200, type: /^text\/html/ },
+  ])('with the fault $kind, makes the swap and then answers badly', async ({ kind, status, type }) => {
+    const { user, token, call } = await staffAt();
+    const subject = await firstSubjectOf77(call);
+    await app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ user, route: 'tuvex-api/stf-swap', method: 'POST', kind }),
+    });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/index.php?r=tuvex-api/stf-swap',
+      headers: { token, 'content-type': 'application/json; charset=UTF-8' },
+      payload: JSON.stringify({ ...subject, swap_id: 77, time_table_id: AHEAD }),
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(tenantFor(user)!.swaps.size).toBe(1);
+    expect(periodById(tenantFor(user)!, AHEAD)?.subject.short).toBe(subject.subject_name_short);
+  });
+
+  it('with the fault savedThenReset, makes the swap and then drops the connection', async () => {
+    const { user, token, call } = await staffAt();
+    const subject = await firstSubjectOf77(call);
+    await app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ user, route: 'tuvex-api/stf-swap', method: 'POST', kind: 'savedThenReset' }),
+    });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const sent = fetch(`${address}/index.php?r=tuvex-api/stf-swap`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ ...subject, swap_id: 77, time_table_id: AHEAD }),
+    });
+    await expect(sent).rejects.toThrow();
+    expect(tenantFor(user)!.swaps.size).toBe(1);
   });
 
   it.each([

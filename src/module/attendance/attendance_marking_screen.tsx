@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../components/alert_dialog';
+import { FreshList } from '../../components/fresh_list';
 import { LongList } from '../../components/long_list';
 import { OptionControl } from '../../components/option_control';
 import { PresenceMark } from '../../components/presence_mark';
@@ -74,7 +75,12 @@ export function AttendanceMarkingScreen({
             </div>
           )}
         >
-          {(fetched) => <RollSheet timetableEntry={timetableEntry} fetched={fetched} />}
+          {(fetched) => (
+            // A double tap on "Mark Attendance" must not mark the first student.
+            <FreshList list={fetched}>
+              <RollSheet timetableEntry={timetableEntry} fetched={fetched} />
+            </FreshList>
+          )}
         </ServerCallView>
       </IonContent>
     </>

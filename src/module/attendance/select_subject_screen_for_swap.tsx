@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useAlertDialog } from '../../components/alert_dialog';
+import { FreshList } from '../../components/fresh_list';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { ServerCallView } from '../../components/server_call_view';
 import { closePage } from '../../navigation';
@@ -8,7 +9,7 @@ import { apiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
 import { failureMessage } from '../../networking/failure';
 import { NotAWholeNumberError, requireWholeNumber } from '../../networking/json';
-import { useServerCall, useSubmission } from '../../networking/use_server_call';
+import { noData, useServerCall, useSubmission } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import type { ClassModel } from '../home/calender_model';
 import { swapFailureDialog } from './submission_failure';
@@ -39,8 +40,9 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
           requireWholeNumber("colleague's id", empId),
           requireWholeNumber('class period id', classModel.timeTableId),
         ),
-      // Nothing to choose is an empty page.
-      read: (envelope) => (envelope ? envelope.data.map((json) => Subject.fromMap(json)) : []),
+      // A refusal ("success" false) or an empty list: nothing to choose, said in words.
+      read: (envelope) =>
+        envelope && envelope.data.length > 0 ? envelope.data.map((json) => Subject.fromMap(json)) : noData(),
     },
     undefined,
   );
@@ -98,6 +100,9 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
           <SwapContext classModel={classModel} />
           <ServerCallView
             call={subjects}
+            noData={() => (
+              <p className="swap-no-subjects">This colleague has no subject to take this class with.</p>
+            )}
             // Trying again cannot help: the identifier is what it is.
             failed={(failure) =>
               failure instanceof NotAWholeNumberError ? (
@@ -108,22 +113,25 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
             }
           >
             {(list) => (
-              <div className="swap-subjects" role="list" aria-label="Subjects" aria-busy={submission.busy}>
-                {list.map((subject, index) => (
-                  <div role="listitem" key={index}>
-                    <button
-                      type="button"
-                      className="swap-card swap-subject"
-                      onClick={() => void swap(subject)}
-                    >
-                      <span>
-                        {subject.subjectName} - {subject.subjectNameShort}
-                      </span>
-                      <IonIcon icon={chevronForward} aria-hidden="true" />
-                    </button>
-                  </div>
-                ))}
-              </div>
+              // A double tap on a colleague must not send a swap of the first subject.
+              <FreshList list={list}>
+                <div className="swap-subjects" role="list" aria-label="Subjects" aria-busy={submission.busy}>
+                  {list.map((subject, index) => (
+                    <div role="listitem" key={index}>
+                      <button
+                        type="button"
+                        className="swap-card swap-subject"
+                        onClick={() => void swap(subject)}
+                      >
+                        <span>
+                          {subject.subjectName} - {subject.subjectNameShort}
+                        </span>
+                        <IonIcon icon={chevronForward} aria-hidden="true" />
+                      </button>
+                    </div>
+                  ))}
+                </div>
+              </FreshList>
             )}
           </ServerCallView>
         </div>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   CALENDAR_FIRST_DAY,
   CALENDAR_LAST_DAY,
@@ -59,7 +59,8 @@ export function StaffAttendanceScreen() {
     monthOfDay(focusedDay),
   );
 
-  const drawMonth = ({ attendance, fetchFailed }: Shown) => {
+  /** The calendar, and below it the month's card, its no-data line, or the failure of its call. */
+  const drawMonth = ({ attendance, fetchFailed }: Shown, failure?: ReactNode) => {
     // The codes are of the month shown; a day of another month carries none.
     const codeOf = (day: Date, info: DayCellInfo) =>
       fetchFailed || info.outside || info.disabled ? '' : attendance.codeOf(day.getDate());
@@ -101,7 +102,11 @@ export function StaffAttendanceScreen() {
             }}
           />
         </div>
-        {!fetchFailed && (
+        {failure}
+        {failure === undefined && fetchFailed && (
+          <p className="stf-no-data">No attendance is recorded for this month.</p>
+        )}
+        {failure === undefined && !fetchFailed && (
           <div className="stf-summary">
             {selectedDay && showsPunchLines(selectedDay, focusedDay) && (
               <>
@@ -120,9 +125,13 @@ export function StaffAttendanceScreen() {
     );
   };
 
-  return (
-    <ServerCallView call={{ state: punching.state, retry: () => punching.load(monthOfDay(focusedDay)) }}>
-      {(shown) => drawMonth(shown)}
-    </ServerCallView>
-  );
+  const call = { state: punching.state, retry: () => punching.load(monthOfDay(focusedDay)) };
+  // A month that failed keeps the calendar in use, so another month can be turned to.
+  if (punching.state.kind === 'failed') {
+    return drawMonth(
+      { attendance: NOTHING, fetchFailed: true },
+      <ServerCallView call={call}>{() => null}</ServerCallView>,
+    );
+  }
+  return <ServerCallView call={call}>{(shown) => drawMonth(shown)}</ServerCallView>;
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
+import { FreshList } from '../../components/fresh_list';
 import { LongList } from '../../components/long_list';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { ServerCallView } from '../../components/server_call_view';
@@ -119,7 +120,12 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
               </div>
             )}
           >
-            {(entries) => <ColleagueSearch colleagues={entries} onOpen={openSubjects} />}
+            {(entries) => (
+              // A double tap on "SWAP" must not open the first colleague's subjects.
+              <FreshList list={entries}>
+                <ColleagueSearch colleagues={entries} onOpen={openSubjects} />
+              </FreshList>
+            )}
           </ServerCallView>
         </div>
       </IonContent>

@@ -54,17 +54,30 @@ function useMinuteTick(): void {
   }, [minute]);
 }
 
-function AttendanceBar({ averageAttendance, onTap }: { averageAttendance: number; onTap: () => void }) {
-  const text = attendanceText(averageAttendance);
+/** The bar; without a figure (undefined) when the average could not be loaded. */
+function AttendanceBar({
+  averageAttendance,
+  onTap,
+}: {
+  averageAttendance: number | undefined;
+  onTap: () => void;
+}) {
+  const fraction = averageAttendance === undefined ? 0 : attendanceFraction(averageAttendance);
   return (
     <button type="button" className="attendance-bar" onClick={onTap}>
       <span
         className="attendance-fill"
         data-testid="attendance-fill"
-        style={{ width: `${attendanceFraction(averageAttendance) * 100}%` }}
+        style={{ width: `${fraction * 100}%` }}
       />
       {/* The name is what the bar shows: "Attendance 87.50 %". */}
-      <span className="attendance-label">Attendance</span> <span className="attendance-value">{text}</span>
+      <span className="attendance-label">Attendance</span>
+      {averageAttendance !== undefined && (
+        <>
+          {' '}
+          <span className="attendance-value">{attendanceText(averageAttendance)}</span>
+        </>
+      )}
     </button>
   );
 }
@@ -79,9 +92,12 @@ function AverageAttendance({ onTap }: { onTap: () => void }) {
     },
     undefined,
   );
+  // 0.00 % until the figure comes, as a readable reply without one leaves it; a failed call has
+  // no figure to show.
+  const failed = attendance.state.kind === 'failed';
   return (
     <>
-      <AttendanceBar averageAttendance={attendance.lastData ?? 0} onTap={onTap} />
+      <AttendanceBar averageAttendance={attendance.lastData ?? (failed ? undefined : 0)} onTap={onTap} />
       {attendance.state.kind === 'failed' && (
         <div className="attendance-failed" role="alert">
           <span>The average attendance could not be loaded. {failureMessage(attendance.state.error)}</span>
@@ -229,10 +245,12 @@ export function HomeScreen({
     return <span className={holiday ? 'home-day holiday' : 'home-day'}>{day.getDate()}</span>;
   };
 
-  const calendar = month.lastData;
+  const waiting = month.state.kind === 'loading';
+  const failed = month.state.kind === 'failed';
+  // A month shown before stays built, hidden, while the next one loads. After a failure the
+  // calendar stays in use, without another month's days, so the user can turn to a month that loads.
+  const calendar = failed ? undefined : month.lastData;
   const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? [];
-  // A month shown before stays built, hidden, while the next one loads or after it failed.
-  const waiting = month.state.kind !== 'data';
   const now = new Date();
 
   return (
@@ -257,12 +275,7 @@ export function HomeScreen({
         </div>
       </div>
       {role === 'STD' && <AverageAttendance onTap={openAttendance} />}
-      <ServerCallView call={{ state: month.state, retry: fetchFocusedMonth }} loadingClassName="home-loading">
-        {/* The month is drawn below, also while the next one loads. */}
-        {() => null}
-      </ServerCallView>
-      {/* Every fetch that ends without an error leaves a month. */}
-      {calendar !== undefined && (
+      {(month.lastData !== undefined || failed) && (
         <div className={waiting ? 'home-content home-content-waiting' : 'home-content'}>
           <div className="home-calendar">
             <CalendarView
@@ -280,30 +293,37 @@ export function HomeScreen({
               }}
             />
           </div>
-          <section className="home-day-list" aria-label="Classes of the day">
-            {entries.length === 0 ? (
-              <>
-                <div className="home-blank" />
-                <HolidayCard entry={noClassesEntry} />
-              </>
-            ) : (
-              <>
-                {entries.map((entry, index) => (
-                  <ClassCard
-                    key={index}
-                    entry={entry}
-                    role={role}
-                    swappable={isSwappable(entry.interval, days.focusedDay, now)}
-                    onReport={openReport}
-                    onSwap={openSwap}
-                  />
-                ))}
-                <MySeparator />
-              </>
-            )}
-          </section>
+          {!failed && (
+            <section className="home-day-list" aria-label="Classes of the day">
+              {entries.length === 0 ? (
+                <>
+                  <div className="home-blank" />
+                  <HolidayCard entry={noClassesEntry} />
+                </>
+              ) : (
+                <>
+                  {entries.map((entry, index) => (
+                    <ClassCard
+                      key={index}
+                      entry={entry}
+                      role={role}
+                      swappable={isSwappable(entry.interval, days.focusedDay, now)}
+                      onReport={openReport}
+                      onSwap={openSwap}
+                    />
+                  ))}
+                  <MySeparator />
+                </>
+              )}
+            </section>
+          )}
         </div>
       )}
+      {/* Where the calendar stands while a month loads (it is hidden, with no height), and in
+          place of the day's classes after the month failed. */}
+      <ServerCallView call={{ state: month.state, retry: fetchFocusedMonth }} loadingClassName="home-loading">
+        {() => null}
+      </ServerCallView>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { ServerCallView } from '../../components/server_call_view';
 import { apiDriver } from '../../networking/apiDriver';
-import { useServerCall } from '../../networking/use_server_call';
+import { type NoData, noData, useServerCall } from '../../networking/use_server_call';
 import { PaymentWebView } from '../../platform/payment_web_view';
 import { getHeader, PaymentTypes } from './payment_types';
 import '@fontsource/libre-baskerville/latin-400.css';
@@ -22,10 +22,11 @@ export function PaymentScreen() {
   const fees = useServerCall(
     {
       call: (token) => apiDriver.getPaymentTypeDetails(token),
-      read: (envelope, _params, token): FeeTypes => ({
-        token,
-        paymentTypes: (envelope?.data ?? []).map((entry) => PaymentTypes.fromMap(entry)),
-      }),
+      // A refusal ("success" false) or an empty list: nothing to pay, said in words.
+      read: (envelope, _params, token): FeeTypes | NoData<undefined> =>
+        envelope && envelope.data.length > 0
+          ? { token, paymentTypes: envelope.data.map((entry) => PaymentTypes.fromMap(entry)) }
+          : noData(),
     },
     undefined,
   );
@@ -33,7 +34,16 @@ export function PaymentScreen() {
   const showList = useCallback(() => setSelectedType('none'), []);
 
   return (
-    <ServerCallView call={fees} loadingClassName="payment-loading">
+    <ServerCallView
+      call={fees}
+      loadingClassName="payment-loading"
+      noData={() => (
+        <div className="payment-list">
+          <h2 className="payment-heading">Select Fee Type : </h2>
+          <p className="payment-no-data">No fee types are open for payment just now.</p>
+        </div>
+      )}
+    >
       {(load) => (
         <FeeList load={load} selectedType={selectedType} select={setSelectedType} showList={showList} />
       )}

@@ -91,3 +91,39 @@ describe('HostelStudent marks', () => {
     expect(student.withPresent(true)).toBe(student);
   });
 });
+
+describe('Floor.placeLine', () => {
+  const main = Block.fromMap({ block_name: 'Main', hostel_block_id: '1' });
+  const floor = (json: Record<string, string | null>) =>
+    Floor.fromMap({ hostel_block_id: '1', hostel_floor_id: '101', ...json });
+
+  it.each([
+    ['both names', { block_name: ' Main ', floor_name: 'Dormitory ' }, main, 'Main · Dormitory'],
+    ['no block name: the block tapped names it', { floor_name: 'Dormitory' }, main, 'Main · Dormitory'],
+    ['a null block name: the same', { block_name: null, floor_name: 'Dormitory' }, main, 'Main · Dormitory'],
+    [
+      'no block name, and the floor belongs to another block',
+      { floor_name: 'Dormitory', hostel_block_id: '2' },
+      main,
+      'Dormitory',
+    ],
+    [
+      'no block name anywhere',
+      { floor_name: 'Dormitory' },
+      Block.fromMap({ hostel_block_id: '1' }),
+      'Dormitory',
+    ],
+    ['no floor name', { block_name: 'Main' }, main, 'Main'],
+    ['a null floor name', { block_name: 'Main', floor_name: null }, main, 'Main'],
+    ['a blank floor name', { block_name: 'Main', floor_name: '  ' }, main, 'Main'],
+    ['no name at all', {}, undefined, undefined],
+  ] as const)('%s', (_case, json, chosen, line) => {
+    expect(floor(json).placeLine(chosen)).toBe(line);
+  });
+
+  it('keeps the fallback texts in the records themselves', () => {
+    const bare = floor({});
+    expect(bare.blockName).toBe('block_name not passed');
+    expect(bare.floorName).toBe('floor_name not passed');
+  });
+});

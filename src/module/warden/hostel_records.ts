@@ -12,6 +12,12 @@ function textReader(json: unknown, what: string): TextReader {
   return (key) => readText(obj, key, missingText(key), nullText(key));
 }
 
+/** A name as the server gave it, or undefined when the record came without one (its fallback text). */
+function givenName(value: string, key: string): string | undefined {
+  const name = value.trim();
+  return name === '' || value === missingText(key) || value === nullText(key) ? undefined : name;
+}
+
 export class Block {
   private constructor(
     readonly blockName: string,
@@ -21,6 +27,11 @@ export class Block {
   static fromMap(json: unknown): Block {
     const text = textReader(json, 'block');
     return new Block(text('block_name'), text('hostel_block_id'));
+  }
+
+  /** The block's name, unless the record came without one. */
+  get givenName(): string | undefined {
+    return givenName(this.blockName, 'block_name');
   }
 }
 
@@ -41,6 +52,19 @@ export class Floor {
       text('floor_name'),
       text('hostel_floor_id'),
     );
+  }
+
+  /**
+   * The line naming the block and floor being marked, from the names the server gave: the block's
+   * from the floor record, or else from the block tapped when the floor belongs to it. Undefined
+   * when neither name is known; a fallback text is never shown there.
+   */
+  placeLine(chosenBlock: Block | undefined): string | undefined {
+    const fromBlock = chosenBlock?.hostelBlockId === this.hostelBlockId ? chosenBlock.givenName : undefined;
+    const block = givenName(this.blockName, 'block_name') ?? fromBlock;
+    const floor = givenName(this.floorName, 'floor_name');
+    const parts = [block, floor].filter((part) => part !== undefined);
+    return parts.length === 0 ? undefined : parts.join(' · ');
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiDriver } from '../../networking/apiDriver';
 import { ApiResponse } from '../../networking/apiResponse';
-import { RequestError } from '../../networking/failure';
+import { MissingSessionError, RequestError } from '../../networking/failure';
 import { FieldTypeError, NotAWholeNumberError } from '../../networking/json';
 import { sortStudents } from './hostel_order';
 import { HostelStudent } from './hostel_records';
@@ -9,11 +9,15 @@ import {
   buildRollCall,
   floorIds,
   MissingStudentIdError,
-  NO_ANSWER_IN_TIME,
   submissionDialog,
   submitRollCall,
-  UNREADABLE_REPLY,
 } from './hostel_roll_call';
+
+// Words written out here, so that a change of them is seen.
+const KEPT =
+  "Every mark is kept: press SUBMIT again to send the whole floor once more and see the server's answer.";
+const UNREADABLE = `The campus server sent a reply the app cannot read, so the app cannot tell whether this roll call was saved. ${KEPT}`;
+const NO_ANSWER = `The campus server did not answer in time, so the app cannot tell whether this roll call was saved. ${KEPT}`;
 
 const student = (bed_name: string, student_id: string) =>
   HostelStudent.fromMap({ bed_name, student_id, student_name: `Resident of ${bed_name}` });
@@ -68,10 +72,24 @@ describe('submissionDialog', () => {
   const envelope = (body: unknown) => ApiResponse.fromMap(body);
   it.each([
     [
-      'a status other than 200',
-      { error: new RequestError('status', 'x', 500) },
+      'a status of the 4xx family',
+      { error: new RequestError('status', 'x', 422) },
       'Try again',
       'Something went wrong!!',
+      false,
+    ],
+    [
+      'a status 500',
+      { error: new RequestError('status', 'x', 500) },
+      'Not confirmed',
+      `The campus server answered with an error (status 500), so the app cannot tell whether this roll call was saved. ${KEPT}`,
+      false,
+    ],
+    [
+      'a status 502',
+      { error: new RequestError('status', 'x', 502) },
+      'Not confirmed',
+      `The campus server answered with an error (status 502), so the app cannot tell whether this roll call was saved. ${KEPT}`,
       false,
     ],
     [
@@ -99,28 +117,29 @@ describe('submissionDialog', () => {
       'a reply that is not JSON',
       { error: new RequestError('format', 'x') },
       'Not confirmed',
-      UNREADABLE_REPLY,
+      UNREADABLE,
       false,
     ],
     [
       'a reply of the wrong shape',
       { error: new FieldTypeError('success', 'a boolean', 'yes') },
       'Not confirmed',
-      UNREADABLE_REPLY,
+      UNREADABLE,
       false,
     ],
+    ['no answer in time', { error: new RequestError('timeout', 'x') }, 'Not confirmed', NO_ANSWER, false],
     [
-      'no answer in time',
-      { error: new RequestError('timeout', 'x') },
-      'Not confirmed',
-      NO_ANSWER_IN_TIME,
-      false,
-    ],
-    [
-      'no connection',
+      'a connection that failed',
       { error: new RequestError('network', 'x') },
+      'Not confirmed',
+      `The connection to the campus server failed before its answer came, so the app cannot tell whether this roll call was saved. ${KEPT}`,
+      false,
+    ],
+    [
+      'no stored session (nothing sent)',
+      { error: new MissingSessionError() },
       'Try again',
-      'The campus server cannot be reached. Check your connection and try again.',
+      'You are no longer signed in. Please sign in again.',
       false,
     ],
   ] as const)('after %s: "%s"', (_case, outcome, title, content, reload) => {

@@ -2,8 +2,9 @@
 // lists, one entry per listed student in the order shown.
 import type { ApiDriver } from '../../networking/apiDriver';
 import type { ApiResponse } from '../../networking/apiResponse';
-import { failureMessage, RequestError } from '../../networking/failure';
-import { FieldTypeError, requireWholeNumber } from '../../networking/json';
+import { failureMessage } from '../../networking/failure';
+import { requireWholeNumber } from '../../networking/json';
+import { submissionFailure, whatWentWrong } from '../../networking/submission_outcome';
 import type { HostelStudent } from './hostel_records';
 
 export interface FloorIds {
@@ -78,24 +79,26 @@ const NOT_ACCEPTED_STATUS: ResultDialog = {
 const KEPT =
   "Every mark is kept: press SUBMIT again to send the whole floor once more and see the server's answer.";
 
-export const UNREADABLE_REPLY = `The campus server sent a reply the app cannot read, so the app cannot tell whether this roll call was saved. ${KEPT}`;
-export const NO_ANSWER_IN_TIME = `The campus server did not answer in time, so the app cannot tell whether this roll call was saved. ${KEPT}`;
+/** The words of a submission whose outcome the app cannot tell. */
+export function notConfirmed(error: unknown): string {
+  return `${whatWentWrong(error)}, so the app cannot tell whether this roll call was saved. ${KEPT}`;
+}
 
 /**
- * The dialog for a submission's outcome. A reply that cannot be read, or none within the time
- * limit, may come after the server has kept the roll call, so those never say it was not saved.
+ * The dialog for a submission's outcome. Once the request may have gone out, only a readable
+ * refusal says the roll call was not taken; any other failure may follow one the server kept.
  */
 export function submissionDialog(outcome: SubmissionOutcome): ResultDialog {
   if ('error' in outcome) {
     const { error } = outcome;
-    if (error instanceof RequestError && error.kind === 'status') return NOT_ACCEPTED_STATUS;
-    if (error instanceof FieldTypeError || (error instanceof RequestError && error.kind === 'format')) {
-      return { title: 'Not confirmed', content: UNREADABLE_REPLY, reload: false };
+    switch (submissionFailure(error)) {
+      case 'refused':
+        return NOT_ACCEPTED_STATUS;
+      case 'unknown':
+        return { title: 'Not confirmed', content: notConfirmed(error), reload: false };
+      case 'notSent':
+        return { title: 'Try again', content: failureMessage(error), reload: false };
     }
-    if (error instanceof RequestError && error.kind === 'timeout') {
-      return { title: 'Not confirmed', content: NO_ANSWER_IN_TIME, reload: false };
-    }
-    return { title: 'Try again', content: failureMessage(error), reload: false };
   }
   const { reply } = outcome;
   if (!reply.success) {

@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
+import { FreshList } from '../../components/fresh_list';
 import { LongList } from '../../components/long_list';
 import { OptionControl } from '../../components/option_control';
 import { PresenceMark } from '../../components/presence_mark';
@@ -28,17 +29,18 @@ import './warden_attendance_screen.css';
 /** What the page asks the server for: the blocks, a block's floors, or a floor's students. */
 type Request =
   | { readonly stage: 'block' }
-  | { readonly stage: 'floor'; readonly blockNumber: number }
-  | { readonly stage: 'students'; readonly ids: FloorIds; readonly place: Place };
+  | { readonly stage: 'floor'; readonly blockNumber: number; readonly block: Block }
+  | { readonly stage: 'students'; readonly ids: FloorIds; readonly place: string | undefined };
 
 type Fetched =
   | { readonly stage: 'block'; readonly blocks: readonly Block[] }
-  | { readonly stage: 'floor'; readonly floors: readonly Floor[] }
+  | { readonly stage: 'floor'; readonly floors: readonly Floor[]; readonly block: Block }
   | {
       readonly stage: 'students';
       readonly students: readonly HostelStudent[];
       readonly ids: FloorIds;
-      readonly place: Place;
+      /** The block and floor being marked, named above the roll when their names are known. */
+      readonly place: string | undefined;
     };
 
 /** An empty list in the server's words; `canRetry` when it refused the list rather than sent none. */
@@ -71,7 +73,7 @@ function readList(envelope: ApiResponseListData | undefined, request: Request): 
     case 'block':
       return { stage: 'block', blocks: sortBlocks(data.map((d) => Block.fromMap(d))) };
     case 'floor':
-      return { stage: 'floor', floors: sortFloors(data.map((d) => Floor.fromMap(d))) };
+      return { stage: 'floor', floors: sortFloors(data.map((d) => Floor.fromMap(d))), block: request.block };
     case 'students':
       return {
         stage: 'students',
@@ -86,12 +88,6 @@ function readList(envelope: ApiResponseListData | undefined, request: Request): 
 function noDataMessage(what: string, envelope: ApiResponseListData | undefined): string {
   if (!envelope) return `The ${what} could not be loaded.`;
   return envelope.error.trim() === '' ? `There are no ${what} to show.` : envelope.error;
-}
-
-/** The block and floor being marked, named above the roll. */
-interface Place {
-  readonly blockName: string;
-  readonly floorName: string;
 }
 
 const StudentRow = memo(function StudentRow({
@@ -155,11 +151,15 @@ export function WardenBlockScreen() {
     hostel.load(next);
   };
 
-  const getFloorData = (hostelBlockId: string) =>
-    askFor(() => ({ stage: 'floor', blockNumber: requireWholeNumber('block identifier', hostelBlockId) }));
+  const getFloorData = (block: Block) =>
+    askFor(() => ({
+      stage: 'floor',
+      blockNumber: requireWholeNumber('block identifier', block.hostelBlockId),
+      block,
+    }));
 
-  const getStudentData = (hostelBlockId: string, hostelFloorId: string, chosen: Place) =>
-    askFor(() => ({ stage: 'students', ids: floorIds(hostelBlockId, hostelFloorId), place: chosen }));
+  const getStudentData = (hostelBlockId: string, hostelFloorId: string, place: string | undefined) =>
+    askFor(() => ({ stage: 'students', ids: floorIds(hostelBlockId, hostelFloorId), place }));
 
   return (
     <ServerCallView
@@ -178,38 +178,39 @@ export function WardenBlockScreen() {
     >
       {(fetched) => (
         <div className="warden-screen">
-          {fetched.stage === 'block' && (
-            <section aria-label="Blocks">
-              <h2 className="warden-heading">{' Select a Block : '}</h2>
-              {fetched.blocks.map((block, i) => (
-                <ChoiceCard
-                  key={i}
-                  name={block.blockName}
-                  onChoose={() => getFloorData(block.hostelBlockId)}
-                />
-              ))}
-            </section>
-          )}
-          {fetched.stage === 'floor' && (
-            <section aria-label="Floors">
-              <h2 className="warden-heading">{' Select a Floor : '}</h2>
-              {fetched.floors.map((floor, i) => (
-                <ChoiceCard
-                  key={i}
-                  name={floor.floorName}
-                  onChoose={() => getStudentData(floor.hostelBlockId, floor.hostelFloorId, floor)}
-                />
-              ))}
-            </section>
-          )}
-          {fetched.stage === 'students' && (
-            <FloorRoll
-              fetched={fetched.students}
-              chosenFloor={fetched.ids}
-              place={fetched.place}
-              showAlertDialog={showAlertDialog}
-            />
-          )}
+          {/* A double tap on a card must not land on the next stage's first card. */}
+          <FreshList list={fetched}>
+            {fetched.stage === 'block' && (
+              <section aria-label="Blocks">
+                <h2 className="warden-heading">{' Select a Block : '}</h2>
+                {fetched.blocks.map((block, i) => (
+                  <ChoiceCard key={i} name={block.blockName} onChoose={() => getFloorData(block)} />
+                ))}
+              </section>
+            )}
+            {fetched.stage === 'floor' && (
+              <section aria-label="Floors">
+                <h2 className="warden-heading">{' Select a Floor : '}</h2>
+                {fetched.floors.map((floor, i) => (
+                  <ChoiceCard
+                    key={i}
+                    name={floor.floorName}
+                    onChoose={() =>
+                      getStudentData(floor.hostelBlockId, floor.hostelFloorId, floor.placeLine(fetched.block))
+                    }
+                  />
+                ))}
+              </section>
+            )}
+            {fetched.stage === 'students' && (
+              <FloorRoll
+                fetched={fetched.students}
+                chosenFloor={fetched.ids}
+                place={fetched.place}
+                showAlertDialog={showAlertDialog}
+              />
+            )}
+          </FreshList>
         </div>
       )}
     </ServerCallView>
@@ -225,7 +226,7 @@ function FloorRoll({
 }: {
   fetched: readonly HostelStudent[];
   chosenFloor: FloorIds;
-  place: Place;
+  place: string | undefined;
   showAlertDialog: (content: string, title: string, reload: boolean) => void;
 }) {
   const [students, setStudents] = useState<readonly HostelStudent[]>(fetched);
@@ -276,9 +277,7 @@ function FloorRoll({
       )}
       {/* Hidden, not dropped, while a submission runs, so a long roll is not built again. */}
       <section aria-label="Students" className={submission.busy ? 'warden-roll submitting' : 'warden-roll'}>
-        <p className="warden-place">
-          {place.blockName.trim()} · {place.floorName.trim()}
-        </p>
+        {place !== undefined && <p className="warden-place">{place}</p>}
         <OptionControl
           kind="checkbox"
           className="warden-mark-all"
