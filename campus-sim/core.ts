@@ -7,6 +7,8 @@ export type AccountKind = 'student' | 'staff' | 'warden';
 
 export type FaultKind =
   | 'status500' // status 500 with a JSON error body
+  | 'status401' // status 401: the session token is no longer taken
+  | 'status403' // status 403: the session is refused this call
   | 'notJson' // status 200, a body that is not JSON
   | 'list' // status 200, a JSON list where the envelope object belongs
   | 'wrongType' // status 200, the normal reply with one record field of the wrong JSON type

@@ -92,6 +92,8 @@ export function contentSecurityPolicies(paymentOrigins: readonly string[]): {
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const FAULT_KINDS: readonly FaultKind[] = [
   'status500',
+  'status401',
+  'status403',
   'notJson',
   'list',
   'wrongType',
@@ -251,6 +253,10 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault?.kind === 'status500')
       return send(reply, { status: 500, body: { success: false, error: 'Internal Server Error' } });
+    if (fault?.kind === 'status401')
+      return send(reply, { status: 401, body: { success: false, error: 'Session expired' } });
+    if (fault?.kind === 'status403')
+      return send(reply, { status: 403, body: { success: false, error: 'Access denied' } });
     if (fault?.kind === 'notJson') {
       return reply
         .code(200)

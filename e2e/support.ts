@@ -14,7 +14,16 @@ export function uniqueUser(kind: AccountKind, testInfo: TestInfo): string {
 }
 
 export type FaultKind =
-  'status500' | 'notJson' | 'list' | 'wrongType' | 'extraField' | 'refuse' | 'hang' | 'reply';
+  | 'status500'
+  | 'status401'
+  | 'status403'
+  | 'notJson'
+  | 'list'
+  | 'wrongType'
+  | 'extraField'
+  | 'refuse'
+  | 'hang'
+  | 'reply';
 
 export interface FaultOptions {
   readonly method?: 'GET' | 'POST';
