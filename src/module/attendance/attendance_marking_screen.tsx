@@ -66,13 +66,7 @@ export function AttendanceMarkingScreen({
       <IonContent>
         <ServerCallView
           call={roll}
-          noData={(errorMessage) => (
-            <div className="centred">
-              <div className="sheet-message" role="alert">
-                {errorMessage}
-              </div>
-            </div>
-          )}
+          noData={(errorMessage) => <p className="sheet-message">{errorMessage}</p>}
         >
           {(fetched) => <RollSheet timetableEntry={timetableEntry} fetched={fetched} />}
         </ServerCallView>

@@ -122,13 +122,7 @@ export function AttendanceReportScreen({ classModel }: { classModel: ClassModel 
   const body = (
     <ServerCallView
       call={reportCall}
-      noData={(errorMessage) => (
-        <div className="centred">
-          <div className="report-message" role="alert">
-            {errorMessage}
-          </div>
-        </div>
-      )}
+      noData={(errorMessage) => <p className="report-message">{errorMessage}</p>}
     >
       {(report) => (
         <div className="report-page">

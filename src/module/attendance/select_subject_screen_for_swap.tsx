@@ -1,12 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useAlertDialog } from '../../components/alert_dialog';
+import { ErrorState } from '../../components/error_state';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { ServerCallView } from '../../components/server_call_view';
 import { closePage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
-import { failureMessage } from '../../networking/failure';
 import { NotAWholeNumberError, requireWholeNumber } from '../../networking/json';
 import { useServerCall, useSubmission } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
@@ -100,11 +100,7 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
             call={subjects}
             // Trying again cannot help: the identifier is what it is.
             failed={(failure) =>
-              failure instanceof NotAWholeNumberError ? (
-                <div className="error-state" role="alert">
-                  <p>{failureMessage(failure)}</p>
-                </div>
-              ) : undefined
+              failure instanceof NotAWholeNumberError ? <ErrorState error={failure} /> : undefined
             }
           >
             {(list) => (

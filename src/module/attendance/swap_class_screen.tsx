@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { LongList } from '../../components/long_list';
@@ -110,14 +110,8 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
           <SwapContext classModel={classModel} />
           <ServerCallView
             call={colleagues}
-            noData={(errorMessage) => (
-              <div className="error-state swap-error" role="alert">
-                <p className="swap-error-message">{errorMessage}</p>
-                <IonButton onClick={colleagues.retry} style={{ '--background': 'var(--campus-teal)' }}>
-                  Try again
-                </IonButton>
-              </div>
-            )}
+            noData={(errorMessage) => <p className="swap-error-message">{errorMessage}</p>}
+            noDataRetry={() => true}
           >
             {(entries) => <ColleagueSearch colleagues={entries} onOpen={openSubjects} />}
           </ServerCallView>
