@@ -40,6 +40,7 @@ export function SplashLogo({ still = false }: { still?: boolean }) {
         />
       )}
       <text
+        aria-hidden="true"
         x="180"
         y="334"
         textAnchor="middle"
@@ -51,6 +52,7 @@ export function SplashLogo({ still = false }: { still?: boolean }) {
         VC
       </text>
       <text
+        aria-hidden="true"
         x="180"
         y="553"
         textAnchor="middle"
