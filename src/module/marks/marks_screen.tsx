@@ -27,7 +27,6 @@ import './marks_screen.css';
 /** The delayed sign-out after the server gave no marks. */
 const LOG_OUT_AFTER_MS = 5000;
 
-
 interface BarRow {
   readonly category: string;
   readonly value: number;
