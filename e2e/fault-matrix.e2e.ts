@@ -86,7 +86,14 @@ const dashboardTitle = (page: Page) => page.locator('ion-toolbar ion-title').fir
 async function expectErrorState({ page, fault }: Ctx): Promise<void> {
   await expect(errorState(page)).toBeVisible();
   await expect(errorState(page)).toContainText(WORDS[fault]);
-  await expect(errorState(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  const retry = errorState(page).getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  // The same state on every page: a "Try again" big enough for a finger, centred across the page.
+  const box = (await retry.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  const width = page.viewportSize()!.width;
+  expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
 }
 
 async function tryAgain({ page }: Ctx): Promise<void> {

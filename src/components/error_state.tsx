@@ -15,7 +15,7 @@ interface PageStateProps {
   readonly children: ReactNode;
   /** "Try again", or the one other thing the user can do. */
   readonly action?: StateAction;
-  /** A failure is announced at once; a page without data is not an alarm. */
+  /** A failure is announced at once; a page's no-data text announces itself where it should. */
   readonly failure?: boolean;
   readonly className?: string;
 }
@@ -29,7 +29,7 @@ export function PageState({ children, action, failure = false, className }: Page
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={classes} role={failure ? 'alert' : 'status'}>
+    <div className={classes} role={failure ? 'alert' : undefined}>
       {typeof children === 'string' ? <p className="page-state-text">{children}</p> : children}
       {action && (
         <button

@@ -93,7 +93,7 @@ describe('ServerCallView', () => {
       </ServerCallView>,
     );
     const state = container.querySelector('.page-state');
-    expect(state?.getAttribute('role')).toBe('status');
+    expect(state?.getAttribute('role')).toBeNull();
     expect(state?.textContent).toContain('No colleague is free');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledTimes(1);

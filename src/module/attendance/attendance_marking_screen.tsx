@@ -66,7 +66,11 @@ export function AttendanceMarkingScreen({
       <IonContent>
         <ServerCallView
           call={roll}
-          noData={(errorMessage) => <p className="sheet-message">{errorMessage}</p>}
+          noData={(errorMessage) => (
+            <p className="sheet-message" role="alert">
+              {errorMessage}
+            </p>
+          )}
         >
           {(fetched) => <RollSheet timetableEntry={timetableEntry} fetched={fetched} />}
         </ServerCallView>

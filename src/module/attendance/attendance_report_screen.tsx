@@ -122,7 +122,11 @@ export function AttendanceReportScreen({ classModel }: { classModel: ClassModel 
   const body = (
     <ServerCallView
       call={reportCall}
-      noData={(errorMessage) => <p className="report-message">{errorMessage}</p>}
+      noData={(errorMessage) => (
+        <p className="report-message" role="alert">
+          {errorMessage}
+        </p>
+      )}
     >
       {(report) => (
         <div className="report-page">

@@ -110,7 +110,11 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
           <SwapContext classModel={classModel} />
           <ServerCallView
             call={colleagues}
-            noData={(errorMessage) => <p className="swap-error-message">{errorMessage}</p>}
+            noData={(errorMessage) => (
+              <p className="swap-error-message" role="alert">
+                {errorMessage}
+              </p>
+            )}
             noDataRetry={() => true}
           >
             {(entries) => <ColleagueSearch colleagues={entries} onOpen={openSubjects} />}
