@@ -222,6 +222,9 @@ const ROWS: Row[] = [
     run: async (page, sim, arm) => {
       await arm();
       await signIn(page, sim.user);
+      // The month has come, so the time limit that ends a hanging call ends this one alone: when
+      // both calls fail, the month's failure speaks for both.
+      await expect(page.locator('.cal-title')).toBeVisible();
     },
     failed: async ({ page, fault }) => {
       await expect(page.locator('.attendance-failed')).toContainText(WORDS[fault]);
