@@ -12,6 +12,8 @@ export type FaultKind =
   | 'savedThenStatus500' // the request is handled (a submission is kept), then answered with status 500
   | 'savedThenNotJson' // the request is handled, then answered with a body that is not JSON
   | 'savedThenReset' // the request is handled, then the connection is dropped without a reply
+  | 'status401' // status 401: the session token is no longer taken
+  | 'status403' // status 403: the session is refused this call
   | 'notJson' // status 200, a body that is not JSON
   | 'list' // status 200, a JSON list where the envelope object belongs
   | 'wrongType' // status 200, the normal reply with one record field of the wrong JSON type

@@ -284,3 +284,33 @@ describe('a refused session', () => {
     expect(body).not.toHaveProperty('data');
   });
 });
+
+describe('a refused session on demand', () => {
+  it.each([
+    ['status401', 401],
+    ['status403', 403],
+  ])(
+    '%s answers the next call of the route with status %i, then the route answers again',
+    async (kind, status) => {
+      const user = `staff.srv${++counter}`;
+      const { token } = (await signIn(user)).json<{ token: string }>();
+      const armed = await app.inject({
+        method: 'POST',
+        url: '/__sim/faults',
+        headers: { host: HOST, 'content-type': 'application/json' },
+        payload: JSON.stringify({ user, route: 'tuvex-api/stf-details', kind, times: 1 }),
+      });
+      expect(armed.statusCode).toBe(200);
+      const details = () =>
+        app.inject({
+          method: 'POST',
+          url: '/index.php?r=tuvex-api/stf-details',
+          headers: { host: HOST, 'content-type': 'application/json; charset=UTF-8', token },
+        });
+      const refused = await details();
+      expect(refused.statusCode).toBe(status);
+      expect(refused.json()).toMatchObject({ success: false });
+      expect((await details()).statusCode).toBe(200);
+    },
+  );
+});

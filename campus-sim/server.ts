@@ -98,6 +98,8 @@ const FAULT_KINDS: readonly FaultKind[] = [
   'savedThenStatus500',
   'savedThenNotJson',
   'savedThenReset',
+  'status401',
+  'status403',
   'notJson',
   'list',
   'wrongType',
@@ -265,6 +267,10 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault?.kind === 'status500')
       return send(reply, { status: 500, body: { success: false, error: 'Internal Server Error' } });
+    if (fault?.kind === 'status401')
+      return send(reply, { status: 401, body: { success: false, error: 'Session expired' } });
+    if (fault?.kind === 'status403')
+      return send(reply, { status: 403, body: { success: false, error: 'Access denied' } });
     if (fault?.kind === 'notJson') return sendNotJson(reply);
     if (fault?.kind === 'status502') {
       return reply

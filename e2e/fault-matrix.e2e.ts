@@ -129,7 +129,14 @@ const dashboardTitle = (page: Page) => page.locator('ion-toolbar ion-title').fir
 async function expectErrorState({ page, fault }: Ctx): Promise<void> {
   await expect(errorState(page)).toBeVisible();
   await expect(errorState(page)).toContainText(wordsOf(fault));
-  await expect(errorState(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  const retry = errorState(page).getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  // The same state on every page: a "Try again" big enough for a finger, centred across the page.
+  const box = (await retry.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  const width = page.viewportSize()!.width;
+  expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
 }
 
 async function tryAgain({ page }: Ctx): Promise<void> {
@@ -281,6 +288,9 @@ const ROWS: Row[] = [
     run: async (page, sim, arm) => {
       await arm();
       await signIn(page, sim.user);
+      // The month has come, so the time limit that ends a hanging call ends this one alone: when
+      // both calls fail, the month's failure speaks for both.
+      await expect(page.locator('.cal-title')).toBeVisible();
     },
     // A failed call shows no figure.
     failed: async ({ page, fault }) => {
@@ -746,6 +756,62 @@ for (const row of ROWS) {
         );
         await noData.shows({ page, sim });
         await expect(page.getByText(FAILURE_WORDS)).toHaveCount(0);
+        await expect(page.locator('.circular-prog:visible')).toHaveCount(0);
+      });
+    }
+  });
+}
+
+// A refused session on every page: the server answers a call with status 401 or 403. The page
+// says the session has ended, never that the server could not handle the request; nothing of the
+// session is kept, and one tap leads to the login screen. The marks page keeps its own dialog; a
+// refusal during the sign-in is a sign-in that did not happen.
+const REFUSALS = ['status401', 'status403'] as const;
+const SUBMISSIONS = new Set(['sendStudentAttendanceDataForWarden', 'sendStudentAttendanceData', 'swapClass']);
+
+const storedSession = (page: Page) =>
+  page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
+
+async function refusedSessionLeadsToLogin(row: Row, page: Page): Promise<void> {
+  if (row.call === 'profileData') {
+    await expect(messageDialog(page)).toHaveText('Your profile could not be loaded. Please try again.');
+    await expect(loginButton(page)).toHaveText('LOGIN');
+    expect(await storedSession(page)).toEqual([]);
+    return;
+  }
+  if (row.call === 'getMarks') {
+    await expect(anAlert(page).locator('.alert-title')).toHaveText('Please Login again!');
+    await anAlert(page).getByRole('button', { name: 'LOGOUT' }).click();
+  } else if (SUBMISSIONS.has(row.call)) {
+    const notice = page.getByRole('alertdialog', { name: 'Session ended' });
+    await expect(notice).toHaveText(
+      'Your session has ended, so what you submitted was not saved. Please sign in again.Sign in again',
+    );
+    // Nothing of the session is kept, even before the tap.
+    await expect.poll(() => storedSession(page)).toEqual([]);
+    await notice.getByRole('button', { name: 'Sign in again' }).click();
+  } else {
+    const state = errorState(page).filter({ visible: true });
+    await expect(state).toHaveCount(1);
+    await expect(state).toContainText('Your session has ended. Please sign in again.');
+    await expect(state.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    await expect.poll(() => storedSession(page)).toEqual([]);
+    await state.getByRole('button', { name: 'Sign in again' }).click();
+  }
+  await expect(loginButton(page)).toHaveText('LOGIN');
+  expect(await storedSession(page)).toEqual([]);
+}
+
+for (const row of ROWS) {
+  // Before the sign-in there is no session to refuse.
+  if (row.call === 'login') continue;
+  test.describe(`${row.call} (${row.route}), a refused session`, () => {
+    for (const refusal of REFUSALS) {
+      test(refusal, async ({ page, request }, testInfo) => {
+        const sim = new Sim(request, uniqueUser(row.kind, testInfo));
+        await row.run(page, sim, () => sim.fault(row.route, refusal, { method: row.method }));
+        await refusedSessionLeadsToLogin(row, page);
+        await expect(page.getByText(/could not handle the request/)).toHaveCount(0);
         await expect(page.locator('.circular-prog:visible')).toHaveCount(0);
       });
     }

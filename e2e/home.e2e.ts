@@ -266,6 +266,26 @@ test.describe('a student', () => {
     expect(await look(page, 'Thursday, 10 October 2024')).toMatchObject({ color: RED });
   });
 
+  test('when both calls fail, one failure state speaks for both, and its "Try again" loads both', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { sim } = await openHome(page, request, testInfo, 'student', WEDNESDAY, async (s) => {
+      await s.fault(STUDENT_ROUTE, 'status500');
+      await s.fault(ATTENDANCE_ROUTE, 'notJson');
+    });
+    await expect.poll(async () => (await sim.requests(ATTENDANCE_ROUTE)).length).toBe(1);
+    const failed = page.locator('.error-state');
+    await expect(failed).toHaveCount(1);
+    await expect(failed).toContainText('could not handle the request just now');
+    await expect(page.getByText('The average attendance could not be loaded.')).toHaveCount(0);
+    await sim.clearFaults();
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(calendarTitle(page)).toHaveText('October 2024');
+    await expect(page.getByRole('button', { name: 'Attendance 87.50 %' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
   test('a timetable reply that is not 200 is a failure, not an empty month', async ({
     page,
     request,

@@ -81,9 +81,15 @@ test('the installed app opens offline and says that the server cannot be reached
 
   await context.setOffline(true);
   await page.reload();
-  // The stored session's profile cannot be fetched, so the splash leads straight to the login screen.
-  await expect(page.locator('.message-dialog')).toContainText('cannot be reached');
-  await expect(page.locator('button.login-button')).toHaveText('LOGIN');
+  // The stored session's profile cannot be fetched: the splash says so and offers to try again,
+  // keeping the session for when the connection is back.
+  const failure = page.locator('.splash-page .error-state');
+  await expect(failure).toContainText('cannot be reached');
+  await expect(page.locator('button.login-button')).toHaveCount(0);
+  await context.setOffline(false);
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await page.clock.runFor(4100);
+  await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
 });
 
 test('a first visit keeps what starts the app and opens the dashboard; a page opened once is kept too', async ({

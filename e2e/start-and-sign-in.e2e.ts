@@ -5,6 +5,15 @@ import { fillLogin, passSplash, PASSWORD, signIn, Sim, startApp, uniqueUser } fr
 const loginButton = (page: Page) => page.locator('button.login-button');
 const dialog = (page: Page) => page.locator('.message-dialog');
 
+/** The keys of the session record kept in the browser's storage. */
+const storedKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(window.localStorage)
+      .filter((k) => k.startsWith('CapacitorStorage.'))
+      .sort(),
+  );
+const SESSION = ['CapacitorStorage.loggedIn', 'CapacitorStorage.role', 'CapacitorStorage.token'];
+
 test.describe('start-up', () => {
   test('a fresh start shows the splash for 5 seconds, then the login screen', async ({ page }) => {
     const app = await startApp(page);
@@ -21,28 +30,82 @@ test.describe('start-up', () => {
     await expect(page.locator('.splash-animation')).toHaveCount(0);
   });
 
+  // A refusal of the stored session leads to a new sign-in, and nothing of the session is kept.
   for (const c of [
     {
-      name: 'refused',
-      reply: { success: false, error: 'Session expired' },
+      name: 'refused ("success" false)',
+      arm: (sim: Sim) => sim.reply('tuvex-api/stf-details', { success: false, error: 'Session expired' }),
       says: 'Your profile could not be loaded. Please sign in again.',
     },
-    // A failed call is not a sign-out: it says what failed.
-    { name: 'answered with status 500', fault: 'status500', says: 'could not handle the request' },
-  ] as const) {
-    test(`a restart whose profile fetch is ${c.name} leads to the login screen, saying why`, async ({
+    {
+      name: 'refused with status 401',
+      arm: (sim: Sim) => sim.fault('tuvex-api/stf-details', 'status401'),
+      says: 'Your session has ended. Please sign in again.',
+    },
+    {
+      name: 'refused with status 403',
+      arm: (sim: Sim) => sim.fault('tuvex-api/stf-details', 'status403'),
+      says: 'Your session has ended. Please sign in again.',
+    },
+  ]) {
+    test(`a restart whose profile fetch is ${c.name} leads to the login screen, the session forgotten`, async ({
       page,
       request,
     }, testInfo) => {
       const user = uniqueUser('staff', testInfo);
       const sim = new Sim(request, user);
       await signIn(page, user);
-      if ('reply' in c) await sim.reply('tuvex-api/stf-details', c.reply);
-      else await sim.fault('tuvex-api/stf-details', c.fault);
+      await c.arm(sim);
       await page.reload();
       await expect(dialog(page)).toContainText(c.says);
-      if (!('reply' in c)) await expect(dialog(page)).not.toContainText('sign in again');
       await expect(loginButton(page)).toHaveText('LOGIN');
+      expect(await storedKeys(page)).toEqual([]);
+      // A restart now is a fresh start: the splash's 5 seconds, then the login screen.
+      await sim.clearFaults();
+      await page.reload();
+      await passSplash(page);
+      await expect(loginButton(page)).toHaveText('LOGIN');
+      expect(await sim.requests('tuvex-api/stf-details')).toHaveLength(2);
+    });
+  }
+
+  // Any other failure is not a sign-out: the splash says what failed and offers to try again, and
+  // the session stays stored for it.
+  for (const c of [
+    { fault: 'status500', says: 'could not handle the request' },
+    { fault: 'notJson', says: 'cannot read' },
+    { fault: 'refuse', says: 'cannot be reached' },
+    { fault: 'hang', says: 'did not answer in time' },
+  ] as const) {
+    test(`a restart whose profile fetch fails (${c.fault}) stays on the splash with the reason and "Try again"`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const user = uniqueUser('staff', testInfo);
+      const sim = new Sim(request, user);
+      await signIn(page, user);
+      await sim.fault('tuvex-api/stf-details', c.fault);
+      await page.reload();
+      if (c.fault === 'hang') {
+        await expect.poll(async () => (await sim.requests('tuvex-api/stf-details')).length).toBe(2);
+        await page.clock.fastForward(31_000);
+      }
+      const failure = page.locator('.splash-page .error-state');
+      await expect(failure).toContainText(c.says);
+      await expect(failure).not.toContainText('sign in');
+      // Long after: still the splash, never the login screen.
+      await page.clock.runFor(6000);
+      await expect(loginButton(page)).toHaveCount(0);
+      expect(await storedKeys(page)).toEqual(SESSION);
+      const retry = failure.getByRole('button', { name: 'Try again' });
+      const box = await retry.boundingBox();
+      expect(box!.height).toBeGreaterThanOrEqual(44);
+      await sim.clearFaults();
+      if (c.fault === 'refuse') await page.waitForTimeout(1600); // the refusal holds for a moment
+      await retry.click();
+      await expect(failure).toHaveCount(0);
+      await page.clock.runFor(4100);
+      await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
     });
   }
 
@@ -97,21 +160,15 @@ test.describe('start-up', () => {
     await expect(page.locator('.splash-animation')).toHaveCount(0);
   });
 
-  test('a stored session that cannot be used leads to the login screen with the reason', async ({
+  test('a stored session without its token leads to the login screen, the rest of it forgotten', async ({
     page,
-    request,
   }, testInfo) => {
-    const user = uniqueUser('student', testInfo);
-    const sim = new Sim(request, user);
-    await startApp(page);
-    await passSplash(page);
-    await fillLogin(page, user, PASSWORD);
-    await loginButton(page).click();
-    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
-    await sim.fault('tuvex-api-std/std-details', 'refuse');
+    await signIn(page, uniqueUser('student', testInfo));
+    await page.evaluate(() => window.localStorage.removeItem('CapacitorStorage.token'));
     await page.reload();
+    await expect(dialog(page)).toContainText('Your session has ended. Please sign in again.');
     await expect(loginButton(page)).toHaveText('LOGIN');
-    await expect(dialog(page)).toContainText('cannot be reached');
+    expect(await storedKeys(page)).toEqual([]);
   });
 });
 
@@ -254,6 +311,24 @@ test.describe('login screen', () => {
       kind: 'status500',
       message: 'profile could not be loaded',
     },
+    {
+      name: 'a profile fetch refused with status 401',
+      route: 'tuvex-api-std/std-details',
+      kind: 'status401',
+      message: 'profile could not be loaded',
+    },
+    {
+      name: 'a profile fetch without an answer',
+      route: 'tuvex-api-std/std-details',
+      kind: 'refuse',
+      message: 'cannot be reached',
+    },
+    {
+      name: 'a profile reply that cannot be read',
+      route: 'tuvex-api-std/std-details',
+      kind: 'wrongType',
+      message: 'cannot read',
+    },
   ] as const;
   for (const f of failures) {
     test(`a failed sign-in (${f.name}) says so and returns to LOGIN`, async ({ page, request }, testInfo) => {
@@ -263,6 +338,8 @@ test.describe('login screen', () => {
       await loginButton(page).click();
       await expect(dialog(page)).toContainText(f.message);
       await expect(loginButton(page)).toHaveText('LOGIN');
+      // Nothing of a sign-in that did not reach the dashboard is kept.
+      expect(await storedKeys(page)).toEqual([]);
     });
   }
 

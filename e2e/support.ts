@@ -20,6 +20,8 @@ export type FaultKind =
   | 'savedThenStatus500'
   | 'savedThenNotJson'
   | 'savedThenReset'
+  | 'status401'
+  | 'status403'
   | 'notJson'
   | 'list'
   | 'wrongType'

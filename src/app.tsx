@@ -1,5 +1,10 @@
 import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from './components/error_boundary';
+import {
+  sessionEndedAnnounced,
+  SessionEndedNotice,
+  subscribeToSessionEnded,
+} from './components/session_ended';
 import { NewLoginScreen } from './module/login/new_login_screen';
 import { splashCovers, subscribeToSplashCover } from './module/splash/splash_cover';
 import { Splash } from './module/splash/splash_screen';
@@ -20,6 +25,7 @@ const currentPath = () => appHistory.location.pathname;
 export function MyApp({ session }: { session: StoredSession }) {
   const path = useSyncExternalStore(subscribe, currentPath);
   const covered = useSyncExternalStore(subscribeToSplashCover, splashCovers);
+  const ended = useSyncExternalStore(subscribeToSessionEnded, sessionEndedAnnounced);
   const login = pagePath('login');
   const atLogin = path === login || path.startsWith(`${login}/`);
   const signedIn = path !== '/' && !atLogin;
@@ -56,12 +62,13 @@ export function MyApp({ session }: { session: StoredSession }) {
       {signedIn && (
         <div
           className={covered ? 'signed-in covered' : 'signed-in'}
-          inert={covered}
-          aria-hidden={covered || undefined}
+          inert={covered || ended}
+          aria-hidden={covered || ended || undefined}
         >
           {shell}
         </div>
       )}
+      {signedIn && <SessionEndedNotice />}
       {front}
     </>
   );

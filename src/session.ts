@@ -74,12 +74,31 @@ export async function writeSession(token: string): Promise<void> {
  * place of the current page.
  */
 export async function logOut(): Promise<void> {
+  await forgetSession();
+  replacePage('login');
+}
+
+/**
+ * Empties the store and drops the cached profile photos, leaving the page as it is; only while the
+ * session is the `expected` one, when given.
+ */
+async function forgetSession(expected?: number): Promise<boolean> {
   const prefs = await openPreferences();
+  if (expected !== undefined && generation !== expected) return false;
   generation++;
   prefs.clear();
   // Like the store's emptying, started and not waited for.
   void removeCachedPhotos();
-  replacePage('login');
+  return true;
+}
+
+/**
+ * A session the server no longer takes, or a sign-in that could not be completed: nothing of it
+ * is kept, unless a sign-in or sign-out happened since `expected` was read. The page stays, to say
+ * so; it leads to the login screen itself.
+ */
+export async function endSessionIfStill(expected: number): Promise<boolean> {
+  return forgetSession(expected);
 }
 
 /** Signs out only if no sign-in or sign-out happened since `expected` was read. */

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { PageLoadError } from '../preloadable';
-import './error_boundary.css';
+import { PageState } from './error_state';
 
 // Plain markup, no toolkit: the boundary also stands around the signed-in part, whose toolkit may
 // be the very code that could not be loaded.
@@ -73,18 +73,13 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <>
         {this.props.header}
-        <div className="error-state page-failure" role="alert">
-          <p>{failure.error instanceof PageLoadError ? NOT_LOADED : BROKEN}</p>
-          <button
-            type="button"
-            className="page-failure-retry"
-            disabled={retrying}
-            aria-busy={retrying}
-            onClick={() => void this.retry()}
-          >
-            Try again
-          </button>
-        </div>
+        <PageState
+          failure
+          className="page-failure"
+          action={{ label: 'Try again', onPress: () => void this.retry(), busy: retrying }}
+        >
+          {failure.error instanceof PageLoadError ? NOT_LOADED : BROKEN}
+        </PageState>
       </>
     );
   }

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { RequestError } from '../networking/failure';
+import { MissingSessionError, RequestError } from '../networking/failure';
 import type { CallState } from '../networking/use_server_call';
 import { ServerCallView } from './server_call_view';
+
+const { logOut } = vi.hoisted(() => ({ logOut: vi.fn(async () => undefined) }));
+vi.mock('../session', () => ({ logOut }));
 
 function draw(state: CallState<readonly string[], string>, retry = vi.fn()) {
   const { container } = render(
@@ -55,6 +58,45 @@ describe('ServerCallView', () => {
     expect(screen.getByRole('heading').textContent).toBe('No Data available! for May');
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['a refused session (401)', new RequestError('status', 'x', 401)],
+    ['a refused session (403)', new RequestError('status', 'x', 403)],
+    ['no stored session', new MissingSessionError()],
+  ])('draws %s as a session that has ended, leading to the login screen', (_name, error) => {
+    logOut.mockClear();
+    const { retry } = draw({ kind: 'failed', error });
+    expect(screen.getByRole('alert').textContent).toContain('Your session has ended. Please sign in again.');
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.queryByText(/could not handle the request/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in again' }));
+    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(retry).not.toHaveBeenCalled();
+  });
+
+  it('says any other failed status is a failure the server may mend, with "Try again"', () => {
+    draw({ kind: 'failed', error: new RequestError('status', 'x', 500) });
+    expect(screen.getByRole('alert').textContent).toContain('could not handle the request just now');
+    expect(screen.getByRole('button', { name: 'Try again' })).not.toBeNull();
+  });
+
+  it('draws the no-data words in the same state as a failure, with "Try again" only where the page asks', () => {
+    const retry = vi.fn();
+    const { container } = render(
+      <ServerCallView
+        call={{ state: { kind: 'noData', detail: 'No colleague is free' }, retry }}
+        noData={(detail) => <p>{detail}</p>}
+        noDataRetry={() => true}
+      >
+        {() => null}
+      </ServerCallView>,
+    );
+    const state = container.querySelector('.page-state');
+    expect(state?.getAttribute('role')).toBeNull();
+    expect(state?.textContent).toContain('No colleague is free');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it('draws the records with the page renderer', () => {

@@ -373,10 +373,18 @@ describe('a status other than 200 is a failure of every operation', () => {
 });
 
 describe('a page that takes a refused status for nothing', () => {
-  it.each([401, 500, 503])('gets nothing for status %d, as for a readable refusal', async (code) => {
+  it.each([400, 500, 503])('gets nothing for status %d, as for a readable refusal', async (code) => {
     answers = [{ status: code, body: '{"success":true,"data":{}}' }, { body: '{"success":false}' }];
     expect(await nothingOnStatus(driver().getLeaveTypes(T))).toBeUndefined();
     expect(await nothingOnStatus(driver().profileData(T, 'STD'))).toBeUndefined();
+  });
+
+  it.each([401, 403])('still fails for status %d: the session itself is refused', async (code) => {
+    answers = [{ status: code, body: '{"success":false}' }];
+    await expect(nothingOnStatus(driver().getLeaveTypes(T))).rejects.toMatchObject({
+      kind: 'status',
+      status: code,
+    });
   });
 
   it('keeps every other failure, and the envelope of a good reply', async () => {

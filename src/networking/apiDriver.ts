@@ -4,7 +4,7 @@ import type { NoRole, Role } from '../role';
 import { requestTimeLimitMs, serverBaseAddress } from '../settings';
 import { ApiResponse, ApiResponseAuth, ApiResponseListData } from './apiResponse';
 import { encodeJson, type JsonBody } from './encode';
-import { RequestError } from './failure';
+import { refusesSession, RequestError } from './failure';
 
 type EnvelopeKind = 'object' | 'list';
 type Envelope<K extends EnvelopeKind> = K extends 'object' ? ApiResponse : ApiResponseListData;
@@ -384,13 +384,13 @@ export const apiDriver = new ApiDriver();
 /**
  * For the few callers whose page defines a state for a refused status (the leave page and the
  * login screen's profile fetch): a status failure yields nothing, as a readable refusal does;
- * every other failure stays one.
+ * every other failure stays one, and so does a refused session.
  */
 export async function nothingOnStatus<T>(call: Promise<T>): Promise<T | undefined> {
   try {
     return await call;
   } catch (error) {
-    if (error instanceof RequestError && error.kind === 'status') return undefined;
+    if (error instanceof RequestError && error.kind === 'status' && !refusesSession(error)) return undefined;
     throw error;
   }
 }

@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearSessionEndedNotice, sessionEndedAnnounced } from '../components/session_ended';
 import { MissingSessionError, RequestError } from './failure';
 import { FieldTypeError } from './json';
 import { noData, type ServerCallRules, useServerCall, useSubmission } from './use_server_call';
 
-const session = vi.hoisted(() => ({ token: 'STFtoken' as string | undefined }));
+// The session record as the hook sees it: the token, and which session is the current one.
+const session = vi.hoisted(() => ({
+  token: 'STFtoken' as string | undefined,
+  generation: 7,
+  ended: [] as number[],
+}));
 vi.mock('../session', async () => {
   const { MissingSessionError } = await import('./failure');
   return {
@@ -13,6 +19,12 @@ vi.mock('../session', async () => {
       if (session.token === undefined) throw new MissingSessionError();
       return session.token;
     },
+    sessionGeneration: () => session.generation,
+    endSessionIfStill: async (expected: number) => {
+      session.ended.push(expected);
+      return true;
+    },
+    logOut: async () => undefined,
   };
 });
 
@@ -43,6 +55,8 @@ const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   session.token = 'STFtoken';
+  session.generation = 7;
+  session.ended = [];
 });
 
 describe('useServerCall', () => {
@@ -171,6 +185,31 @@ describe('useServerCall', () => {
     expect((result.current.state as { error: unknown }).error).toBeInstanceOf(MissingSessionError);
   });
 
+  it.each([401, 403])(
+    'forgets the session the server refuses with status %i, and fails so the page can say so',
+    async (status) => {
+      const { rules, calls } = pageRules();
+      const { result } = renderHook(() => useServerCall(rules, 'May'));
+      await settle();
+      // A sign-in since the call started is not the session refused.
+      const refusal = new RequestError('status', 'refused', status);
+      calls[0]!.reject(refusal);
+      await settle();
+      expect(session.ended).toEqual([7]);
+      expect(result.current.state).toEqual({ kind: 'failed', error: refusal });
+    },
+  );
+
+  it('keeps the session after any other failed status', async () => {
+    const { rules, calls } = pageRules();
+    const { result } = renderHook(() => useServerCall(rules, 'May'));
+    await settle();
+    calls[0]!.reject(new RequestError('status', 'busy', 500));
+    await settle();
+    expect(result.current.state.kind).toBe('failed');
+    expect(session.ended).toEqual([]);
+  });
+
   it('retries the latest call with its parameters, and only when asked', async () => {
     const { rules, calls } = pageRules();
     const { result } = renderHook(() => useServerCall(rules, 'May'));
@@ -267,6 +306,26 @@ describe('useSubmission', () => {
     });
     expect(sent).toEqual({ reply: 'again' });
   });
+
+  it.each([
+    ['a refused session', () => new RequestError('status', 'refused', 401), [7]],
+    ['no stored session', () => new MissingSessionError(), []],
+  ])(
+    'takes %s out of the page: the app-wide notice says so, the page gets nothing',
+    async (_name, make, ended) => {
+      const { result } = renderHook(() => useSubmission());
+      expect(sessionEndedAnnounced()).toBe(false);
+      let sent: unknown = 'not yet';
+      await act(async () => {
+        sent = await result.current.send(() => Promise.reject(make()));
+      });
+      expect(sent).toBeUndefined();
+      expect(session.ended).toEqual(ended);
+      expect(sessionEndedAnnounced()).toBe(true);
+      expect(result.current.busy).toBe(false);
+      clearSessionEndedNotice();
+    },
+  );
 
   it('tells the page whether it is still shown', () => {
     const { result, unmount } = renderHook(() => useSubmission());

@@ -1,6 +1,8 @@
 // How every page fetches what it shows, and how the pages that submit send one thing at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getToken } from '../session';
+import { announceSessionEnded } from '../components/session_ended';
+import { endSessionIfStill, getToken, sessionGeneration } from '../session';
+import { refusesSession, sessionEnded } from './failure';
 
 /** Makes a call with the stored session token; fails, sending nothing, when there is none. */
 export async function withToken<R>(call: (token: string) => Promise<R>): Promise<R> {
@@ -83,6 +85,7 @@ export function useServerCall<P, R, T, N = never>(
     const isLatest = () => shown.current && ticket === latestCall.current;
     void (async () => {
       let state: CallState<T, N>;
+      const generation = sessionGeneration();
       try {
         const token = await getToken();
         const reply = await latestRules.current.call(token, next);
@@ -90,6 +93,8 @@ export function useServerCall<P, R, T, N = never>(
         const read = latestRules.current.read(reply, next, token);
         state = isNoData(read) ? { kind: 'noData', detail: read.detail } : { kind: 'data', data: read };
       } catch (error) {
+        // Nothing of a session the server refuses is kept; the page says so and leads to the login.
+        if (refusesSession(error)) void endSessionIfStill(generation);
         state = { kind: 'failed', error };
       }
       if (!isLatest()) return;
@@ -120,7 +125,10 @@ export interface Submission {
   readonly isBusy: () => boolean;
   /** False once the page has gone, so that a late answer opens no dialog over another page. */
   readonly isShown: () => boolean;
-  /** Sends once with the session token; nothing (undefined) while another submission is on its way. */
+  /**
+   * Sends once with the session token; nothing (undefined) while another submission is on its way,
+   * and when the session has ended, which the app then tells the user itself.
+   */
   readonly send: <R>(work: (token: string) => Promise<R>) => Promise<Sent<R> | undefined>;
 }
 
@@ -143,9 +151,17 @@ export function useSubmission(): Submission {
     if (inFlight.current) return undefined;
     inFlight.current = true;
     setBusy(true);
+    const generation = sessionGeneration();
     try {
       return { reply: await withToken(work) };
     } catch (error) {
+      if (sessionEnded(error)) {
+        // The server took nothing from a session it refuses; what was marked stays on the page,
+        // under the notice that leads to the login screen.
+        if (refusesSession(error)) await endSessionIfStill(generation);
+        announceSessionEnded();
+        return undefined;
+      }
       return { error };
     } finally {
       inFlight.current = false;

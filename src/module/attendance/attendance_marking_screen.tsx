@@ -68,11 +68,9 @@ export function AttendanceMarkingScreen({
         <ServerCallView
           call={roll}
           noData={(errorMessage) => (
-            <div className="centred">
-              <div className="sheet-message" role="alert">
-                {errorMessage}
-              </div>
-            </div>
+            <p className="sheet-message" role="alert">
+              {errorMessage}
+            </p>
           )}
         >
           {(fetched) => (

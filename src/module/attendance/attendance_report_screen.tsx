@@ -123,11 +123,9 @@ export function AttendanceReportScreen({ classModel }: { classModel: ClassModel 
     <ServerCallView
       call={reportCall}
       noData={(errorMessage) => (
-        <div className="centred">
-          <div className="report-message" role="alert">
-            {errorMessage}
-          </div>
-        </div>
+        <p className="report-message" role="alert">
+          {errorMessage}
+        </p>
       )}
     >
       {(report) => (

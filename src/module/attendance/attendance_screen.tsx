@@ -156,11 +156,7 @@ export function AttendanceScreen({ profile }: { profile: ProfileModel }) {
   return (
     <ServerCallView
       call={attendance}
-      noData={() => (
-        <div className="centred">
-          <h1 className="attendance-no-data">No Data available!</h1>
-        </div>
-      )}
+      noData={() => <h1 className="attendance-no-data">No Data available!</h1>}
     >
       {(attendanceList) => <AttendanceChart profile={profile} subjects={attendanceList} />}
     </ServerCallView>

@@ -103,11 +103,7 @@ export function MarkStudentAttendanceScreen() {
   return (
     <ServerCallView
       call={{ state: classes.state, retry: () => classes.load(thisMonth()) }}
-      noData={() => (
-        <div className="centred">
-          <FitText className="no-classes" text="No Classes Scheduled for Today..." />
-        </div>
-      )}
+      noData={() => <FitText className="no-classes" text="No Classes Scheduled for Today..." />}
     >
       {(classList) => (
         <div className="class-picker">

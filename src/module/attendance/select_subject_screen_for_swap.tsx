@@ -1,13 +1,13 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useAlertDialog } from '../../components/alert_dialog';
+import { ErrorState } from '../../components/error_state';
 import { FreshList } from '../../components/fresh_list';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { ServerCallView } from '../../components/server_call_view';
 import { closePage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
-import { failureMessage } from '../../networking/failure';
 import { NotAWholeNumberError, requireWholeNumber } from '../../networking/json';
 import { noData, useServerCall, useSubmission } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
@@ -105,11 +105,7 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
             )}
             // Trying again cannot help: the identifier is what it is.
             failed={(failure) =>
-              failure instanceof NotAWholeNumberError ? (
-                <div className="error-state" role="alert">
-                  <p>{failureMessage(failure)}</p>
-                </div>
-              ) : undefined
+              failure instanceof NotAWholeNumberError ? <ErrorState error={failure} /> : undefined
             }
           >
             {(list) => (

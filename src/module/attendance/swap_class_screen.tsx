@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FreshList } from '../../components/fresh_list';
@@ -112,13 +112,11 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
           <ServerCallView
             call={colleagues}
             noData={(errorMessage) => (
-              <div className="error-state swap-error" role="alert">
-                <p className="swap-error-message">{errorMessage}</p>
-                <IonButton onClick={colleagues.retry} style={{ '--background': 'var(--campus-teal)' }}>
-                  Try again
-                </IonButton>
-              </div>
+              <p className="swap-error-message" role="alert">
+                {errorMessage}
+              </p>
             )}
+            noDataRetry={() => true}
           >
             {(entries) => (
               // A double tap on "SWAP" must not open the first colleague's subjects.

@@ -6,13 +6,14 @@ import {
   CalendarView,
   type DayCellInfo,
 } from '../../components/calendar_view';
+import { ErrorState, PageState } from '../../components/error_state';
 import { FitText } from '../../components/fit_text';
 import { MySeparator } from '../../components/my_separator';
 import { NetworkImage } from '../../components/network_image';
 import { ServerCallView } from '../../components/server_call_view';
 import { pushPage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
-import { failureMessage } from '../../networking/failure';
+import { failureMessage, sessionEnded } from '../../networking/failure';
 import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { PHOTO_TAG } from '../../platform/page_transition';
@@ -82,8 +83,26 @@ function AttendanceBar({
   );
 }
 
-/** The student's average attendance; a failure leaves the bar as it was, with a line under it. */
-function AverageAttendance({ onTap }: { onTap: () => void }) {
+/** What the attendance call tells the page about itself, so that one failure state speaks for both calls. */
+interface AttendanceLink {
+  /** Whether the call failed, as last seen. */
+  failed: boolean;
+  retry: () => void;
+}
+
+/**
+ * The student's average attendance; a failure leaves the bar as it was, with the failure under it,
+ * unless the month failed as well: the month's failure then speaks for both.
+ */
+function AverageAttendance({
+  onTap,
+  monthFailed,
+  link,
+}: {
+  onTap: () => void;
+  monthFailed: boolean;
+  link: { current: AttendanceLink };
+}) {
   const attendance = useServerCall(
     {
       call: (token) => apiDriver.getAttendance(token),
@@ -95,17 +114,23 @@ function AverageAttendance({ onTap }: { onTap: () => void }) {
   // 0.00 % until the figure comes, as a readable reply without one leaves it; a failed call has
   // no figure to show.
   const failed = attendance.state.kind === 'failed';
+  const { retry } = attendance;
+  useEffect(() => {
+    link.current = { failed, retry };
+  }, [failed, retry, link]);
+  const error = attendance.state.kind === 'failed' ? attendance.state.error : undefined;
   return (
     <>
       <AttendanceBar averageAttendance={attendance.lastData ?? (failed ? undefined : 0)} onTap={onTap} />
-      {attendance.state.kind === 'failed' && (
-        <div className="attendance-failed" role="alert">
-          <span>The average attendance could not be loaded. {failureMessage(attendance.state.error)}</span>
-          <button type="button" onClick={attendance.retry}>
-            Try again
-          </button>
-        </div>
-      )}
+      {failed &&
+        !monthFailed &&
+        (sessionEnded(error) ? (
+          <ErrorState error={error} className="attendance-failed" />
+        ) : (
+          <PageState failure className="attendance-failed" action={{ label: 'Try again', onPress: retry }}>
+            {`The average attendance could not be loaded. ${failureMessage(error)}`}
+          </PageState>
+        ))}
     </>
   );
 }
@@ -209,6 +234,11 @@ export function HomeScreen({
   };
 
   const fetchFocusedMonth = useCallback(() => loadMonth(monthOf(focusedDay.current)), [loadMonth]);
+  const attendanceLink = useRef<AttendanceLink>({ failed: false, retry: () => undefined });
+  const retryFailed = useCallback(() => {
+    fetchFocusedMonth();
+    if (attendanceLink.current.failed) attendanceLink.current.retry();
+  }, [fetchFocusedMonth]);
 
   const openReport = useCallback((entry: ClassModel) => {
     if (pageOpen.current) return;
@@ -274,7 +304,13 @@ export function HomeScreen({
           <div className="home-number">{headerNumber(profile, role)}</div>
         </div>
       </div>
-      {role === 'STD' && <AverageAttendance onTap={openAttendance} />}
+      {role === 'STD' && (
+        <AverageAttendance
+          onTap={openAttendance}
+          monthFailed={month.state.kind === 'failed'}
+          link={attendanceLink}
+        />
+      )}
       {(month.lastData !== undefined || failed) && (
         <div className={waiting ? 'home-content home-content-waiting' : 'home-content'}>
           <div className="home-calendar">
@@ -321,7 +357,7 @@ export function HomeScreen({
       )}
       {/* Where the calendar stands while a month loads (it is hidden, with no height), and in
           place of the day's classes after the month failed. */}
-      <ServerCallView call={{ state: month.state, retry: fetchFocusedMonth }} loadingClassName="home-loading">
+      <ServerCallView call={{ state: month.state, retry: retryFailed }} loadingClassName="home-loading">
         {() => null}
       </ServerCallView>
     </div>

@@ -6,11 +6,11 @@ import { CircularProg } from '../../components/circular_prog';
 import { MessageDialog } from '../../components/message_dialog';
 import { replacePage } from '../../navigation';
 import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
-import { failureMessage } from '../../networking/failure';
+import { failureMessage, refusesSession } from '../../networking/failure';
 import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { isRole, type Role } from '../../role';
-import { roleOf, writeSession } from '../../session';
+import { endSessionIfStill, roleOf, sessionGeneration, writeSession } from '../../session';
 import { SignedIn } from '../../signed_in';
 import { ProfileModel } from '../profile/profile_model';
 import './new_login_screen.css';
@@ -27,6 +27,8 @@ function Icon({ icon }: { icon: string }) {
   return <span className="login-icon" aria-hidden="true" style={{ maskImage: `url("${url}")` }} />;
 }
 
+const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
+
 type Outcome = { kind: 'message'; text: string } | { kind: 'signedIn'; role: Role; profile: ProfileModel };
 
 /** The sign-in sequence after the field checks; every way it can end is an outcome, never a throw. */
@@ -42,17 +44,22 @@ export async function signIn(user: string, password: string): Promise<Outcome> {
   if (reply.token.length < 3) return { kind: 'message', text: 'Something went wrong try again later.' };
   const role = roleOf(reply.token);
   await writeSession(reply.token);
+  const session = sessionGeneration();
+  // A sign-in that ends without a profile keeps nothing: the next start begins at the login screen.
+  const notSignedIn = async (text: string): Promise<Outcome> => {
+    await endSessionIfStill(session);
+    return { kind: 'message', text };
+  };
   try {
     // A refused status, like a readable refusal, is a profile that could not be loaded.
     const profileReply = await withToken((token) => nothingOnStatus(apiDriver.profileData(token, role)));
     // profileData refuses a code that names no role, so the role is known once a reply came.
-    if (!profileReply || !isRole(role))
-      return { kind: 'message', text: 'Your profile could not be loaded. Please try again.' };
+    if (!profileReply || !isRole(role)) return notSignedIn(PROFILE_NOT_LOADED);
     const profile = ProfileModel.fromMap(profileReply.data);
     debugLog(JSON.stringify(profileReply.data));
     return { kind: 'signedIn', role, profile };
   } catch (error) {
-    return { kind: 'message', text: failureMessage(error) };
+    return notSignedIn(refusesSession(error) ? PROFILE_NOT_LOADED : failureMessage(error));
   }
 }
 

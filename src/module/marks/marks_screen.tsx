@@ -7,7 +7,7 @@ import { ServerCallView } from '../../components/server_call_view';
 import { useTapTooltip } from '../../components/tap_tooltip';
 import { colors } from '../../constants';
 import { apiDriver } from '../../networking/apiDriver';
-import { RequestError } from '../../networking/failure';
+import { refusesSession } from '../../networking/failure';
 import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { logOutIfStill, sessionGeneration } from '../../session';
@@ -26,18 +26,6 @@ import './marks_screen.css';
 
 /** The delayed sign-out after the server gave no marks. */
 const LOG_OUT_AFTER_MS = 5000;
-
-/** Statuses by which the server refuses the session itself; any other is a failed call. */
-const SESSION_REFUSED = new Set([401, 403]);
-
-function refusesSession(error: unknown): boolean {
-  return (
-    error instanceof RequestError &&
-    error.kind === 'status' &&
-    error.status !== undefined &&
-    SESSION_REFUSED.has(error.status)
-  );
-}
 
 interface BarRow {
   readonly category: string;
@@ -260,14 +248,7 @@ export function MarksScreen() {
   );
 
   return (
-    <ServerCallView
-      call={marks}
-      noData={() => (
-        <div className="centred">
-          <h1 className="marks-no-data">No Data available!</h1>
-        </div>
-      )}
-    >
+    <ServerCallView call={marks} noData={() => <h1 className="marks-no-data">No Data available!</h1>}>
       {(load) =>
         load.kind === 'expired' ? (
           <SessionExpired generation={load.generation} />

@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { replacePage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
-import { failureMessage } from '../../networking/failure';
+import { SESSION_ENDED, sessionEnded } from '../../networking/failure';
 import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { appCodeIsLocal } from '../../platform/service_worker';
 import { isRole, type NoRole, type Role } from '../../role';
+import { endSessionIfStill, sessionGeneration } from '../../session';
 import { SignedIn } from '../../signed_in';
 import { ProfileModel } from '../profile/profile_model';
 import { setSplashCover } from './splash_cover';
@@ -18,14 +19,25 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+export const PROFILE_REFUSED = 'Your profile could not be loaded. Please sign in again.';
+
+/** A stored session that cannot be used: nothing of it is kept, and the user signs in anew. */
+async function toLogin(notice: string, isCancelled: () => boolean): Promise<void> {
+  debugLog('could not load profile data');
+  await endSessionIfStill(sessionGeneration());
+  if (!isCancelled()) replacePage('login', { notice });
+}
+
 /**
- * With a stored session: the profile, then the dashboard 4 s later. Without one, or when the stored
- * session cannot be used, the login screen.
+ * With a stored session: the profile, then the dashboard 4 s later; a refused session leads to the
+ * login screen, and a failed fetch stays here, with what failed, for the user to try again.
+ * Without a stored session, the login screen.
  */
 async function initialize(
   isLoggedIn: boolean,
   role: Role | NoRole,
   isCancelled: () => boolean,
+  onFailure: (error: unknown) => void,
 ): Promise<void> {
   if (!isLoggedIn) {
     await wait(SPLASH_WAIT_MS);
@@ -34,20 +46,17 @@ async function initialize(
   }
   let profile: ProfileModel;
   try {
-    // A refusal asks for a new sign-in; a failed call (a status among them) says what failed.
     const reply = await withToken((token) => apiDriver.profileData(token, role));
     // profileData refuses a code that names no role, so the role is known once a reply came.
-    if (!reply || !isRole(role)) {
-      debugLog('could not load profile data');
-      if (!isCancelled())
-        replacePage('login', { notice: 'Your profile could not be loaded. Please sign in again.' });
-      return;
-    }
+    if (!reply || !isRole(role)) return toLogin(PROFILE_REFUSED, isCancelled);
     profile = ProfileModel.fromMap(reply.data);
     debugLog(JSON.stringify(reply.data));
   } catch (error) {
+    if (sessionEnded(error)) return toLogin(SESSION_ENDED, isCancelled);
+    // No request went out for a stored code that names no role.
+    if (!isRole(role)) return toLogin(PROFILE_REFUSED, isCancelled);
     debugLog('could not load profile data');
-    if (!isCancelled()) replacePage('login', { notice: failureMessage(error) });
+    if (!isCancelled()) onFailure(error);
     return;
   }
   const dashboard = { role, profile };
@@ -72,12 +81,24 @@ async function initialize(
 }
 
 export function Splash({ isLoggedIn, role }: { isLoggedIn: boolean; role: Role | NoRole }) {
+  // What made the last start fail, and how many starts were made (each "Try again" is one).
+  const [failure, setFailure] = useState<{ readonly error: unknown }>();
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let cancelled = false;
-    void initialize(isLoggedIn, role, () => cancelled);
+    void initialize(
+      isLoggedIn,
+      role,
+      () => cancelled,
+      (error) => setFailure({ error }),
+    );
     return () => {
       cancelled = true;
     };
-  }, [isLoggedIn, role]);
-  return <SplashView />;
+  }, [isLoggedIn, role, attempt]);
+  const retry = useCallback(() => {
+    setFailure(undefined);
+    setAttempt((n) => n + 1);
+  }, []);
+  return <SplashView failure={failure && { error: failure.error, retry }} />;
 }

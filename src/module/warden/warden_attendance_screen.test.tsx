@@ -12,7 +12,7 @@ vi.mock('../../components/presence_mark', () => ({
     return <span className="presence-mark">{present ? 'P' : 'A'}</span>;
   },
 }));
-vi.mock('../../session', () => ({ getToken: async () => 'STFtest' }));
+vi.mock('../../session', () => ({ getToken: async () => 'STFtest', sessionGeneration: () => 0 }));
 
 const FLOOR_SIZE = 200;
 

@@ -165,16 +165,8 @@ export function WardenBlockScreen() {
     <ServerCallView
       call={hostel}
       frameClassName="warden-screen centred"
-      noData={({ message, canRetry }) => (
-        <>
-          <p className="warden-no-data">{message}</p>
-          {canRetry && (
-            <IonButton className="warden-retry" onClick={hostel.retry}>
-              Try again
-            </IonButton>
-          )}
-        </>
-      )}
+      noData={({ message }) => <p className="warden-no-data">{message}</p>}
+      noDataRetry={({ canRetry }) => canRetry}
     >
       {(fetched) => (
         <div className="warden-screen">
