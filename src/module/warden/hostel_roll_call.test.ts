@@ -139,7 +139,7 @@ describe('submissionDialog', () => {
       'no stored session (nothing sent)',
       { error: new MissingSessionError() },
       'Try again',
-      'You are no longer signed in. Please sign in again.',
+      'Your session has ended. Please sign in again.',
       false,
     ],
   ] as const)('after %s: "%s"', (_case, outcome, title, content, reload) => {
