@@ -1,12 +1,13 @@
 // `npm start`: installs what is missing, builds the app for the demo campus server and starts it.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { DEMO_DEVICE_TOKEN } from './settings.mjs';
 
 const port = process.env.CAMPUS_PORT ?? '8080';
 const env = {
   ...process.env,
   SERVER_BASE_ADDRESS: process.env.SERVER_BASE_ADDRESS ?? `http://127.0.0.1:${port}/`,
-  PAYMENT_DEVICE_TOKEN: process.env.PAYMENT_DEVICE_TOKEN ?? '3f6c2a9e-8b1d-4e7a-9c05-d2b4f1e7a830',
+  PAYMENT_DEVICE_TOKEN: process.env.PAYMENT_DEVICE_TOKEN ?? DEMO_DEVICE_TOKEN,
   CAMPUS_PORT: port,
 };
 const run = (cmd) => execSync(cmd, { stdio: 'inherit', env });
