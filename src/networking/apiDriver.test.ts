@@ -448,6 +448,32 @@ describe('request conventions', () => {
     await expect(driver().getLeaveTypes(T)).rejects.toBeInstanceOf(errorType);
   });
 
+  describe('a reply nested 20,000 lists deep', () => {
+    const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+    it.each<[string, Call, string]>([
+      [
+        'the profile fetch',
+        (d) => d.profileData(T, readRole('STF')),
+        `{"success":true,"data":{"x":${deep}}}`,
+      ],
+      ['the marks', (d) => d.getMarks(T), `{"success":true,"data":${deep}}`],
+      ['the leave types', (d) => d.getLeaveTypes(T), deep],
+      [
+        'the sign-in',
+        (d) => d.login('someone', 'pw') as Promise<ApiResponse | undefined>,
+        `{"success":true,"token":"STFdeep","error":${deep}}`,
+      ],
+    ])('is an unreadable reply for %s', async (_c, call, body) => {
+      answers = [{ body }];
+      await expect(call(driver())).rejects.toMatchObject({ kind: 'format' });
+    });
+
+    it('is read when it nests as deeply as the protocol does', async () => {
+      answers = [{ body: `{"success":true,"data":[[[${'[{"grade":"A"}]'}]]]}` }];
+      expect((await driver().getMarks(T))?.data).toEqual([[[[{ grade: 'A' }]]]]);
+    });
+  });
+
   it('gives up after its time limit', async () => {
     answers = [{ body: '', hang: true }];
     await expect(driver().getLeaveTypes(T)).rejects.toMatchObject({ kind: 'timeout' });

@@ -5,6 +5,7 @@ import { requestTimeLimitMs, serverBaseAddress } from '../settings';
 import { ApiResponse, ApiResponseAuth, ApiResponseListData } from './apiResponse';
 import { encodeJson, type JsonBody } from './encode';
 import { RequestError } from './failure';
+import { withinDepth } from './json';
 
 type EnvelopeKind = 'object' | 'list';
 type Envelope<K extends EnvelopeKind> = K extends 'object' ? ApiResponse : ApiResponseListData;
@@ -128,11 +129,15 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
 }
 
 function decodeJson(text: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch {
     throw new RequestError('format', 'The reply is not JSON.');
   }
+  // Anything that walks a reply nested without bound would run out of stack further on.
+  if (!withinDepth(value)) throw new RequestError('format', 'The reply is nested too deeply.');
+  return value;
 }
 
 export interface ApiDriverOptions {

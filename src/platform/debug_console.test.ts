@@ -109,6 +109,26 @@ describe('secrets in debug lines', () => {
     }
   });
 
+  const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+  it.each([
+    ['without a token', `{"data":${deep}}`, false],
+    ['with a token beside it', `{"token":"STDdeep5","data":${deep}}`, true],
+    ['with a token at its bottom', `${'['.repeat(20000)}{"TOKEN":"STDdeep5"}${']'.repeat(20000)}`, true],
+  ])('writes a line nested 20,000 lists deep %s', async (_case, line, learnt) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const { debugLog } = await import('./debug_console');
+      debugLog(line);
+      debugLog('later STDdeep5');
+      // The lines are written from a timer, where a throw would go uncaught.
+      expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
+      expect(log).toHaveBeenCalledTimes(2);
+      expect(written().includes('STDdeep5')).toBe(!learnt);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('knows the payment device token before any line', async () => {
     const { debugLog } = await import('./debug_console');
     const { paymentDeviceToken } = await import('../settings');

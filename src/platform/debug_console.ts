@@ -88,27 +88,34 @@ function writtenForms(value: string): string {
     .join('');
 }
 
+// A key that reads "token" in any letter case, each letter as it is or escaped.
+const TOKEN_KEY = /"(?:t|\\u00[57]4)(?:o|\\u00[46]f)(?:k|\\u00[46]b)(?:e|\\u00[46]5)(?:n|\\u00[46]e)"\s*:/i;
+
 /** Learns the session tokens a JSON line carries under a "token" key, however the key is written. */
 function learnSecrets(line: string): void {
   const start = line.trimStart()[0];
   if (start !== '{' && start !== '[') return;
+  // A long reply without such a key (a month, a roll of thousands) is not parsed a second time.
+  if (!TOKEN_KEY.test(line)) return;
   let parsed: unknown;
   try {
     parsed = JSON.parse(line);
   } catch {
     return;
   }
-  const visit = (value: unknown): void => {
+  // Without recursion: a line may nest deeper than the stack goes.
+  const pending: unknown[] = [parsed];
+  while (pending.length > 0) {
+    const value = pending.pop();
     if (Array.isArray(value)) {
-      for (const item of value) visit(item);
+      for (const item of value) pending.push(item);
     } else if (value !== null && typeof value === 'object') {
       for (const [key, item] of Object.entries(value)) {
         if (key.toLowerCase() === 'token' && typeof item === 'string') registerSecret(item);
-        else visit(item);
+        else pending.push(item);
       }
     }
-  };
-  visit(parsed);
+  }
 }
 
 const TOKEN_VALUE = /("token"\s*:\s*")((?:[^"\\]|\\.)*)(")/g;
