@@ -1,5 +1,6 @@
 // The one server client. Every operation is a row of OPERATIONS run by `request`.
 import { debugLog, registerSecret } from '../platform/debug_console';
+import { decodedByNativeHttp } from '../platform/native_http';
 import type { NoRole, Role } from '../role';
 import { requestTimeLimitMs, serverBaseAddress } from '../settings';
 import { ApiResponse, ApiResponseAuth, ApiResponseListData } from './apiResponse';
@@ -189,8 +190,12 @@ export class ApiDriver {
         credentials: 'omit',
         cache: 'no-store',
       });
-      const bytes = await response.arrayBuffer();
-      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+      // Decoding native HTTP's text again by the declared charset would garble every letter
+      // beyond ASCII of an ISO-8859-1 reply.
+      const text = decodedByNativeHttp(response)
+        ? await response.text()
+        : decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+      return { status: response.status, text };
     })();
     // Whatever the exchange does after losing the race goes nowhere.
     exchange.catch(() => undefined);
