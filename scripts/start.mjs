@@ -1,6 +1,7 @@
 // `npm start`: installs what is missing, builds the app for the demo campus server and starts it.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { DEMO_DEVICE_TOKEN } from './settings.mjs';
 
 const port = process.env.CAMPUS_PORT ?? '8080';
@@ -11,6 +12,20 @@ const env = {
   CAMPUS_PORT: port,
 };
 const run = (cmd) => execSync(cmd, { stdio: 'inherit', env });
+
+// Before the build, so that a port another program holds costs no wait; the server says the same.
+const host = process.env.CAMPUS_HOST ?? '127.0.0.1';
+const taken = await new Promise((resolve) => {
+  const probe = createServer();
+  probe.once('error', (e) => resolve(e.code === 'EADDRINUSE'));
+  probe.listen(Number(port), host, () => probe.close(() => resolve(false)));
+});
+if (taken) {
+  console.error(
+    `Port ${port} on ${host} is taken by another program: stop it, or choose another port with CAMPUS_PORT, for example CAMPUS_PORT=${Number(port) + 1}.`,
+  );
+  process.exit(1);
+}
 
 if (!existsSync('node_modules/.package-lock.json')) run('npm ci --no-audit --no-fund');
 run('npm run build');
