@@ -332,7 +332,8 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
     if (!tenant) throw Object.assign(new Error(`No demo account "${username}"`), { statusCode: 400 });
     return tenant;
   };
-  app.post('/__sim/faults', async (request) => {
+  // A reply given in full may be a long one (the benchmark's lists of 10,000 records).
+  app.post('/__sim/faults', { bodyLimit: 64 * 1024 * 1024 }, async (request) => {
     const tenant = userOf(request);
     const body = parseBody(request.body as string);
     const kind = body.kind as FaultKind;

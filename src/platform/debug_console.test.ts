@@ -35,6 +35,23 @@ describe('debugLog', () => {
     expect(written()).toEqual(['tuvex-api/stf-calender', '200', body, 'trying std login', 'later', 'next']);
   });
 
+  it('writes a burst of short lines (one per record of a long list) a slice per task, in order', () => {
+    const lines = Array.from({ length: 10_000 }, (_, i) => `90${i}`);
+    for (const line of lines) debugLog(line);
+    expect(written()).toEqual(lines.slice(0, 50));
+    const perTask: number[] = [];
+    let before = written().length;
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    while (vi.getTimerCount() > 0) {
+      vi.advanceTimersToNextTimer();
+      perTask.push(written().length - before);
+      before = written().length;
+    }
+    expect(written()).toEqual(lines);
+    expect(Math.max(...perTask)).toBeLessThanOrEqual(100);
+  });
+
   it('writes a long line after a second when the page gets no frames', () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
     debugLog(body);

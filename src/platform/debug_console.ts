@@ -4,23 +4,50 @@ import { paymentDeviceToken } from '../settings';
 // Long lines wait until the page has drawn what came with them: a month's reply body is long, and
 // writing it out (the platform hands every line to a device log or an attached debugger) must not
 // hold up the frame that shows the month. Short lines are written at once, unless a long one is
-// still waiting before them.
+// still waiting before them, or a burst of them (one per record of a long list) has already been
+// written in the same task: the rest wait too, and are written a slice per task.
 const LONG_LINE = 2000;
+const BURST = 50;
+const SLICE_LINES = 100;
+const SLICE_CHARS = 100_000;
 // Lines not yet written; while there are some, a write is due.
 const waiting: string[] = [];
+// How many of the waiting lines, from the first, have taught their secrets already.
+let learnt = 0;
+// Lines written at once since the page's code last gave way.
+let burst = 0;
 
-function flush() {
-  const lines = waiting.splice(0);
+function writeNow(line: string): void {
+  if (burst++ === 0) queueMicrotask(() => (burst = 0));
+  learnSecrets(line);
+  console.log(maskSecrets(line));
+}
+
+/** Writes the waiting lines, a slice of them unless `all`; the rest in a later task. */
+function flush(all = false): void {
   // A token met in a later line is masked in the earlier ones too.
-  for (const line of lines) learnSecrets(line);
+  for (; learnt < waiting.length; learnt++) learnSecrets(waiting[learnt]!);
+  let chars = 0;
+  let count = 0;
+  while (count < waiting.length && (all || (count < SLICE_LINES && chars < SLICE_CHARS))) {
+    chars += waiting[count]!.length;
+    count++;
+  }
+  const lines = waiting.splice(0, count);
+  learnt -= count;
   for (const line of lines) console.log(maskSecrets(line));
+  if (waiting.length > 0) setTimeout(flush, 0);
 }
 
 export function debugLog(line: string): void {
   // Without frames (outside a browser) there is nothing to hold up.
-  if (typeof requestAnimationFrame !== 'function' || (waiting.length === 0 && line.length < LONG_LINE)) {
+  if (typeof requestAnimationFrame !== 'function') {
     learnSecrets(line);
     console.log(maskSecrets(line));
+    return;
+  }
+  if (waiting.length === 0 && line.length < LONG_LINE && burst < BURST) {
+    writeNow(line);
     return;
   }
   if (waiting.push(line) > 1) return;
@@ -38,7 +65,7 @@ export function debugLog(line: string): void {
   );
 }
 
-if (typeof window !== 'undefined') window.addEventListener('pagehide', flush);
+if (typeof window !== 'undefined') window.addEventListener('pagehide', () => flush(true));
 
 // Every secret value known so far: masked wherever it stands, under any key or none.
 const secrets = new Set<string>();

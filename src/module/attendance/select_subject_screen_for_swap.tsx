@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useAlertDialog } from '../../components/alert_dialog';
+import { LongList } from '../../components/long_list';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { ServerCallView } from '../../components/server_call_view';
 import { closePage } from '../../navigation';
@@ -23,6 +24,8 @@ import {
   swapOutcome,
 } from './swap_subjects';
 import './swap_pages.css';
+
+const placeInList = (_subject: Subject, index: number) => index;
 
 export { Subject } from './swap_subjects';
 
@@ -108,9 +111,15 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
             }
           >
             {(list) => (
-              <div className="swap-subjects" role="list" aria-label="Subjects" aria-busy={submission.busy}>
-                {list.map((subject, index) => (
-                  <div role="listitem" key={index}>
+              <LongList
+                className="swap-subjects"
+                role="list"
+                aria-label="Subjects"
+                aria-busy={submission.busy}
+                items={list}
+                itemKey={placeInList}
+                renderItem={(subject) => (
+                  <div role="listitem">
                     <button
                       type="button"
                       className="swap-card swap-subject"
@@ -122,8 +131,8 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
                       <IonIcon icon={chevronForward} aria-hidden="true" />
                     </button>
                   </div>
-                ))}
-              </div>
+                )}
+              />
             )}
           </ServerCallView>
         </div>

@@ -7,6 +7,7 @@ import {
   type DayCellInfo,
 } from '../../components/calendar_view';
 import { FitText } from '../../components/fit_text';
+import { LongList } from '../../components/long_list';
 import { MySeparator } from '../../components/my_separator';
 import { NetworkImage } from '../../components/network_image';
 import { ServerCallView } from '../../components/server_call_view';
@@ -42,7 +43,7 @@ import './home_screen.css';
 const noClassesEntry = ClassModel.fromMap({ holiday_name: 'No Classes for the Day.' });
 
 /** Redraws at each new minute, so a class that has started loses its "SWAP" button. */
-function useMinuteTick(): void {
+function useMinuteTick(): number {
   const [minute, setMinute] = useState(() => Math.floor(Date.now() / 60_000));
   useEffect(() => {
     const timer = setTimeout(
@@ -51,6 +52,7 @@ function useMinuteTick(): void {
     );
     return () => clearTimeout(timer);
   }, [minute]);
+  return minute;
 }
 
 function AttendanceBar({ averageAttendance, onTap }: { averageAttendance: number; onTap: () => void }) {
@@ -108,6 +110,9 @@ interface ClassCardProps {
   readonly onReport: (entry: ClassModel) => void;
   readonly onSwap: (entry: ClassModel) => void;
 }
+
+const NO_ENTRIES: readonly ClassModel[] = [];
+const entryKey = (_entry: ClassModel, index: number) => index;
 
 // Drawn again only when its own entry or button changes, not at every turn of the calendar.
 const ClassCard = memo(function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps) {
@@ -168,7 +173,7 @@ export function HomeScreen({
     const now = new Date();
     return { focusedDay: now, selectedDay: now };
   });
-  useMinuteTick();
+  const minute = useMinuteTick();
 
   // Only the latest fetch may set the month, so a slow reply for a month left behind is dropped.
   const month = useServerCall(
@@ -229,10 +234,24 @@ export function HomeScreen({
   };
 
   const calendar = month.lastData;
-  const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? [];
+  const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? NO_ENTRIES;
   // A month shown before stays built, hidden, while the next one loads or after it failed.
   const waiting = month.state.kind !== 'data';
-  const now = new Date();
+  // The swap rule reads the clock to the minute: the cards are drawn again at each one.
+  const focused = days.focusedDay;
+  const renderEntry = useCallback(
+    (entry: ClassModel) => (
+      <ClassCard
+        entry={entry}
+        role={role}
+        swappable={isSwappable(entry.interval, focused, new Date())}
+        onReport={openReport}
+        onSwap={openSwap}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `minute` redraws the swap buttons
+    [role, focused, openReport, openSwap, minute],
+  );
 
   return (
     <div className="home-page">
@@ -280,16 +299,13 @@ export function HomeScreen({
               </>
             ) : (
               <>
-                {entries.map((entry, index) => (
-                  <ClassCard
-                    key={index}
-                    entry={entry}
-                    role={role}
-                    swappable={isSwappable(entry.interval, days.focusedDay, now)}
-                    onReport={openReport}
-                    onSwap={openSwap}
-                  />
-                ))}
+                <LongList
+                  className="home-day-entries"
+                  items={entries}
+                  itemKey={entryKey}
+                  renderItem={renderEntry}
+                  firstRuns={2}
+                />
                 <MySeparator />
               </>
             )}

@@ -117,6 +117,7 @@ const StudentRow = memo(function StudentRow({
 });
 
 const bedOrder = (_student: HostelStudent, index: number) => index;
+const placeInList = (_record: unknown, index: number) => index;
 
 function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) {
   return (
@@ -181,25 +182,30 @@ export function WardenBlockScreen() {
           {fetched.stage === 'block' && (
             <section aria-label="Blocks">
               <h2 className="warden-heading">{' Select a Block : '}</h2>
-              {fetched.blocks.map((block, i) => (
-                <ChoiceCard
-                  key={i}
-                  name={block.blockName}
-                  onChoose={() => getFloorData(block.hostelBlockId)}
-                />
-              ))}
+              <LongList
+                className="warden-choices"
+                items={fetched.blocks}
+                itemKey={placeInList}
+                renderItem={(block) => (
+                  <ChoiceCard name={block.blockName} onChoose={() => getFloorData(block.hostelBlockId)} />
+                )}
+              />
             </section>
           )}
           {fetched.stage === 'floor' && (
             <section aria-label="Floors">
               <h2 className="warden-heading">{' Select a Floor : '}</h2>
-              {fetched.floors.map((floor, i) => (
-                <ChoiceCard
-                  key={i}
-                  name={floor.floorName}
-                  onChoose={() => getStudentData(floor.hostelBlockId, floor.hostelFloorId, floor)}
-                />
-              ))}
+              <LongList
+                className="warden-choices"
+                items={fetched.floors}
+                itemKey={placeInList}
+                renderItem={(floor) => (
+                  <ChoiceCard
+                    name={floor.floorName}
+                    onChoose={() => getStudentData(floor.hostelBlockId, floor.hostelFloorId, floor)}
+                  />
+                )}
+              />
             </section>
           )}
           {fetched.stage === 'students' && (
