@@ -2,7 +2,7 @@
 // longest task the main thread ran from the tap that opens the page until it has settled with
 // the reply drawn (the Long Tasks API, which reports every task over 50 ms; 0 means none was).
 import type { Browser, Page } from '@playwright/test';
-import { benchUser, chooseDestination, phoneContext, signIn, tapOn } from './bench-browser';
+import { benchUser, chooseDestination, phoneContext, settled, signIn, tapOn } from './bench-browser';
 import { atMost, type Goal } from './bench-figures';
 import { classRunningNow } from './bench-fixtures';
 import { throttle } from './bench-probe';
@@ -27,7 +27,7 @@ function clock(minutes: number): string {
 }
 
 /** `count` classes for the class picker. */
-function pickerClasses(count: number) {
+export function pickerClasses(count: number) {
   return envelope(
     Array.from({ length: count }, (_, i) => ({
       time_table_id: String(500_000 + i),
@@ -48,7 +48,7 @@ function pickerClasses(count: number) {
 }
 
 /** The staff timetable of this month, with `count` classes on today's date. */
-function monthWithDay(now: Date, count: number) {
+export function monthWithDay(now: Date, count: number) {
   const day = now.getDate();
   const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
   const days = Array.from({ length: 31 }, (_, d) =>
@@ -273,7 +273,12 @@ async function fromDrawer(page: Page, index: number): Promise<void> {
   await drawerEntry(page, index);
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().tap();
+/** Closes the pushed page and waits until the page beneath has settled again. */
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await settled(page);
+  await page.waitForTimeout(500);
+}
 
 const CASES: readonly Case[] = [
   {
@@ -342,7 +347,7 @@ const CASES: readonly Case[] = [
     label: 'Attendance report',
     kind: 'staff',
     prepare: async (page) => {
-      await page.getByRole('button', { name: 'AR' }).first().tap();
+      await page.getByRole('button', { name: 'AR' }).first().click();
       await page.locator('.report-page, .report-message').first().waitFor({ timeout: 30_000 });
       await back(page);
       await page.locator('.home-day-list .class-card').first().waitFor();
@@ -350,7 +355,7 @@ const CASES: readonly Case[] = [
     replies: () => [[ROUTES.report, reportStudents(RECORDS)]],
     open: async (page) => {
       await startCollecting(page);
-      await tapOn(page.getByRole('button', { name: 'AR' }).first());
+      await page.getByRole('button', { name: 'AR' }).first().click();
     },
     shown: '.report-row',
   },
@@ -359,7 +364,7 @@ const CASES: readonly Case[] = [
     label: 'Class swap: colleagues',
     kind: 'staff',
     prepare: async (page) => {
-      await page.getByRole('button', { name: 'SWAP' }).first().tap();
+      await page.getByRole('button', { name: 'SWAP' }).first().click();
       await page.locator('.swap-colleague').first().waitFor({ timeout: 30_000 });
       await back(page);
       await page.locator('.home-day-list .class-card').first().waitFor();
@@ -367,7 +372,7 @@ const CASES: readonly Case[] = [
     replies: () => [[ROUTES.swap, colleagues(RECORDS)]],
     open: async (page) => {
       await startCollecting(page);
-      await tapOn(page.getByRole('button', { name: 'SWAP' }).first());
+      await page.getByRole('button', { name: 'SWAP' }).first().click();
     },
     shown: '.swap-colleague',
   },
@@ -376,8 +381,8 @@ const CASES: readonly Case[] = [
     label: "Class swap: a colleague's subjects",
     kind: 'staff',
     prepare: async (page) => {
-      await page.getByRole('button', { name: 'SWAP' }).first().tap();
-      await page.locator('.swap-colleague').first().tap({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'SWAP' }).first().click();
+      await page.locator('.swap-colleague').first().click({ timeout: 30_000 });
       await page.locator('.swap-subject').first().waitFor({ timeout: 30_000 });
       await back(page);
       await page.locator('.swap-colleague').first().waitFor();
@@ -385,7 +390,7 @@ const CASES: readonly Case[] = [
     replies: () => [[ROUTES.subjects, subjects(RECORDS)]],
     open: async (page) => {
       await startCollecting(page);
-      await tapOn(page.locator('.swap-colleague').first());
+      await page.locator('.swap-colleague').first().click();
     },
     shown: '.swap-subject',
   },
@@ -395,8 +400,9 @@ const CASES: readonly Case[] = [
     kind: 'staff',
     prepare: async (page, user, server) => {
       await server.reply(user, ROUTES.picker, classRunningNow(new Date()));
+      await server.reply(user, ROUTES.students, rollStudents(3), 1);
       await chooseDestination(page, 3);
-      await page.getByRole('button', { name: 'Mark Attendance' }).tap();
+      await page.getByRole('button', { name: 'Mark Attendance' }).click();
       await page.locator('.roll-row').first().waitFor({ timeout: 30_000 });
       await back(page);
       await page.getByRole('button', { name: 'Mark Attendance' }).waitFor();
@@ -404,7 +410,7 @@ const CASES: readonly Case[] = [
     replies: () => [[ROUTES.students, rollStudents(RECORDS)]],
     open: async (page) => {
       await startCollecting(page);
-      await tapOn(page.getByRole('button', { name: 'Mark Attendance' }));
+      await page.getByRole('button', { name: 'Mark Attendance' }).click();
     },
     shown: '.roll-row',
   },
@@ -459,6 +465,11 @@ async function measure(browser: Browser, server: BenchServer, c: Case): Promise<
     await c.open(page);
     await page.locator(c.shown).first().waitFor({ timeout: 120_000 });
     return await longestBlock(page);
+  } catch (error) {
+    if (process.env.CAMPUS_BENCH_SHOTS) {
+      await context.pages()[0]?.screenshot({ path: `${process.env.CAMPUS_BENCH_SHOTS}/${c.key}.png` });
+    }
+    throw error;
   } finally {
     await context.close();
   }
@@ -472,7 +483,11 @@ export async function replyBlocks(
   onFailure: (key: string, label: string, why: string) => void,
 ): Promise<Block[]> {
   const results: Block[] = [];
-  for (const c of CASES.filter((each) => each.key.includes(filter) || each.label.includes(filter))) {
+  // Any of the comma-separated names of CAMPUS_BENCH_CASE.
+  const wanted = filter.split(',');
+  for (const c of CASES.filter((each) =>
+    wanted.some((w) => each.key.includes(w) || each.label.includes(w)),
+  )) {
     const label = `${c.label}, a reply of 10,000 records: longest main-thread block`;
     const key = `block10k_${c.key}_ms`;
     try {

@@ -36,9 +36,12 @@ describe('debugLog', () => {
   });
 
   it('writes a burst of short lines (one per record of a long list) a slice per task, in order', () => {
+    // Each look at the clock finds a millisecond gone.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
     const lines = Array.from({ length: 10_000 }, (_, i) => `90${i}`);
     for (const line of lines) debugLog(line);
-    expect(written()).toEqual(lines.slice(0, 50));
+    expect(written()).toEqual(lines.slice(0, 20));
     const perTask: number[] = [];
     let before = written().length;
     vi.advanceTimersToNextFrame();
@@ -49,7 +52,9 @@ describe('debugLog', () => {
       before = written().length;
     }
     expect(written()).toEqual(lines);
-    expect(Math.max(...perTask)).toBeLessThanOrEqual(100);
+    // Each task writes for a few milliseconds only.
+    expect(Math.max(...perTask)).toBeLessThanOrEqual(10);
+    now.mockRestore();
   });
 
   it('writes a long line after a second when the page gets no frames', () => {

@@ -5,11 +5,10 @@ import { paymentDeviceToken } from '../settings';
 // writing it out (the platform hands every line to a device log or an attached debugger) must not
 // hold up the frame that shows the month. Short lines are written at once, unless a long one is
 // still waiting before them, or a burst of them (one per record of a long list) has already been
-// written in the same task: the rest wait too, and are written a slice per task.
+// written in the same task: the rest wait too, and are written a few milliseconds' worth per task.
 const LONG_LINE = 2000;
-const BURST = 50;
-const SLICE_LINES = 100;
-const SLICE_CHARS = 100_000;
+const BURST = 20;
+const SLICE_MS = 8;
 // Lines not yet written; while there are some, a write is due.
 const waiting: string[] = [];
 // How many of the waiting lines, from the first, have taught their secrets already.
@@ -23,19 +22,18 @@ function writeNow(line: string): void {
   console.log(maskSecrets(line));
 }
 
-/** Writes the waiting lines, a slice of them unless `all`; the rest in a later task. */
+/** Writes the waiting lines, a few milliseconds' worth unless `all`; the rest in a later task. */
 function flush(all = false): void {
+  if (waiting.length === 0) return;
   // A token met in a later line is masked in the earlier ones too.
   for (; learnt < waiting.length; learnt++) learnSecrets(waiting[learnt]!);
-  let chars = 0;
+  const until = performance.now() + SLICE_MS;
   let count = 0;
-  while (count < waiting.length && (all || (count < SLICE_LINES && chars < SLICE_CHARS))) {
-    chars += waiting[count]!.length;
-    count++;
-  }
-  const lines = waiting.splice(0, count);
+  // At least one line per task, however long it takes.
+  do console.log(maskSecrets(waiting[count++]!));
+  while (count < waiting.length && (all || performance.now() < until));
+  waiting.splice(0, count);
   learnt -= count;
-  for (const line of lines) console.log(maskSecrets(line));
   if (waiting.length > 0) setTimeout(flush, 0);
 }
 
