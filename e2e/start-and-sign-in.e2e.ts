@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fillLogin, passSplash, PASSWORD, signIn, Sim, startApp, uniqueUser } from './support';
 
+/** A reply whose data nests 20,000 lists deep, as JSON text. */
+const DEEP_REPLY = `{"success":true,"token":"STDdeep","data":{"x":${'['.repeat(20000)}${']'.repeat(20000)}}}`;
+
 const loginButton = (page: Page) => page.locator('button.login-button');
 const dialog = (page: Page) => page.locator('.message-dialog');
 
@@ -29,6 +32,7 @@ test.describe('start-up', () => {
     },
     // A failed call is not a sign-out: it says what failed.
     { name: 'answered with status 500', fault: 'status500', says: 'could not handle the request' },
+    { name: 'answered nested 20,000 lists deep', deep: true, says: 'cannot read' },
   ] as const) {
     test(`a restart whose profile fetch is ${c.name} leads to the login screen, saying why`, async ({
       page,
@@ -38,6 +42,7 @@ test.describe('start-up', () => {
       const sim = new Sim(request, user);
       await signIn(page, user);
       if ('reply' in c) await sim.reply('tuvex-api/stf-details', c.reply);
+      else if ('deep' in c) await sim.reply('tuvex-api/stf-details', DEEP_REPLY);
       else await sim.fault('tuvex-api/stf-details', c.fault);
       await page.reload();
       await expect(dialog(page)).toContainText(c.says);
@@ -254,11 +259,18 @@ test.describe('login screen', () => {
       kind: 'status500',
       message: 'profile could not be loaded',
     },
+    {
+      name: 'a reply nested 20,000 lists deep',
+      route: 'tuvex-api/api-login',
+      kind: 'reply',
+      body: DEEP_REPLY,
+      message: 'cannot read',
+    },
   ] as const;
   for (const f of failures) {
     test(`a failed sign-in (${f.name}) says so and returns to LOGIN`, async ({ page, request }, testInfo) => {
       const user = uniqueUser('student', testInfo);
-      await new Sim(request, user).fault(f.route, f.kind);
+      await new Sim(request, user).fault(f.route, f.kind, 'body' in f ? { status: 200, body: f.body } : {});
       await fillLogin(page, user, PASSWORD);
       await loginButton(page).click();
       await expect(dialog(page)).toContainText(f.message);

@@ -57,6 +57,32 @@ describe('debugLog', () => {
     now.mockRestore();
   });
 
+  it('writes a reply of megabytes in pieces, one task each, with a secret across a cut masked', async () => {
+    vi.resetModules();
+    const fresh = await import('./debug_console');
+    fresh.registerSecret('STFcut4');
+    // The secret straddles the first cut, at 64 KB.
+    const line = `{"data":"${'x'.repeat(64 * 1024 - 12)}STFcut4${'y'.repeat(300_000)}"}`;
+    // Writing a piece takes longer than a task's few milliseconds.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    fresh.debugLog(line);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    const perTask: number[] = [];
+    let before = 0;
+    while (vi.getTimerCount() > 0) {
+      vi.advanceTimersToNextTimer();
+      perTask.push(written().length - before);
+      before = written().length;
+    }
+    now.mockRestore();
+    const masked = line.replace('STFcut4', '***');
+    expect(written().length).toBe(Math.ceil(masked.length / (64 * 1024)));
+    expect(written().join('')).toBe(masked);
+    expect(Math.max(...perTask)).toBe(1);
+  });
+
   it('writes a long line after a second when the page gets no frames', () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
     debugLog(body);

@@ -9,6 +9,9 @@ import { paymentDeviceToken } from '../settings';
 const LONG_LINE = 2000;
 const BURST = 20;
 const SLICE_MS = 8;
+// A line longer than this (a reply of thousands of records) goes out in pieces of this length, a
+// task's worth at a time: handing the platform megabytes at once would hold up the page as long.
+const PIECE = 64 * 1024;
 // Lines not yet written; while there are some, a write is due.
 const waiting: string[] = [];
 // How many of the waiting lines, from the first, have taught their secrets already.
@@ -30,8 +33,18 @@ function flush(all = false): void {
   const until = performance.now() + SLICE_MS;
   let count = 0;
   // At least one line per task, however long it takes.
-  do console.log(maskSecrets(waiting[count++]!));
-  while (count < waiting.length && (all || performance.now() < until));
+  do {
+    const line = waiting[count]!;
+    if (!all && line.length > PIECE) {
+      // Masked whole before it is cut, so that no secret is cut in two.
+      const masked = maskSecrets(line);
+      const pieces: string[] = [];
+      for (let at = 0; at < masked.length; at += PIECE) pieces.push(masked.slice(at, at + PIECE));
+      waiting.splice(count, 1, ...pieces);
+      learnt += pieces.length - 1;
+    }
+    console.log(maskSecrets(waiting[count++]!));
+  } while (count < waiting.length && (all || performance.now() < until));
   waiting.splice(0, count);
   learnt -= count;
   if (waiting.length > 0) setTimeout(flush, 0);
