@@ -1,4 +1,3 @@
-import { IonButton, IonCard } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { FitText } from '../../components/fit_text';
@@ -77,7 +76,9 @@ function PickerCards({
     (row: readonly Entry[]) => (
       <div className="picker-row">
         {row.map((entry, index) => (
-          <IonCard key={index} className="picker-card">
+          // Plain elements drawn like the toolkit's card and small button: a screenful of cards
+          // builds in a fraction of the time.
+          <div key={index} className="picker-card">
             <div className="picker-card-subject">{entry.subjectNameShort}</div>
             <FitText
               className="picker-card-line"
@@ -85,10 +86,10 @@ function PickerCards({
             />
             <div className="picker-card-line">{entry.interval}</div>
             <PickerCardStatus entry={entry} now={now} marked={marked.has(entry)} />
-            <IonButton className="mark-button" size="small" onClick={() => onMark(entry)}>
+            <button type="button" className="mark-button" onClick={() => onMark(entry)}>
               Mark Attendance
-            </IonButton>
-          </IonCard>
+            </button>
+          </div>
         ))}
       </div>
     ),
