@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { HOSTEL_BLOCKS } from '../campus-sim/routes/warden';
 import { expect, test } from './fixtures';
-import { chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
 import { openLongFloor } from './warden-steps';
 
 /**
@@ -329,7 +329,8 @@ const LONG_PAGES: readonly LongPage[] = [
           })),
         }),
       );
-      await page.getByRole('button', { name: 'AR' }).first().click();
+      await page.getByRole('button', { name: 'AR', exact: true }).first().click();
+      await expect(appBarTitle(page)).toHaveText('Attendance Report');
     },
   },
   {

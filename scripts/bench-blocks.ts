@@ -347,7 +347,7 @@ const CASES: readonly Case[] = [
     label: 'Attendance report',
     kind: 'staff',
     prepare: async (page) => {
-      await page.getByRole('button', { name: 'AR' }).first().click();
+      await page.getByRole('button', { name: 'AR', exact: true }).first().click();
       await page.locator('.report-page, .report-message').first().waitFor({ timeout: 30_000 });
       await back(page);
       await page.locator('.home-day-list .class-card').first().waitFor();
@@ -355,7 +355,7 @@ const CASES: readonly Case[] = [
     replies: () => [[ROUTES.report, reportStudents(RECORDS)]],
     open: async (page) => {
       await startCollecting(page);
-      await page.getByRole('button', { name: 'AR' }).first().click();
+      await page.getByRole('button', { name: 'AR', exact: true }).first().click();
     },
     shown: '.report-row',
   },
@@ -364,7 +364,7 @@ const CASES: readonly Case[] = [
     label: 'Class swap: colleagues',
     kind: 'staff',
     prepare: async (page) => {
-      await page.getByRole('button', { name: 'SWAP' }).first().click();
+      await page.getByRole('button', { name: 'SWAP', exact: true }).first().click();
       await page.locator('.swap-colleague').first().waitFor({ timeout: 30_000 });
       await back(page);
       await page.locator('.home-day-list .class-card').first().waitFor();
@@ -372,7 +372,7 @@ const CASES: readonly Case[] = [
     replies: () => [[ROUTES.swap, colleagues(RECORDS)]],
     open: async (page) => {
       await startCollecting(page);
-      await page.getByRole('button', { name: 'SWAP' }).first().click();
+      await page.getByRole('button', { name: 'SWAP', exact: true }).first().click();
     },
     shown: '.swap-colleague',
   },
@@ -381,7 +381,7 @@ const CASES: readonly Case[] = [
     label: "Class swap: a colleague's subjects",
     kind: 'staff',
     prepare: async (page) => {
-      await page.getByRole('button', { name: 'SWAP' }).first().click();
+      await page.getByRole('button', { name: 'SWAP', exact: true }).first().click();
       await page.locator('.swap-colleague').first().click({ timeout: 30_000 });
       await page.locator('.swap-subject').first().waitFor({ timeout: 30_000 });
       await back(page);
