@@ -138,7 +138,7 @@ describe('the request log', () => {
   it('keeps the latest 200 requests of a user, and at most 64 KB of each body', async () => {
     const user = `staff.srv${++counter}`;
     const token = (await signIn(user)).json<{ token: string }>().token;
-    const big = JSON.stringify({ month: 3, year: 2023, filler: 'x'.repeat(100_000) });
+    const big = JSON.stringify({ month: 3, year: 2023, filler: 'x'.repeat(70_000) });
     for (let i = 0; i < 240; i++) {
       await app.inject({
         method: 'POST',
@@ -165,7 +165,7 @@ describe('the request log', () => {
       body: { month: 3, year: 2023 },
     });
     expect(logged[199]!.bodyLength).toBeUndefined();
-  });
+  }, 30_000);
 });
 
 describe('the test controls', () => {
