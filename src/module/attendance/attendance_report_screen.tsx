@@ -61,6 +61,7 @@ function ReportList({
     <div className="report-panel" role="tabpanel" aria-label={label} tabIndex={0}>
       <LongList
         className="report-rows"
+        firstRuns={2}
         items={students}
         itemKey={placeInList}
         renderItem={present ? presentRow : absentRow}

@@ -113,6 +113,7 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
             {(list) => (
               <LongList
                 className="swap-subjects"
+                firstRuns={2}
                 role="list"
                 aria-label="Subjects"
                 aria-busy={submission.busy}

@@ -73,6 +73,7 @@ function FeeList({
       <h2 className="payment-heading">Select Fee Type : </h2>
       <LongList
         className="payment-cards"
+        firstRuns={2}
         items={load.paymentTypes}
         itemKey={placeInList}
         renderItem={(type, index) => (

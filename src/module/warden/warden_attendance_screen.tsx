@@ -184,6 +184,7 @@ export function WardenBlockScreen() {
               <h2 className="warden-heading">{' Select a Block : '}</h2>
               <LongList
                 className="warden-choices"
+                firstRuns={2}
                 items={fetched.blocks}
                 itemKey={placeInList}
                 renderItem={(block) => (
@@ -197,6 +198,7 @@ export function WardenBlockScreen() {
               <h2 className="warden-heading">{' Select a Floor : '}</h2>
               <LongList
                 className="warden-choices"
+                firstRuns={2}
                 items={fetched.floors}
                 itemKey={placeInList}
                 renderItem={(floor) => (
