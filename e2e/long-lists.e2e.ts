@@ -302,9 +302,11 @@ const LONG_PAGES: readonly LongPage[] = [
         current_sem: '5',
         current_year: '3',
       }));
+      // Every time: the home page's first fetch may reach the server only after this.
       await sim.reply(
         'tuvex-api/stf-calender',
         listReply(Array.from({ length: 31 }, (_, d) => (d === 5 ? day : []))),
+        { times: 0 },
       );
       // A new home page asks for its month again.
       await chooseDestination(page, 'My Profile');
@@ -414,7 +416,7 @@ for (const longPage of LONG_PAGES) {
     await signIn(page, sim.user, MONDAY);
     await longPage.open(page, sim);
     const rows = page.locator(longPage.selector);
-    await expect(rows.first()).toBeVisible();
+    await expect(rows.first()).toHaveText(longPage.texts[0]!);
     expect(await rows.count()).toBeLessThan(150);
     expect(await scrollList(page, longPage.selector)).toEqual(longPage.texts);
     expect(await rows.count()).toBeLessThan(150);
