@@ -41,6 +41,28 @@ export interface LoggedRequest {
   readonly headers: Record<string, string | undefined>;
   readonly bodyText: string;
   readonly body: unknown;
+  /** The body's full length, when it was longer than the log keeps. */
+  readonly bodyLength?: number;
+}
+
+/** How many requests the log keeps per demo user (the latest), and how much of each body. */
+export const LOG_LIMITS = { requests: 200, bodyChars: 64 * 1024 } as const;
+
+/** Adds a request to the user's log, which stays within LOG_LIMITS however much is sent. */
+export function logRequest(tenant: Tenant, request: LoggedRequest): void {
+  const entry: LoggedRequest =
+    request.bodyText.length > LOG_LIMITS.bodyChars
+      ? {
+          ...request,
+          bodyText: request.bodyText.slice(0, LOG_LIMITS.bodyChars),
+          body: undefined,
+          bodyLength: request.bodyText.length,
+        }
+      : request;
+  tenant.requests.push(entry);
+  if (tenant.requests.length > LOG_LIMITS.requests) {
+    tenant.requests.splice(0, tenant.requests.length - LOG_LIMITS.requests);
+  }
 }
 
 export interface RollCall {

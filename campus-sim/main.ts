@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './core';
 import { buildServer } from './server';
-import { DEMO_DEVICE_TOKEN } from './settings';
+import { DEMO_DEVICE_TOKEN, portTakenMessage } from './settings';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const host = process.env.CAMPUS_HOST ?? '127.0.0.1';
@@ -20,7 +20,13 @@ const app = await buildServer({
     .filter((o) => o !== ''),
   logRequests: process.env.CAMPUS_LOG === '1',
 });
-await app.listen({ host, port });
+try {
+  await app.listen({ host, port });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(portTakenMessage(host, port));
+  process.exit(1);
+}
 console.log(`Demo campus server and app: http://${host}:${port}/`);
 if (!existsSync(path.join(distDir, 'index.html'))) {
   console.warn(`No built app in ${distDir}: only the server's routes answer (build it with npm run build).`);

@@ -30,7 +30,7 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-const HOST = 'campus.test:8080';
+const HOST = '127.0.0.1:8080';
 const OWN_ORIGIN = `http://${HOST}`;
 
 function signIn(user: string) {
@@ -163,19 +163,59 @@ describe('without a built app', () => {
 });
 
 describe('the request log', () => {
-  it('shows what a sign-in sent with the password masked', async () => {
+  const requestsOf = async (user: string) =>
+    (await app.inject({ method: 'GET', url: `/__sim/requests?user=${user}`, headers: { host: HOST } })).json<
+      { bodyText: string; body: unknown; bodyLength?: number }[]
+    >();
+
+  it.each(['password', 'Password', 'PASSWORD', 'passWord'])(
+    'shows what a sign-in sent with its "%s" masked',
+    async (key) => {
+      const user = `staff.srv${++counter}`;
+      await app.inject({
+        method: 'POST',
+        url: '/index.php?r=tuvex-api/api-login',
+        headers: { host: HOST, 'content-type': 'application/json; charset=UTF-8' },
+        payload: JSON.stringify({ username: user, [key]: 'campus123' }),
+      });
+      const [logged] = await requestsOf(user);
+      expect(logged!.bodyText).toBe(`{"username":"${user}","${key}":"***"}`);
+      expect(logged!.body).toEqual({ username: user, [key]: '***' });
+      expect(JSON.stringify(await requestsOf(user))).not.toContain('campus123');
+    },
+  );
+
+  it('keeps the latest 200 requests of a user, and at most 64 KB of each body', async () => {
     const user = `staff.srv${++counter}`;
-    expect((await signIn(user)).statusCode).toBe(200);
-    const res = await app.inject({
-      method: 'GET',
-      url: `/__sim/requests?user=${user}`,
-      headers: { host: HOST },
+    const token = (await signIn(user)).json<{ token: string }>().token;
+    const big = JSON.stringify({ month: 3, year: 2023, filler: 'x'.repeat(70_000) });
+    for (let i = 0; i < 240; i++) {
+      await app.inject({
+        method: 'POST',
+        url: `/index.php?r=tuvex-api/stf-punching-details&n=${i}`,
+        headers: { host: HOST, 'content-type': 'application/json; charset=UTF-8', token },
+        payload: i === 239 ? '{"month":3,"year":2023}' : big,
+      });
+    }
+    const logged = (await requestsOf(user)) as {
+      query: { n?: string };
+      bodyText: string;
+      body: unknown;
+      bodyLength?: number;
+    }[];
+    expect(logged).toHaveLength(200);
+    expect(logged[0]!.query.n).toBe('40');
+    const cut = logged[198]!;
+    expect(cut.bodyText).toHaveLength(64 * 1024);
+    expect(big.startsWith(cut.bodyText)).toBe(true);
+    expect(cut.bodyLength).toBe(big.length);
+    expect(cut.body).toBeUndefined();
+    expect(logged[199]).toMatchObject({
+      bodyText: '{"month":3,"year":2023}',
+      body: { month: 3, year: 2023 },
     });
-    const [logged] = res.json() as { bodyText: string; body: unknown }[];
-    expect(logged!.bodyText).toBe(`{"username":"${user}","password":"***"}`);
-    expect(logged!.body).toEqual({ username: user, password: '***' });
-    expect(res.body).not.toContain('campus123');
-  });
+    expect(logged[199]!.bodyLength).toBeUndefined();
+  }, 30_000);
 });
 
 describe('the test controls', () => {
@@ -198,6 +238,40 @@ describe('the test controls', () => {
       { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin' },
     ],
     ['JSON from another origin', 403, { 'content-type': 'application/json', origin: 'http://evil.example' }],
+    [
+      'JSON on localhost from its own origin',
+      200,
+      { 'content-type': 'application/json', host: 'localhost:8080', origin: 'http://localhost:8080' },
+    ],
+    [
+      'JSON on [::1] from its own origin',
+      200,
+      { 'content-type': 'application/json', host: '[::1]:8080', origin: 'http://[::1]:8080' },
+    ],
+    // A name of a page elsewhere that resolves to this machine: same-origin to the browser.
+    [
+      'JSON from a page whose own name resolves to this machine',
+      403,
+      {
+        'content-type': 'application/json',
+        host: 'rebind.evil.example:8080',
+        origin: 'http://rebind.evil.example:8080',
+      },
+    ],
+    [
+      'JSON that a browser marks as same-origin, on a name that resolves to this machine',
+      403,
+      {
+        'content-type': 'application/json',
+        host: 'rebind.evil.example:8080',
+        'sec-fetch-site': 'same-origin',
+      },
+    ],
+    [
+      'JSON on a name that only starts like a loopback one',
+      403,
+      { 'content-type': 'application/json', host: '127.0.0.1.evil.example:8080' },
+    ],
     [
       'JSON from another port',
       403,

@@ -14,6 +14,7 @@ import {
   type FaultKind,
   isAllowed,
   type JsonRecord,
+  logRequest,
   nowOf,
   type RouteDefinition,
   setNow,
@@ -127,10 +128,12 @@ function sendNotJson(reply: FastifyReply): FastifyReply {
     .send('<html><body>Service temporarily unavailable</body></html>');
 }
 
-/** The request as the log shows it: a password sent to sign in is not kept. */
+/** The request as the log shows it: a password sent to sign in is not kept, whatever its key's letter case. */
 function withoutPassword(bodyText: string, body: JsonRecord): { bodyText: string; body: JsonRecord } {
-  if (!('password' in body)) return { bodyText, body };
-  const masked = { ...body, password: '***' };
+  const keys = Object.keys(body).filter((key) => key.toLowerCase() === 'password');
+  if (keys.length === 0) return { bodyText, body };
+  const masked: JsonRecord = { ...body };
+  for (const key of keys) masked[key] = '***';
   return { bodyText: JSON.stringify(masked), body: masked };
 }
 
@@ -146,13 +149,32 @@ export function cacheControlFor(filePath: string): string {
 
 const JSON_CONTENT = /^application\/json\s*(;|$)/i;
 
+// The names under which a page can reach the controls only from this machine. Any other name may
+// be one that a page elsewhere has pointed at this machine (DNS rebinding), so that its requests
+// look same-origin.
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The host name of a Host header, without its port. */
+function hostName(host: string): string {
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]!;
+  return name.toLowerCase();
+}
+
 /**
  * Why a request to the test controls is refused, if it is: they take JSON from the same origin
- * only, so that no web page elsewhere can change or read the demo server's world.
+ * only, on a loopback name, so that no web page elsewhere can change or read the demo server's
+ * world.
  */
 export function controlRefusal(request: FastifyRequest): { status: number; error: string } | undefined {
+  const host = request.headers.host ?? '';
+  if (!LOOPBACK_NAMES.has(hostName(host))) {
+    return {
+      status: 403,
+      error: 'The test controls answer only on this machine: use http://127.0.0.1 or http://localhost.',
+    };
+  }
   const origin = request.headers.origin;
-  const own = `${request.protocol}://${request.headers.host ?? ''}`;
+  const own = `${request.protocol}://${host}`;
   const site = request.headers['sec-fetch-site'];
   if (
     (origin !== undefined && origin !== own) ||
@@ -230,18 +252,19 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
         : tenantOfToken(token);
 
     const logged = withoutPassword(bodyText, body);
-    tenant?.requests.push({
-      at: new Date().toISOString(),
-      route,
-      method: request.method,
-      query,
-      headers: {
-        'content-type': request.headers['content-type'],
-        token: token === undefined ? undefined : token === '' ? '' : 'present',
-      },
-      bodyText: logged.bodyText,
-      body: bodyText.trim() === '' ? undefined : logged.body,
-    });
+    if (tenant)
+      logRequest(tenant, {
+        at: new Date().toISOString(),
+        route,
+        method: request.method,
+        query,
+        headers: {
+          'content-type': request.headers['content-type'],
+          token: token === undefined ? undefined : token === '' ? '' : 'present',
+        },
+        bodyText: logged.bodyText,
+        body: bodyText.trim() === '' ? undefined : logged.body,
+      });
 
     // A browser retries a request whose reused connection was dropped, so a refusal holds for a
     // moment to refuse the retry too.
@@ -344,7 +367,8 @@ export async function buildServer(options: SimOptions): Promise<FastifyInstance>
     if (!tenant) throw Object.assign(new Error(`No demo account "${username}"`), { statusCode: 400 });
     return tenant;
   };
-  app.post('/__sim/faults', async (request) => {
+  // A reply given in full may be a long one (the benchmark's lists of 10,000 records).
+  app.post('/__sim/faults', { bodyLimit: 64 * 1024 * 1024 }, async (request) => {
     const tenant = userOf(request);
     const body = parseBody(request.body as string);
     const kind = body.kind as FaultKind;

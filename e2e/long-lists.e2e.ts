@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { HOSTEL_BLOCKS } from '../campus-sim/routes/warden';
 import { expect, test } from './fixtures';
-import { chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
 import { openLongFloor } from './warden-steps';
 
 /**
@@ -198,3 +198,227 @@ test('a roll of 1,000 jumped to far places shows, at once, the rows that belong 
   // Still only the rows near the screen are drawn.
   expect(await page.locator('.roll-row').count()).toBeLessThan(150);
 });
+
+/**
+ * Scrolls the list that holds the first `selector` element from its top to its bottom and gives
+ * the texts of the `selector` elements seen on the screen, in the order seen.
+ */
+async function scrollList(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate(async (first, sel) => {
+      let scroller: HTMLElement | undefined;
+      for (let el = first.parentElement; el; el = el.parentElement) {
+        if (el.tagName === 'ION-CONTENT') {
+          scroller = await (el as HTMLIonContentElement).getScrollElement();
+          break;
+        }
+        if (/^(auto|scroll)$/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight) {
+          scroller = el;
+          break;
+        }
+      }
+      if (!scroller) throw new Error('no scrolling element');
+      const seen: string[] = [];
+      const frames = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      scroller.scrollTop = 0;
+      await frames();
+      for (let step = 0; step < 3000; step++) {
+        const view = scroller.getBoundingClientRect();
+        for (const row of document.querySelectorAll(sel)) {
+          const box = row.getBoundingClientRect();
+          const text = row.textContent?.trim() ?? '';
+          if (box.bottom > view.top && box.top < view.bottom && !seen.includes(text)) seen.push(text);
+        }
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+        scroller.scrollBy(0, scroller.clientHeight / 2);
+        await frames();
+      }
+      return seen;
+    }, selector);
+}
+
+const LONG = 600;
+const numbered = (prefix: string) =>
+  Array.from({ length: LONG }, (_, i) => `${prefix}${String(i).padStart(4, '0')}`);
+const listReply = (data: unknown) => ({ success: true, error: '', data });
+/** Monday 6 March 2023, 11:00: the seeded staff day has a class marked ("AR") and one ahead ("SWAP"). */
+const MONDAY = new Date(2023, 2, 6, 11, 0);
+
+interface LongPage {
+  readonly name: string;
+  readonly kind: 'student' | 'staff' | 'warden';
+  /** Texts of the records, in the order the page lists them. */
+  readonly texts: readonly string[];
+  readonly selector: string;
+  readonly open: (page: Page, sim: Sim) => Promise<void>;
+}
+
+const LONG_PAGES: readonly LongPage[] = [
+  {
+    name: 'the class picker',
+    kind: 'staff',
+    texts: numbered('C'),
+    selector: '.picker-card-subject',
+    open: async (page, sim) => {
+      await sim.reply(
+        TIMETABLE,
+        listReply(
+          numbered('C').map((short, i) => ({
+            time_table_id: String(7000 + i),
+            current_year: '2',
+            current_sem: '3',
+            section_short_name: 'B',
+            subject_name_short: short,
+            roomcode: 'LH204',
+            interval: '09:00 AM-09:55 AM',
+            online: '0',
+            selected_date: '2023-03-06',
+          })),
+        ),
+      );
+      await chooseDestination(page, 'Take Student Attendance');
+    },
+  },
+  {
+    name: "the home page's classes of a day",
+    kind: 'staff',
+    texts: numbered('Subject '),
+    selector: '.class-subject',
+    open: async (page, sim) => {
+      const day = numbered('Subject ').map((name, i) => ({
+        time_table_id: String(8000 + i),
+        selected_date: '2023-03-06',
+        interval: '10:40 AM-11:35 AM',
+        section_short_name: 'A',
+        attendance_status: 'true',
+        subject_name: name,
+        subject_name_short: 'OS',
+        batch_short_name: 'NA',
+        online: 'OFFLINE',
+        roomcode: 'LH204',
+        current_sem: '5',
+        current_year: '3',
+      }));
+      // Every time: the home page's first fetch may reach the server only after this.
+      await sim.reply(
+        'tuvex-api/stf-calender',
+        listReply(Array.from({ length: 31 }, (_, d) => (d === 5 ? day : []))),
+        { times: 0 },
+      );
+      // A new home page asks for its month again.
+      await chooseDestination(page, 'My Profile');
+      await chooseDestination(page, 'Dashboard');
+    },
+  },
+  {
+    name: 'the attendance report',
+    kind: 'staff',
+    texts: numbered('Student ').map((name, i) => `${name} - USN${i}`),
+    selector: '.report-panel[aria-label="Absent"] .report-row-text',
+    open: async (page, sim) => {
+      await sim.reply(
+        'tuvex-api/stf-attendance-report',
+        listReply({
+          students: numbered('Student ').map((name, i) => ({
+            student_name: name,
+            usn: `USN${i}`,
+            present_status: 'A',
+            regid: `R${i}`,
+            subject_name: 'Operating Systems',
+          })),
+        }),
+      );
+      await page.getByRole('button', { name: 'AR', exact: true }).first().click();
+      await expect(appBarTitle(page)).toHaveText('Attendance Report');
+    },
+  },
+  {
+    name: "a colleague's subjects",
+    kind: 'staff',
+    texts: numbered('S').map((short, i) => `Subject ${i} - ${short}`),
+    selector: '.swap-subject span',
+    open: async (page, sim) => {
+      await sim.reply(
+        'tuvex-api/stf-subjects',
+        listReply(
+          numbered('S').map((short, i) => ({
+            subject_name_short: short,
+            subject_name: `Subject ${i}`,
+            subject_assignment_id: String(9000 + i),
+          })),
+        ),
+      );
+      await page.getByRole('button', { name: 'SWAP' }).first().click();
+      await page.locator('.ion-page:not(.ion-page-hidden) .swap-colleague').first().click();
+    },
+  },
+  {
+    name: 'the fee types',
+    kind: 'student',
+    texts: numbered('Fee '),
+    selector: '.payment-card-title',
+    open: async (page, sim) => {
+      await sim.reply(
+        'tuvex-api-std/payments',
+        listReply(numbered('Fee ').map((title, i) => ({ title, link: `/pay/f${i}`, payName: `Type ${i}` }))),
+      );
+      await chooseDestination(page, 'Fee Payment');
+    },
+  },
+  {
+    name: 'the hostel blocks',
+    kind: 'warden',
+    texts: numbered('Block '),
+    selector: '.warden-choice-name',
+    open: async (page, sim) => {
+      await sim.reply(
+        'tuvex-api/stf-warden-attendance-block-list',
+        listReply(
+          numbered('Block ').map((name, i) => ({ block_name: name, hostel_block_id: String(i + 1) })),
+        ),
+      );
+      await chooseDestination(page, 'Hostel Attendance');
+    },
+  },
+  {
+    name: "a hostel block's floors",
+    kind: 'warden',
+    texts: numbered('Floor '),
+    selector: '.warden-choice-name',
+    open: async (page, sim) => {
+      await sim.reply(
+        'tuvex-api/stf-warden-attendance-floor-list',
+        listReply(
+          numbered('Floor ').map((name, i) => ({
+            block_name: 'Main',
+            hostel_block_id: '12',
+            floor_name: name,
+            hostel_floor_id: String(i + 1),
+          })),
+        ),
+      );
+      await chooseDestination(page, 'Hostel Attendance');
+      await page.locator('.warden-choice').filter({ hasText: 'Main' }).click();
+    },
+  },
+];
+
+for (const longPage of LONG_PAGES) {
+  test(`${longPage.name}: a list of ${LONG} draws only what is near and shows every record once, in order`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sim = new Sim(request, uniqueUser(longPage.kind, testInfo));
+    await sim.setNow(MONDAY);
+    await signIn(page, sim.user, MONDAY);
+    await longPage.open(page, sim);
+    const rows = page.locator(longPage.selector);
+    await expect(rows.first()).toHaveText(longPage.texts[0]!);
+    expect(await rows.count()).toBeLessThan(150);
+    expect(await scrollList(page, longPage.selector)).toEqual(longPage.texts);
+    expect(await rows.count()).toBeLessThan(150);
+  });
+}

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fillLogin, passSplash, PASSWORD, signIn, Sim, startApp, uniqueUser } from './support';
 
+/** A reply whose data nests 20,000 lists deep, as JSON text. */
+const DEEP_REPLY = `{"success":true,"token":"STDdeep","data":{"x":${'['.repeat(20000)}${']'.repeat(20000)}}}`;
+
 const loginButton = (page: Page) => page.locator('button.login-button');
 const dialog = (page: Page) => page.locator('.message-dialog');
 
@@ -76,6 +79,7 @@ test.describe('start-up', () => {
     { fault: 'notJson', says: 'cannot read' },
     { fault: 'refuse', says: 'cannot be reached' },
     { fault: 'hang', says: 'did not answer in time' },
+    { fault: 'nested 20,000 lists deep', says: 'cannot read' },
   ] as const) {
     test(`a restart whose profile fetch fails (${c.fault}) stays on the splash with the reason and "Try again"`, async ({
       page,
@@ -84,7 +88,8 @@ test.describe('start-up', () => {
       const user = uniqueUser('staff', testInfo);
       const sim = new Sim(request, user);
       await signIn(page, user);
-      await sim.fault('tuvex-api/stf-details', c.fault);
+      if (c.fault === 'nested 20,000 lists deep') await sim.reply('tuvex-api/stf-details', DEEP_REPLY);
+      else await sim.fault('tuvex-api/stf-details', c.fault);
       await page.reload();
       if (c.fault === 'hang') {
         await expect.poll(async () => (await sim.requests('tuvex-api/stf-details')).length).toBe(2);
@@ -329,11 +334,18 @@ test.describe('login screen', () => {
       kind: 'wrongType',
       message: 'cannot read',
     },
+    {
+      name: 'a reply nested 20,000 lists deep',
+      route: 'tuvex-api/api-login',
+      kind: 'reply',
+      body: DEEP_REPLY,
+      message: 'cannot read',
+    },
   ] as const;
   for (const f of failures) {
     test(`a failed sign-in (${f.name}) says so and returns to LOGIN`, async ({ page, request }, testInfo) => {
       const user = uniqueUser('student', testInfo);
-      await new Sim(request, user).fault(f.route, f.kind);
+      await new Sim(request, user).fault(f.route, f.kind, 'body' in f ? { status: 200, body: f.body } : {});
       await fillLogin(page, user, PASSWORD);
       await loginButton(page).click();
       await expect(dialog(page)).toContainText(f.message);

@@ -243,8 +243,20 @@ test.describe('fee payment', () => {
     await new Sim(request, user).reply(ROUTE, { success: true, error: '', data });
     await signIn(page, user);
     await openFeePayment(page);
-    await expect(cards(page)).toHaveCount(1000);
-    await cards(page).nth(999).click();
+    // The list draws what is near the screen (components/long_list): the thousandth card comes
+    // once the list is scrolled to its end.
+    await expect(cards(page).first()).toBeVisible();
+    const last = cards(page).filter({ hasText: 'Fee 1000' });
+    await expect
+      .poll(async () => {
+        await page.locator('.dashboard-body').evaluate(async (el) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        return last.count();
+      })
+      .toBe(1);
+    await last.click();
     await expect(frame(page).getByRole('heading', { name: 'Tuition Fee' })).toBeVisible();
   });
 

@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_DEVICE_TOKEN } from '../campus-sim/settings';
+import { replyBlocks } from './bench-blocks';
 import { benchUser, launchChromium, strayRequests } from './bench-browser';
 import { atLeast, atMost, below, Figures, info, percentile } from './bench-figures';
 import { heapAfterTrips, type Role } from './bench-heap';
@@ -27,9 +28,9 @@ import { buildBytes, firstVisitBytes, loginScreenBytes, pageParts } from './benc
 const port = Number(process.env.CAMPUS_BENCH_PORT ?? 4390);
 const trips = Number(process.env.CAMPUS_BENCH_TRIPS ?? 50);
 const lighthouseRuns = Math.max(1, Number(process.env.CAMPUS_BENCH_LH_RUNS ?? 3));
-// For work on one part, e.g. CAMPUS_BENCH_ONLY=latency (of bytes, lighthouse, latency, heap) and
-// CAMPUS_BENCH_CASE=roll; the results file is then left alone.
-type Part = 'bytes' | 'lighthouse' | 'latency' | 'heap';
+// For work on one part, e.g. CAMPUS_BENCH_ONLY=latency (of bytes, lighthouse, latency, blocks,
+// heap) and CAMPUS_BENCH_CASE=roll; the results file is then left alone.
+type Part = 'bytes' | 'lighthouse' | 'latency' | 'blocks' | 'heap';
 const only = process.env.CAMPUS_BENCH_ONLY?.split(',');
 const caseFilter = process.env.CAMPUS_BENCH_CASE ?? '';
 const runs = (name: Part) => only === undefined || only.includes(name);
@@ -231,6 +232,18 @@ async function main(): Promise<void> {
           ),
       );
     }
+
+    await part(
+      'blocks',
+      `${CPU_SLOWDOWN}x slower: replies of 10,000 records`,
+      async () => {
+        const blocks = await replyBlocks(browser, server, caseFilter, (key, label, why) =>
+          figures.missing(key, label, 'ms', atMost(200), why),
+        );
+        for (const b of blocks) figures.add(b.key, b.label, b.value, 'ms', b.goal);
+      },
+      (why) => figures.missing('block10k_ms', 'Replies of 10,000 records', 'ms', atMost(200), why),
+    );
 
     const roles: Role[] = ['student', 'staff', 'warden'];
     await part(

@@ -6,3 +6,5 @@ export function readBuildSettings(env: Record<string, string | undefined>): {
   paymentOrigins: string[];
 };
 export function readPaymentOrigins(value: string | undefined, serverBaseAddress: string): string[];
+/** The demo server's own device token, accepted only for a build against a loopback server. */
+export const DEMO_DEVICE_TOKEN: string;

@@ -1,7 +1,10 @@
 // Build-time settings: read from the environment, checked before anything is built.
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const NIL_UUID = /^0{8}-0{4}-0{4}-0{4}-0{12}$/;
+// The all-zero and all-F UUIDs are placeholders, never a token anyone issued.
+const PLACEHOLDER_UUID = /^(?:0{8}-0{4}-0{4}-0{4}-0{12}|f{8}-f{4}-f{4}-f{4}-f{12})$/i;
+/** The demo server's own device token: public, so fit only for a build against a loopback server. */
+export const DEMO_DEVICE_TOKEN = '3f6c2a9e-8b1d-4e7a-9c05-d2b4f1e7a830';
 const DEFAULT_PORTS = { 'http:': '80', 'https:': '443' };
 
 // What the app hands to Firebase's initializeApp: an object of texts.
@@ -30,9 +33,31 @@ function plainForm(address, url) {
   if (!parts) return undefined;
   const [, scheme, authority, rest] = parts;
   const defaultPort = DEFAULT_PORTS[url.protocol];
-  const host = authority.toLowerCase().replace(new RegExp(`:(${defaultPort})?$`), '');
+  // Only a default port written out is set aside; a colon without a port is a repair.
+  const host = authority.toLowerCase().replace(new RegExp(`:${defaultPort}$`), '');
   const written = `${scheme.toLowerCase()}://${host}${rest}`;
   return written === url.href ? url.href : undefined;
+}
+
+// One DNS label: letters, digits and inner hyphens, at most 63 characters.
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/**
+ * What is wrong with a parsed host name, if anything: a wildcard or any other character a host
+ * cannot hold (it would also widen the content policy), or a trailing dot, which names the same
+ * host under a second origin. IP addresses come out of the parser in their plain form.
+ */
+function hostProblem(hostname, href) {
+  if (hostname.startsWith('[')) return undefined;
+  if (hostname.endsWith('.')) {
+    const bare = hostname.replace(/\.+$/, '');
+    return `has a host name ending in a dot: write ${href.replace(hostname, bare)}`;
+  }
+  if (hostname.includes('*')) return 'names a wildcard host: give the one host name itself.';
+  if (hostname.length > 253 || !hostname.split('.').every((label) => LABEL.test(label))) {
+    return 'has a host name with characters a host name cannot hold (letters, digits, hyphens and dots only).';
+  }
+  return undefined;
 }
 
 function readFirebaseConfig(text) {
@@ -47,9 +72,11 @@ function readFirebaseConfig(text) {
   if (config === null || typeof config !== 'object' || Array.isArray(config)) {
     throw new Error(`FIREBASE_CONFIG is not a JSON object: ${fix}.`);
   }
-  const missing = FIREBASE_REQUIRED.filter((key) => typeof config[key] !== 'string' || config[key] === '');
+  const missing = FIREBASE_REQUIRED.filter(
+    (key) => typeof config[key] !== 'string' || config[key].trim() === '',
+  );
   if (missing.length > 0) {
-    throw new Error(`FIREBASE_CONFIG lacks ${missing.join(', ')}: ${fix}.`);
+    throw new Error(`FIREBASE_CONFIG lacks ${missing.join(', ')} (missing or blank): ${fix}.`);
   }
   for (const [key, value] of Object.entries(config)) {
     if (!FIREBASE_KEYS.has(key)) {
@@ -59,6 +86,9 @@ function readFirebaseConfig(text) {
     }
     if (typeof value !== 'string') {
       throw new Error(`FIREBASE_CONFIG's "${key}" must be a JSON string.`);
+    }
+    if (value.trim() === '') {
+      throw new Error(`FIREBASE_CONFIG's "${key}" is blank: give its value, or leave the key out.`);
     }
   }
   return JSON.stringify(config);
@@ -95,6 +125,8 @@ export function readBuildSettings(env) {
   if (url.search || url.hash || url.username || url.password) {
     throw new Error(`SERVER_BASE_ADDRESS "${address}" must not carry a query, fragment or credentials.`);
   }
+  const hostFault = hostProblem(url.hostname, url.href);
+  if (hostFault) throw new Error(`SERVER_BASE_ADDRESS "${address}" ${hostFault}`);
   const serverBaseAddress = plainForm(address, url);
   if (serverBaseAddress === undefined) {
     throw new Error(`SERVER_BASE_ADDRESS "${address}" is not in its plain form: write ${url.href}`);
@@ -107,9 +139,14 @@ export function readBuildSettings(env) {
   if (!UUID.test(deviceToken)) {
     throw new Error('PAYMENT_DEVICE_TOKEN must be in UUID form (8-4-4-4-12 hexadecimal digits).');
   }
-  if (NIL_UUID.test(deviceToken)) {
+  if (PLACEHOLDER_UUID.test(deviceToken)) {
     throw new Error(
-      'PAYMENT_DEVICE_TOKEN is the all-zero UUID, a placeholder: give the device token the college issued for the app.',
+      `PAYMENT_DEVICE_TOKEN ${deviceToken} is a placeholder: give the device token the college issued for the app.`,
+    );
+  }
+  if (deviceToken.toLowerCase() === DEMO_DEVICE_TOKEN && !loopback) {
+    throw new Error(
+      `PAYMENT_DEVICE_TOKEN is the demo server's own token, which anyone can read: a build for ${serverBaseAddress} needs the device token the college issued for the app.`,
     );
   }
   const firebaseConfig = readFirebaseConfig(env.FIREBASE_CONFIG);
@@ -119,6 +156,18 @@ export function readBuildSettings(env) {
     paymentOrigins: readPaymentOrigins(env.PAYMENT_ORIGINS, serverBaseAddress),
     firebaseConfig,
   };
+}
+
+/**
+ * An origin as written, with only the letter case of scheme and host, a default port and one
+ * closing "/" set aside; undefined when it is not written as scheme://host[:port].
+ */
+function plainOrigin(entry) {
+  const parts = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)\/?$/i.exec(entry);
+  if (!parts) return undefined;
+  const scheme = parts[1].toLowerCase();
+  const defaultPort = DEFAULT_PORTS[`${scheme}:`];
+  return `${scheme}://${parts[2].toLowerCase().replace(new RegExp(`:${defaultPort}$`), '')}`;
 }
 
 /**
@@ -153,6 +202,11 @@ export function readPaymentOrigins(value, serverBaseAddress) {
       throw new Error(
         `PAYMENT_ORIGINS entry "${entry}" must be an origin alone (scheme, host and port), e.g. https://pay.example.edu.`,
       );
+    }
+    const hostFault = hostProblem(url.hostname, url.origin);
+    if (hostFault) throw new Error(`PAYMENT_ORIGINS entry "${entry}" ${hostFault}`);
+    if (plainOrigin(entry) !== url.origin) {
+      throw new Error(`PAYMENT_ORIGINS entry "${entry}" is not in its plain form: write ${url.origin}`);
     }
     if (!origins.includes(url.origin)) origins.push(url.origin);
   }

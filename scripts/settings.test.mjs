@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings, readPaymentOrigins } from './settings.mjs';
+import { DEMO_DEVICE_TOKEN, readBuildSettings, readPaymentOrigins } from './settings.mjs';
 
-const token = '3f6c2a9e-8b1d-4e7a-9c05-d2b4f1e7a830';
+// A token as a college would issue it; the demo server's own is for loopback builds only.
+const token = '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed';
 
 describe('build settings', () => {
   it.each([
@@ -37,6 +38,12 @@ describe('build settings', () => {
     ['http://127.0.0.01/', 'write http://127.0.0.1/'],
     ['https://campus.example.edu/app/../', 'write https://campus.example.edu/'],
     ['https://campus.example.edu/my app/', 'write https://campus.example.edu/my%20app/'],
+    ['https://campus.example.edu:/', 'plain form: write https://campus.example.edu/'],
+    ['https://campus.example.edu./', 'ending in a dot: write https://campus.example.edu/'],
+    ['https://campus.example.edu../app/', 'ending in a dot: write https://campus.example.edu/app/'],
+    ['https://*.example.edu/', 'wildcard host'],
+    ['https://campus_a.example.edu/', 'cannot hold'],
+    ['https://-campus.example.edu/', 'cannot hold'],
   ])('refuses %s', (address, message) => {
     expect(() => readBuildSettings({ SERVER_BASE_ADDRESS: address, PAYMENT_DEVICE_TOKEN: token })).toThrow(
       message,
@@ -53,12 +60,30 @@ describe('build settings', () => {
     ).toBe(stored);
   });
 
-  it.each([undefined, 'demo', '3f6c2a9e8b1d4e7a9c05d2b4f1e7a830', '00000000-0000-0000-0000-000000000000'])(
-    'refuses the device token %s',
-    (value) => {
-      expect(() =>
-        readBuildSettings({ SERVER_BASE_ADDRESS: 'https://a.edu/', PAYMENT_DEVICE_TOKEN: value }),
-      ).toThrow('PAYMENT_DEVICE_TOKEN');
+  it.each([
+    [undefined, 'not set'],
+    ['demo', 'UUID form'],
+    ['1b9d6bcdbbfd4b2d9b5dab8dfbbd4bed', 'UUID form'],
+    ['00000000-0000-0000-0000-000000000000', 'placeholder'],
+    ['ffffffff-ffff-ffff-ffff-ffffffffffff', 'placeholder'],
+    ['FFFFFFFF-FFFF-FFFF-FFFF-FFFFFFFFFFFF', 'placeholder'],
+    [DEMO_DEVICE_TOKEN, "the demo server's own token"],
+    [DEMO_DEVICE_TOKEN.toUpperCase(), "the demo server's own token"],
+  ])('refuses the device token %s for a real server', (value, message) => {
+    const read = () =>
+      readBuildSettings({ SERVER_BASE_ADDRESS: 'https://a.edu/', PAYMENT_DEVICE_TOKEN: value });
+    expect(read).toThrow('PAYMENT_DEVICE_TOKEN');
+    expect(read).toThrow(message);
+  });
+
+  it.each(['http://127.0.0.1:4310/', 'http://localhost:8080/'])(
+    "takes the demo server's device token for a build against %s",
+    (address) => {
+      // The tests' and npm start's own builds.
+      expect(
+        readBuildSettings({ SERVER_BASE_ADDRESS: address, PAYMENT_DEVICE_TOKEN: DEMO_DEVICE_TOKEN })
+          .paymentDeviceToken,
+      ).toBe(DEMO_DEVICE_TOKEN);
     },
   );
 
@@ -94,6 +119,10 @@ describe('build settings', () => {
       [JSON.stringify({ ...minimal, projectId: 7 }), 'lacks projectId'],
       [JSON.stringify({ ...minimal, storagebucket: 'b' }), 'unknown key "storagebucket"'],
       [JSON.stringify({ ...minimal, measurementId: null }), '"measurementId" must be a JSON string'],
+      [JSON.stringify({ ...minimal, apiKey: ' ' }), 'lacks apiKey (missing or blank)'],
+      [JSON.stringify({ ...minimal, projectId: '\t\n' }), 'lacks projectId (missing or blank)'],
+      [JSON.stringify({ ...minimal, authDomain: '' }), '"authDomain" is blank'],
+      [JSON.stringify({ ...minimal, storageBucket: '  ' }), '"storageBucket" is blank'],
     ])('refuses %s', (config, message) => {
       expect(() => withConfig(config)).toThrow(message);
     });
@@ -160,6 +189,19 @@ describe('build settings', () => {
       ['https://user:pw@pay.example.edu', 'origin alone'],
       ['https://*.example.edu', 'origin alone'],
       ['https://a.example.edu,,https://b.example.edu', 'empty entry'],
+      // Forms the parser repairs: each is refused with the form to write instead.
+      ['https:pay.example.edu', 'plain form: write https://pay.example.edu'],
+      ['https:/pay.example.edu', 'plain form: write https://pay.example.edu'],
+      ['https://pay.example.edu?', 'plain form: write https://pay.example.edu'],
+      ['https://pay.example.edu#', 'plain form: write https://pay.example.edu'],
+      ['https://pay.example.edu\\', 'plain form: write https://pay.example.edu'],
+      ['https://pay.example.edu/.', 'plain form: write https://pay.example.edu'],
+      ['https://pay.example.edu:', 'plain form: write https://pay.example.edu'],
+      ['https://pay.example.edu//', 'origin alone'],
+      ['https://0x7f.1', 'plain form: write https://127.0.0.1'],
+      ['http://127.1:4334', 'plain form: write http://127.0.0.1:4334'],
+      ['https://pay.example.edu.', 'ending in a dot: write https://pay.example.edu'],
+      ['https://pay_site.example.edu', 'cannot hold'],
       [' , ', 'empty entry'],
     ])('refuses %s', (origins, message) => {
       expect(() => settings(origins)).toThrow(message);

@@ -78,6 +78,9 @@ export interface LongListProps<T> {
   readonly className?: string;
   readonly role?: string;
   readonly 'aria-label'?: string;
+  readonly 'aria-busy'?: boolean;
+  /** Runs drawn before the observer first reports: fewer for rows taller than a line or two. */
+  readonly firstRuns?: number;
 }
 
 // Without the observer (as in unit tests) every run is drawn.
@@ -143,9 +146,25 @@ function listGap(list: HTMLElement): number {
   return Number.isFinite(gap) ? gap : 0;
 }
 
-export function LongList<T>({ items, itemKey, renderItem, className, role, ...aria }: LongListProps<T>) {
+/** The element that scrolls the list: the list itself or an element around it, else the page's content. */
+function scrollerOf(list: HTMLElement): HTMLElement | undefined {
+  for (let el: HTMLElement | null = list; el && el.tagName !== 'ION-CONTENT'; el = el.parentElement) {
+    if (/^(auto|scroll)$/.test(getComputedStyle(el).overflowY)) return el;
+  }
+  return undefined;
+}
+
+export function LongList<T>({
+  items,
+  itemKey,
+  renderItem,
+  className,
+  role,
+  firstRuns = FIRST_RUNS,
+  ...aria
+}: LongListProps<T>) {
   const [near, setNear] = useState<Near>(() => ({
-    runs: new Set(Array.from({ length: FIRST_RUNS }, (_, i) => i * RUN)),
+    runs: new Set(Array.from({ length: firstRuns }, (_, i) => i * RUN)),
     blocks: new Set(),
   }));
   const list = useRef<HTMLDivElement>(null);
@@ -170,8 +189,10 @@ export function LongList<T>({ items, itemKey, renderItem, className, role, ...ar
       observer.current = io;
       for (const el of elements.current) io.observe(el);
     };
+    const scroller = list.current ? scrollerOf(list.current) : undefined;
     const content = list.current?.closest('ion-content');
-    if (content) content.getScrollElement().then(watch, () => watch(null));
+    if (scroller) watch(scroller);
+    else if (content) content.getScrollElement().then(watch, () => watch(null));
     else watch(null);
     return () => {
       stopped = true;

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Capacitor } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRole } from '../role';
 import { ApiDriver, nothingOnStatus } from './apiDriver';
@@ -59,6 +60,8 @@ beforeEach(() => {
     logged.push(String(line));
   });
 });
+
+const JOSE = { success: true, error: 'José Müller' };
 
 const driver = () => new ApiDriver({ baseAddress: base, timeLimitMs: 500 });
 const T = 'STFsecret-token';
@@ -456,6 +459,32 @@ describe('request conventions', () => {
     await expect(driver().getLeaveTypes(T)).rejects.toBeInstanceOf(errorType);
   });
 
+  describe('a reply nested 20,000 lists deep', () => {
+    const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+    it.each<[string, Call, string]>([
+      [
+        'the profile fetch',
+        (d) => d.profileData(T, readRole('STF')),
+        `{"success":true,"data":{"x":${deep}}}`,
+      ],
+      ['the marks', (d) => d.getMarks(T), `{"success":true,"data":${deep}}`],
+      ['the leave types', (d) => d.getLeaveTypes(T), deep],
+      [
+        'the sign-in',
+        (d) => d.login('someone', 'pw') as Promise<ApiResponse | undefined>,
+        `{"success":true,"token":"STFdeep","error":${deep}}`,
+      ],
+    ])('is an unreadable reply for %s', async (_c, call, body) => {
+      answers = [{ body }];
+      await expect(call(driver())).rejects.toMatchObject({ kind: 'format' });
+    });
+
+    it('is read when it nests as deeply as the protocol does', async () => {
+      answers = [{ body: `{"success":true,"data":[[[${'[{"grade":"A"}]'}]]]}` }];
+      expect((await driver().getMarks(T))?.data).toEqual([[[[{ grade: 'A' }]]]]);
+    });
+  });
+
   it('gives up after its time limit', async () => {
     answers = [{ body: '', hang: true }];
     await expect(driver().getLeaveTypes(T)).rejects.toMatchObject({ kind: 'timeout' });
@@ -488,6 +517,49 @@ describe('request conventions', () => {
       });
       expect(calls).toHaveLength(1);
       expect(calls[0]!.signal?.aborted).toBe(true);
+    });
+
+    describe('a reply in ISO-8859-1', () => {
+      interface NativeReply {
+        readonly status: number;
+        readonly headers: Record<string, string>;
+        readonly data: unknown;
+      }
+      // The plugin stubbed: it answers with what the native layer makes of the reply, which the
+      // web view's bridge turns into a Response as Capacitor's does (a JSON reply arrives parsed
+      // and is written back as JSON text).
+      function bridgedPlugin(reply: NativeReply) {
+        vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+        vi.stubGlobal('fetch', () => {
+          const type = reply.headers['Content-Type'] ?? '';
+          const data = type.startsWith('application/json') ? JSON.stringify(reply.data) : reply.data;
+          return Promise.resolve(
+            new Response(data as string, { status: reply.status, headers: reply.headers }),
+          );
+        });
+      }
+      afterEach(() => vi.restoreAllMocks());
+
+      it.each([
+        ['a JSON type, parsed by the native layer', 'application/json; charset=ISO-8859-1', { ...JOSE }],
+        ['a text type, decoded by the native layer', 'text/plain; charset=ISO-8859-1', JSON.stringify(JOSE)],
+      ])('with %s, is not decoded a second time', async (_c, contentType, data) => {
+        bridgedPlugin({ status: 200, headers: { 'Content-Type': contentType }, data });
+        expect((await driver().getMarks(T))?.error).toBe('José Müller');
+        expect(logged).toContain('{"success":true,"error":"José Müller"}');
+      });
+
+      it('read through the web view itself (a GET), is decoded once by its charset', async () => {
+        vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+        vi.unstubAllGlobals();
+        answers = [
+          {
+            body: Buffer.from(JSON.stringify(JOSE), 'latin1'),
+            contentType: 'application/json; charset=ISO-8859-1',
+          },
+        ];
+        expect((await driver().getLeaveTypes(T)).error).toBe('José Müller');
+      });
     });
 
     it('drops a reply that comes after the time limit', async () => {

@@ -1,10 +1,12 @@
 // The one server client. Every operation is a row of OPERATIONS run by `request`.
 import { debugLog, registerSecret } from '../platform/debug_console';
+import { decodedByNativeHttp } from '../platform/native_http';
 import type { NoRole, Role } from '../role';
 import { requestTimeLimitMs, serverBaseAddress } from '../settings';
 import { ApiResponse, ApiResponseAuth, ApiResponseListData } from './apiResponse';
 import { encodeJson, type JsonBody } from './encode';
 import { refusesSession, RequestError } from './failure';
+import { withinDepth } from './json';
 
 type EnvelopeKind = 'object' | 'list';
 type Envelope<K extends EnvelopeKind> = K extends 'object' ? ApiResponse : ApiResponseListData;
@@ -128,11 +130,15 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
 }
 
 function decodeJson(text: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch {
     throw new RequestError('format', 'The reply is not JSON.');
   }
+  // Anything that walks a reply nested without bound would run out of stack further on.
+  if (!withinDepth(value)) throw new RequestError('format', 'The reply is nested too deeply.');
+  return value;
 }
 
 export interface ApiDriverOptions {
@@ -184,8 +190,12 @@ export class ApiDriver {
         credentials: 'omit',
         cache: 'no-store',
       });
-      const bytes = await response.arrayBuffer();
-      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+      // Decoding native HTTP's text again by the declared charset would garble every letter
+      // beyond ASCII of an ISO-8859-1 reply.
+      const text = decodedByNativeHttp(response)
+        ? await response.text()
+        : decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+      return { status: response.status, text };
     })();
     // Whatever the exchange does after losing the race goes nowhere.
     exchange.catch(() => undefined);

@@ -48,6 +48,32 @@ export function asList(value: unknown, what: string): readonly unknown[] {
   return value;
 }
 
+/**
+ * How deeply lists and objects may nest in a reply: far beyond anything the campus server sends
+ * (the marks reply is the deepest, at six), and far below what the recursive walks of the
+ * platform (JSON.stringify among them) can take before they run out of stack.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether lists and objects nest no deeper than `limit` in `value`; walks without recursion. */
+export function withinDepth(value: unknown, limit = MAX_JSON_DEPTH): boolean {
+  const pending: unknown[] = [value];
+  const depths: number[] = [1];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    const depth = depths.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > limit) return false;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (child !== null && typeof child === 'object') {
+        pending.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return true;
+}
+
 export function has(obj: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(obj, key);
 }

@@ -54,6 +54,18 @@ export interface ServerCall<P, T, N> {
 
 const LOADING = { kind: 'loading' } as const;
 
+/** Resolves in a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 interface Shown<T, N> {
   readonly state: CallState<T, N>;
   readonly lastData: T | undefined;
@@ -89,6 +101,9 @@ export function useServerCall<P, R, T, N = never>(
       try {
         const token = await getToken();
         const reply = await latestRules.current.call(token, next);
+        // The reply was decoded in the task that brought it; its records are read in the next one,
+        // so that a long list does not hold up the page for both.
+        await nextTask();
         if (!isLatest()) return;
         const read = latestRules.current.read(reply, next, token);
         state = isNoData(read) ? { kind: 'noData', detail: read.detail } : { kind: 'data', data: read };

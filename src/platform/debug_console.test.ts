@@ -35,6 +35,54 @@ describe('debugLog', () => {
     expect(written()).toEqual(['tuvex-api/stf-calender', '200', body, 'trying std login', 'later', 'next']);
   });
 
+  it('writes a burst of short lines (one per record of a long list) a slice per task, in order', () => {
+    // Each look at the clock finds a millisecond gone.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    const lines = Array.from({ length: 10_000 }, (_, i) => `90${i}`);
+    for (const line of lines) debugLog(line);
+    expect(written()).toEqual(lines.slice(0, 20));
+    const perTask: number[] = [];
+    let before = written().length;
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    while (vi.getTimerCount() > 0) {
+      vi.advanceTimersToNextTimer();
+      perTask.push(written().length - before);
+      before = written().length;
+    }
+    expect(written()).toEqual(lines);
+    // Each task writes for a few milliseconds only.
+    expect(Math.max(...perTask)).toBeLessThanOrEqual(10);
+    now.mockRestore();
+  });
+
+  it('writes a reply of megabytes in pieces, one task each, with a secret across a cut masked', async () => {
+    vi.resetModules();
+    const fresh = await import('./debug_console');
+    fresh.registerSecret('STFcut4');
+    // The secret straddles the first cut, at 64 KB.
+    const line = `{"data":"${'x'.repeat(64 * 1024 - 12)}STFcut4${'y'.repeat(300_000)}"}`;
+    // Writing a piece takes longer than a task's few milliseconds.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    fresh.debugLog(line);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    const perTask: number[] = [];
+    let before = 0;
+    while (vi.getTimerCount() > 0) {
+      vi.advanceTimersToNextTimer();
+      perTask.push(written().length - before);
+      before = written().length;
+    }
+    now.mockRestore();
+    const masked = line.replace('STFcut4', '***');
+    expect(written().length).toBe(Math.ceil(masked.length / (64 * 1024)));
+    expect(written().join('')).toBe(masked);
+    expect(Math.max(...perTask)).toBe(1);
+  });
+
   it('writes a long line after a second when the page gets no frames', () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
     debugLog(body);
@@ -104,6 +152,26 @@ describe('secrets in debug lines', () => {
       vi.advanceTimersByTime(1000);
       expect(log).toHaveBeenCalledTimes(2);
       expect(written()).not.toContain('STDlong1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+  it.each([
+    ['without a token', `{"data":${deep}}`, false],
+    ['with a token beside it', `{"token":"STDdeep5","data":${deep}}`, true],
+    ['with a token at its bottom', `${'['.repeat(20000)}{"TOKEN":"STDdeep5"}${']'.repeat(20000)}`, true],
+  ])('writes a line nested 20,000 lists deep %s', async (_case, line, learnt) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const { debugLog } = await import('./debug_console');
+      debugLog(line);
+      debugLog('later STDdeep5');
+      // The lines are written from a timer, where a throw would go uncaught.
+      expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
+      expect(log).toHaveBeenCalledTimes(2);
+      expect(written().includes('STDdeep5')).toBe(!learnt);
     } finally {
       vi.useRealTimers();
     }

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { LongList } from '../../components/long_list';
 import { PresenceMark } from '../../components/presence_mark';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { ServerCallView } from '../../components/server_call_view';
@@ -33,6 +34,19 @@ const accountBoxIcon = svg(
 type Tab = 'absent' | 'present';
 const TABS: readonly Tab[] = ['absent', 'present'];
 
+const placeInList = (_student: StudentModelForAttendanceReport, index: number) => index;
+
+function reportRow(student: StudentModelForAttendanceReport, present: boolean) {
+  return (
+    <div className="report-row">
+      <span className="report-row-text">{`${shortName(student.studentName)} - ${student.usn}`}</span>
+      <PresenceMark present={present} />
+    </div>
+  );
+}
+const presentRow = (student: StudentModelForAttendanceReport) => reportRow(student, true);
+const absentRow = (student: StudentModelForAttendanceReport) => reportRow(student, false);
+
 function ReportList({
   students,
   present,
@@ -45,12 +59,13 @@ function ReportList({
   return (
     // Focusable, so that a keyboard can scroll a list that holds no control.
     <div className="report-panel" role="tabpanel" aria-label={label} tabIndex={0}>
-      {students.map((student, index) => (
-        <div key={index} className="report-row">
-          <span className="report-row-text">{`${shortName(student.studentName)} - ${student.usn}`}</span>
-          <PresenceMark present={present} />
-        </div>
-      ))}
+      <LongList
+        className="report-rows"
+        firstRuns={2}
+        items={students}
+        itemKey={placeInList}
+        renderItem={present ? presentRow : absentRow}
+      />
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { IonButton, IonCard } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { FitText } from '../../components/fit_text';
+import { LongList } from '../../components/long_list';
 import { ServerCallView } from '../../components/server_call_view';
 import { pushPage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
@@ -49,6 +49,57 @@ function useMinuteClock(): [Date, (now: Date) => void] {
   return [now, setNow];
 }
 
+type Entry = StaffTimetableMarkAttendanceModel;
+
+/** The cards two to a row, the grid's rows, so that a long list is drawn a screenful at a time. */
+export function pairsOf<T>(list: readonly T[]): (readonly T[])[] {
+  const rows: (readonly T[])[] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  return rows;
+}
+
+const rowKey = (_row: readonly Entry[], index: number) => index;
+
+function PickerCards({
+  classList,
+  now,
+  marked,
+  onMark,
+}: {
+  classList: readonly Entry[];
+  now: Date;
+  marked: ReadonlySet<Entry>;
+  onMark: (entry: Entry) => void;
+}) {
+  const rows = useMemo(() => pairsOf(classList), [classList]);
+  const renderRow = useCallback(
+    (row: readonly Entry[]) => (
+      <div className="picker-row">
+        {row.map((entry, index) => (
+          // Plain elements drawn like the toolkit's card and small button: a screenful of cards
+          // builds in a fraction of the time.
+          <div key={index} className="picker-card">
+            <div className="picker-card-subject">{entry.subjectNameShort}</div>
+            <FitText
+              className="picker-card-line"
+              text={`${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}  (${entry.roomcode})`}
+            />
+            <div className="picker-card-line">{entry.interval}</div>
+            <PickerCardStatus entry={entry} now={now} marked={marked.has(entry)} />
+            <button type="button" className="mark-button" onClick={() => onMark(entry)}>
+              Mark Attendance
+            </button>
+          </div>
+        ))}
+      </div>
+    ),
+    [now, marked, onMark],
+  );
+  return (
+    <LongList className="picker-grid" items={rows} itemKey={rowKey} renderItem={renderRow} firstRuns={1} />
+  );
+}
+
 interface Month {
   readonly month: number;
   readonly year: number;
@@ -80,25 +131,31 @@ export function MarkStudentAttendanceScreen() {
   // Classes whose roll call went through from this page; it is not fetched again after one.
   const [marked, setMarked] = useState<ReadonlySet<StaffTimetableMarkAttendanceModel>>(new Set());
 
-  const showAlertDialog = (content: string, title: string) => {
-    presentAlertDialog({ title, content, cssClass: 'clock-rule-dialog' });
-  };
+  const showAlertDialog = useCallback(
+    (content: string, title: string) => {
+      presentAlertDialog({ title, content, cssClass: 'clock-rule-dialog' });
+    },
+    [presentAlertDialog],
+  );
 
-  const markAttendance = (entry: StaffTimetableMarkAttendanceModel) => {
-    // A second tap while the sheet opens would open it twice.
-    if (sheetOpen.current) return;
-    const pressedAt = new Date();
-    // The labels are drawn for the same moment as the press, so they tell what it did.
-    setNow(pressedAt);
-    const verdict = verdictOf(classTimeState(entry, pressedAt));
-    if (verdict.kind === 'refused') return showAlertDialog(verdict.content, verdict.title);
-    sheetOpen.current = true;
-    void pushPage('rollCall', entry).then(() => {
-      sheetOpen.current = false;
-      if (takeMarked(entry)) setMarked((before) => new Set(before).add(entry));
-      setNow(new Date());
-    });
-  };
+  const markAttendance = useCallback(
+    (entry: StaffTimetableMarkAttendanceModel) => {
+      // A second tap while the sheet opens would open it twice.
+      if (sheetOpen.current) return;
+      const pressedAt = new Date();
+      // The labels are drawn for the same moment as the press, so they tell what it did.
+      setNow(pressedAt);
+      const verdict = verdictOf(classTimeState(entry, pressedAt));
+      if (verdict.kind === 'refused') return showAlertDialog(verdict.content, verdict.title);
+      sheetOpen.current = true;
+      void pushPage('rollCall', entry).then(() => {
+        sheetOpen.current = false;
+        if (takeMarked(entry)) setMarked((before) => new Set(before).add(entry));
+        setNow(new Date());
+      });
+    },
+    [showAlertDialog, setNow],
+  );
 
   return (
     <ServerCallView
@@ -108,22 +165,7 @@ export function MarkStudentAttendanceScreen() {
       {(classList) => (
         <div className="class-picker">
           <h2 className="class-picker-heading">Classes Scheduled for {headingDate(new Date())}</h2>
-          <div className="picker-grid">
-            {classList.map((entry, index) => (
-              <IonCard key={index} className="picker-card">
-                <div className="picker-card-subject">{entry.subjectNameShort}</div>
-                <FitText
-                  className="picker-card-line"
-                  text={`${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}  (${entry.roomcode})`}
-                />
-                <div className="picker-card-line">{entry.interval}</div>
-                <PickerCardStatus entry={entry} now={now} marked={marked.has(entry)} />
-                <IonButton className="mark-button" size="small" onClick={() => markAttendance(entry)}>
-                  Mark Attendance
-                </IonButton>
-              </IonCard>
-            ))}
-          </div>
+          <PickerCards classList={classList} now={now} marked={marked} onMark={markAttendance} />
         </div>
       )}
     </ServerCallView>

@@ -3,6 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { ErrorState } from '../../components/error_state';
 import { FreshList } from '../../components/fresh_list';
+import { LongList } from '../../components/long_list';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { ServerCallView } from '../../components/server_call_view';
 import { closePage } from '../../navigation';
@@ -24,6 +25,8 @@ import {
   swapOutcome,
 } from './swap_subjects';
 import './swap_pages.css';
+
+const placeInList = (_subject: Subject, index: number) => index;
 
 export { Subject } from './swap_subjects';
 
@@ -111,9 +114,16 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
             {(list) => (
               // A double tap on a colleague must not send a swap of the first subject.
               <FreshList list={list}>
-                <div className="swap-subjects" role="list" aria-label="Subjects" aria-busy={submission.busy}>
-                  {list.map((subject, index) => (
-                    <div role="listitem" key={index}>
+                <LongList
+                  className="swap-subjects"
+                  firstRuns={2}
+                  role="list"
+                  aria-label="Subjects"
+                  aria-busy={submission.busy}
+                  items={list}
+                  itemKey={placeInList}
+                  renderItem={(subject) => (
+                    <div role="listitem">
                       <button
                         type="button"
                         className="swap-card swap-subject"
@@ -125,8 +135,8 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
                         <IonIcon icon={chevronForward} aria-hidden="true" />
                       </button>
                     </div>
-                  ))}
-                </div>
+                  )}
+                />
               </FreshList>
             )}
           </ServerCallView>

@@ -8,6 +8,7 @@ import {
 } from '../../components/calendar_view';
 import { ErrorState, PageState } from '../../components/error_state';
 import { FitText } from '../../components/fit_text';
+import { LongList } from '../../components/long_list';
 import { MySeparator } from '../../components/my_separator';
 import { NetworkImage } from '../../components/network_image';
 import { ServerCallView } from '../../components/server_call_view';
@@ -44,7 +45,7 @@ import './home_screen.css';
 const noClassesEntry = ClassModel.fromMap({ holiday_name: 'No Classes for the Day.' });
 
 /** Redraws at each new minute, so a class that has started loses its "SWAP" button. */
-function useMinuteTick(): void {
+function useMinuteTick(): number {
   const [minute, setMinute] = useState(() => Math.floor(Date.now() / 60_000));
   useEffect(() => {
     const timer = setTimeout(
@@ -53,6 +54,7 @@ function useMinuteTick(): void {
     );
     return () => clearTimeout(timer);
   }, [minute]);
+  return minute;
 }
 
 /** The bar; without a figure (undefined) when the average could not be loaded. */
@@ -151,6 +153,9 @@ interface ClassCardProps {
   readonly onSwap: (entry: ClassModel) => void;
 }
 
+const NO_ENTRIES: readonly ClassModel[] = [];
+const entryKey = (_entry: ClassModel, index: number) => index;
+
 // Drawn again only when its own entry or button changes, not at every turn of the calendar.
 const ClassCard = memo(function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps) {
   if (entry.holidayName !== '') {
@@ -210,7 +215,7 @@ export function HomeScreen({
     const now = new Date();
     return { focusedDay: now, selectedDay: now };
   });
-  useMinuteTick();
+  const minute = useMinuteTick();
 
   // Only the latest fetch may set the month, so a slow reply for a month left behind is dropped.
   const month = useServerCall(
@@ -280,8 +285,22 @@ export function HomeScreen({
   // A month shown before stays built, hidden, while the next one loads. After a failure the
   // calendar stays in use, without another month's days, so the user can turn to a month that loads.
   const calendar = failed ? undefined : month.lastData;
-  const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? [];
-  const now = new Date();
+  const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? NO_ENTRIES;
+  // The swap rule reads the clock to the minute: the cards are drawn again at each one.
+  const focused = days.focusedDay;
+  const renderEntry = useCallback(
+    (entry: ClassModel) => (
+      <ClassCard
+        entry={entry}
+        role={role}
+        swappable={isSwappable(entry.interval, focused, new Date())}
+        onReport={openReport}
+        onSwap={openSwap}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `minute` redraws the swap buttons
+    [role, focused, openReport, openSwap, minute],
+  );
 
   return (
     <div className="home-page">
@@ -338,16 +357,13 @@ export function HomeScreen({
                 </>
               ) : (
                 <>
-                  {entries.map((entry, index) => (
-                    <ClassCard
-                      key={index}
-                      entry={entry}
-                      role={role}
-                      swappable={isSwappable(entry.interval, days.focusedDay, now)}
-                      onReport={openReport}
-                      onSwap={openSwap}
-                    />
-                  ))}
+                  <LongList
+                    className="home-day-entries"
+                    items={entries}
+                    itemKey={entryKey}
+                    renderItem={renderEntry}
+                    firstRuns={2}
+                  />
                   <MySeparator />
                 </>
               )}

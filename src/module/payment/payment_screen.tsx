@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import { LongList } from '../../components/long_list';
 import { ServerCallView } from '../../components/server_call_view';
 import { apiDriver } from '../../networking/apiDriver';
 import { type NoData, noData, useServerCall } from '../../networking/use_server_call';
@@ -9,6 +10,8 @@ import { getHeader, PaymentTypes } from './payment_types';
 import '@fontsource/libre-baskerville/latin-400.css';
 import '@fontsource/libre-baskerville/latin-700.css';
 import './payment_screen.css';
+
+const placeInList = (_type: unknown, index: number) => index;
 
 /** No fee type open (the list is shown), or the position of the one whose page is open. */
 type SelectedType = 'none' | number;
@@ -78,15 +81,21 @@ function FeeList({
   return (
     <div className="payment-list">
       <h2 className="payment-heading">Select Fee Type : </h2>
-      {load.paymentTypes.map((type, index) => (
-        <button key={index} type="button" className="payment-card" onClick={() => select(index)}>
-          <span className="payment-card-text">
-            <span className="payment-card-title">{type.title}</span>
-            <span className="payment-card-name">{type.payName}</span>
-          </span>
-          <IonIcon icon={arrowForward} className="payment-card-arrow" aria-hidden="true" />
-        </button>
-      ))}
+      <LongList
+        className="payment-cards"
+        firstRuns={2}
+        items={load.paymentTypes}
+        itemKey={placeInList}
+        renderItem={(type, index) => (
+          <button type="button" className="payment-card" onClick={() => select(index)}>
+            <span className="payment-card-text">
+              <span className="payment-card-title">{type.title}</span>
+              <span className="payment-card-name">{type.payName}</span>
+            </span>
+            <IonIcon icon={arrowForward} className="payment-card-arrow" aria-hidden="true" />
+          </button>
+        )}
+      />
     </div>
   );
 }

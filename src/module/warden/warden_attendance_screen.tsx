@@ -113,6 +113,7 @@ const StudentRow = memo(function StudentRow({
 });
 
 const bedOrder = (_student: HostelStudent, index: number) => index;
+const placeInList = (_record: unknown, index: number) => index;
 
 function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) {
   return (
@@ -175,23 +176,38 @@ export function WardenBlockScreen() {
             {fetched.stage === 'block' && (
               <section aria-label="Blocks">
                 <h2 className="warden-heading">{' Select a Block : '}</h2>
-                {fetched.blocks.map((block, i) => (
-                  <ChoiceCard key={i} name={block.blockName} onChoose={() => getFloorData(block)} />
-                ))}
+                <LongList
+                  className="warden-choices"
+                  firstRuns={2}
+                  items={fetched.blocks}
+                  itemKey={placeInList}
+                  renderItem={(block) => (
+                    <ChoiceCard name={block.blockName} onChoose={() => getFloorData(block)} />
+                  )}
+                />
               </section>
             )}
             {fetched.stage === 'floor' && (
               <section aria-label="Floors">
                 <h2 className="warden-heading">{' Select a Floor : '}</h2>
-                {fetched.floors.map((floor, i) => (
-                  <ChoiceCard
-                    key={i}
-                    name={floor.floorName}
-                    onChoose={() =>
-                      getStudentData(floor.hostelBlockId, floor.hostelFloorId, floor.placeLine(fetched.block))
-                    }
-                  />
-                ))}
+                <LongList
+                  className="warden-choices"
+                  firstRuns={2}
+                  items={fetched.floors}
+                  itemKey={placeInList}
+                  renderItem={(floor) => (
+                    <ChoiceCard
+                      name={floor.floorName}
+                      onChoose={() =>
+                        getStudentData(
+                          floor.hostelBlockId,
+                          floor.hostelFloorId,
+                          floor.placeLine(fetched.block),
+                        )
+                      }
+                    />
+                  )}
+                />
               </section>
             )}
             {fetched.stage === 'students' && (
