@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { RadialBarChart, type RadialItem } from '../../components/radial_bar_chart';
 import { ServerCallView } from '../../components/server_call_view';
-import { apiDriver } from '../../networking/apiDriver';
+import { earlyOrNow } from '../../networking/early_call';
 import { noData, useServerCall } from '../../networking/use_server_call';
 import type { ProfileModel } from '../profile/profile_model';
 import { attendanceLabel, AttendanceModel, ringSweep } from './attendance_model';
@@ -59,7 +59,7 @@ function AttendanceChart({
 export function AttendanceScreen({ profile }: { profile: ProfileModel }) {
   const attendance = useServerCall(
     {
-      call: (token) => apiDriver.getAttendance(token),
+      call: (token) => earlyOrNow('attendance', token),
       read: (envelope) => {
         const attendanceList = (envelope?.data ?? []).map((entry) => AttendanceModel.fromMap(entry));
         // A failed call has thrown by now; what is left is a readable reply, with "success" false

@@ -21,6 +21,7 @@ import { ErrorBoundary } from '../../components/error_boundary';
 import { FitText } from '../../components/fit_text';
 import { MaskIcon } from '../../components/mask_icon';
 import { NetworkImage } from '../../components/network_image';
+import { startEarly } from '../../networking/early_call';
 import { preloadable } from '../../preloadable';
 import type { Role } from '../../role';
 import { logOut } from '../../session';
@@ -168,6 +169,12 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
   const contentId = useRef(`dashboard-main-${Math.random().toString(36).slice(2)}`).current;
 
   const choose = (index: Destination) => {
+    // The student's chart pages ask for their data at the tap, while their code is on its way.
+    // Choosing the page already shown keeps it as it is, and asks for nothing.
+    if (role === 'STD' && index !== getSelectedDestination()) {
+      if (index === Destination.OwnAttendance) startEarly('attendance');
+      if (index === Destination.MarksOrRollCall) startEarly('marks');
+    }
     selectDestination(index);
     void menu.current?.close();
   };

@@ -6,7 +6,7 @@ import { axisEnd } from '../../components/bar_chart_logic';
 import { FitText } from '../../components/fit_text';
 import { ServerCallView } from '../../components/server_call_view';
 import { colors } from '../../constants';
-import { apiDriver } from '../../networking/apiDriver';
+import { earlyOrNow } from '../../networking/early_call';
 import { RequestError } from '../../networking/failure';
 import { parseWholeNumber } from '../../networking/json';
 import { noData, useServerCall } from '../../networking/use_server_call';
@@ -163,7 +163,7 @@ export function MarksScreen() {
         const generation = sessionGeneration();
         let envelope;
         try {
-          envelope = await apiDriver.getMarks(token);
+          envelope = await earlyOrNow('marks', token);
         } catch (error) {
           if (refusesSession(error)) return { kind: 'expired', generation };
           throw error;
