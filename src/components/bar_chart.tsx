@@ -2,7 +2,7 @@ import { memo, type MouseEvent, useCallback, useLayoutEffect, useMemo, useRef, u
 import { labelColumn, labelLines, valueTicks } from './bar_chart_logic';
 import { ChartTooltip } from './chart_tooltip';
 import { LongList } from './long_list';
-import { textMeasure } from './measure_text';
+import { textMeasure, widestOf } from './measure_text';
 import { contentWidth, watchSize } from './sizes';
 import { tapWithin, useTapTooltip } from './tap_tooltip';
 import './bar_chart.css';
@@ -169,7 +169,11 @@ export function BarChart({
   const measureLabel = useMemo(() => textMeasure(FONT, FONT_SIZE), []);
   const measureValue = useMemo(() => textMeasure(BOLD, FONT_SIZE), []);
   const longest = useMemo(
-    () => items.reduce((widest, item) => Math.max(widest, measureLabel(item.category)), 0),
+    () =>
+      widestOf(
+        items.map((item) => item.category),
+        measureLabel,
+      ),
     [items, measureLabel],
   );
   const end = max > 0 ? max : 1;

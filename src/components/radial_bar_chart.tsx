@@ -29,7 +29,8 @@ const LEGEND_IN_FULL = 100;
 const FIRST_SIZE = 320;
 
 const legendKey = (item: RadialItem) => item.key;
-const count = (n: number) => n.toLocaleString('en-US');
+// Grouped by hand: the first toLocaleString costs a slow phone a tenth of a second.
+const count = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
 
 function LegendItem({
   item,
@@ -85,10 +86,12 @@ export function RadialBarChart({
     return el ? watchSize(el, (entry) => setSize(contentWidth(entry))) : undefined;
   }, []);
 
-  const shown = useMemo(() => items.filter((item) => !hidden.has(item.key)), [items, hidden]);
+  const shown = useMemo(
+    () => (hidden.size === 0 ? items : items.filter((item) => !hidden.has(item.key))),
+    [items, hidden],
+  );
   const layout = ringLayout(size, shown.length);
   const drawn = shown.slice(0, layout.rings.length);
-  const byKey = useMemo(() => new Map(items.map((item) => [item.key, item])), [items]);
 
   const toggle = useCallback(
     (key: number) => {
@@ -104,7 +107,8 @@ export function RadialBarChart({
 
   const onTap = (event: MouseEvent<SVGSVGElement>) => {
     const ring = (event.target as Element).closest('[data-ring]');
-    const item = ring && byKey.get(Number(ring.getAttribute('data-ring')));
+    const key = ring && Number(ring.getAttribute('data-ring'));
+    const item = drawn.find((d) => d.key === key);
     if (!item) {
       tooltip.hide();
       return;

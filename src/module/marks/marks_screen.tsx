@@ -47,25 +47,23 @@ const BAR_FILL = {
 } as const;
 
 function MarksChart({ group }: { group: MarksGroup }) {
-  const bars = useMemo<BarItem[]>(
-    () =>
-      group.map((m, i) => ({
-        key: i,
-        category: m.subjectNameShort,
-        value: barLength(m),
-        label: barLabel(m),
-      })),
-    [group],
-  );
-  // The axis runs to the assessment's total, so that 24 of 25 does not look like full marks.
-  const max = useMemo(
-    () =>
-      axisEnd(
-        group.map((m) => parseWholeNumber(m.totalMarksInternal)),
-        bars.map((bar) => bar.value),
+  // One pass over the group: the bars, and the axis' end at the assessment's total, so that 24
+  // of 25 does not look like full marks.
+  const { bars, max } = useMemo(() => {
+    const drawn: BarItem[] = [];
+    const totals: (number | undefined)[] = [];
+    for (const [i, m] of group.entries()) {
+      drawn.push({ key: i, category: m.subjectNameShort, value: barLength(m), label: barLabel(m) });
+      totals.push(parseWholeNumber(m.totalMarksInternal));
+    }
+    return {
+      bars: drawn,
+      max: axisEnd(
+        totals,
+        drawn.map((bar) => bar.value),
       ),
-    [group, bars],
-  );
+    };
+  }, [group]);
   const seriesName = group[0]?.internalNameShort ?? '';
   return (
     <div className="marks-chart">
