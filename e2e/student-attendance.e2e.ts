@@ -244,6 +244,40 @@ test.describe('student attendance', () => {
     await expect(lastItem).toHaveText('S10000 - 39/40 ( 97.5% )');
   });
 
+  for (const [how, open] of [
+    ['the drawer', (page: Page) => chooseDestination(page, 'Attendance')],
+    ["the home page's attendance bar", (page: Page) => page.locator('.attendance-bar').click()],
+  ] as const) {
+    test(`opened from ${how}, the page's call leaves before its code has arrived, and goes once`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const user = uniqueUser('student', testInfo);
+      const sim = new Sim(request, user);
+      await replyAttendance(sim, THREE);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/attendance_screen-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await signIn(page, user);
+      // The home page asks for the average.
+      await expect.poll(async () => (await sim.requests(ROUTE)).length).toBe(1);
+
+      await open(page);
+      await expect.poll(async () => (await sim.requests(ROUTE)).length).toBe(2);
+      release();
+      await expect(rings(page)).toHaveCount(3);
+      expect(await sim.requests(ROUTE)).toHaveLength(2);
+
+      // Choosing the page shown keeps it, and asks for nothing.
+      await chooseDestination(page, 'Attendance');
+      await expect(rings(page)).toHaveCount(3);
+      expect(await sim.requests(ROUTE)).toHaveLength(2);
+    });
+  }
+
   test('an empty list says "No Data available!"', async ({ page, request }, testInfo) => {
     const user = uniqueUser('student', testInfo);
     await replyAttendance(new Sim(request, user), []);

@@ -177,11 +177,11 @@ test.describe('internal marks', () => {
         expect(box.x).toBeGreaterThanOrEqual(chart.x);
         expect(box.x + box.width).toBeLessThanOrEqual(barStart);
       }
-      // Every word of a label is shown, on two lines where it is long.
-      expect((await categories(page).allTextContents()).join('|').replace(/\s+/g, '')).toBe(
-        subjects.join('|').replace(/\s+/g, ''),
-      );
-      if (subjects.includes(LONG)) await expect(categories(page).last().locator('tspan')).toHaveCount(2);
+      // Every character of a label is shown, on more lines where it is long.
+      expect(await categories(page).allTextContents()).toEqual(subjects);
+      if (subjects.includes(LONG)) {
+        expect(await categories(page).last().locator('tspan').count()).toBeGreaterThan(1);
+      }
     });
   }
 
@@ -237,6 +237,28 @@ test.describe('internal marks', () => {
       .toBe(1);
     await expect(last).toBeInViewport();
     await expect(barLabels(page).last()).toHaveText('15/25');
+  });
+
+  test("the page's call leaves at the drawer tap, before the page's code has arrived, and goes once", async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const sim = new Sim(request, user);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/marks_screen-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, user);
+    await chooseDestination(page, 'Marks');
+    await expect.poll(async () => (await sim.requests(ROUTE)).length).toBe(1);
+    release();
+    await expectShowing(page, 'Internal Assessment 3', true, false);
+    await chooseDestination(page, 'Marks');
+    await expect(bars(page)).toHaveCount(5);
+    expect(await sim.requests(ROUTE)).toHaveLength(1);
   });
 
   test('no groups at all say "No Data available!"', async ({ page, request }, testInfo) => {

@@ -24,6 +24,8 @@ export interface BarFill {
 
 /** Each bar's row: at least a finger high, so a tap anywhere on it finds its bar. */
 const ROW = 48;
+/** A long label takes up to this many lines, its row growing with it; the tooltip has it whole. */
+const LABEL_LINES = 8;
 /** Bars are never thicker than this, however few there are. */
 export const BAR_MAX = 28;
 const LINE = 15;
@@ -74,8 +76,9 @@ function barPath(left: number, top: number, length: number, thickness: number, r
 }
 
 const BarRow = memo(function BarRow({ item, index, g }: { item: BarItem; index: number; g: Geometry }) {
-  const lines = labelLines(item.category, g.column, g.measureLabel);
-  const middle = ROW / 2;
+  const lines = labelLines(item.category, g.column, g.measureLabel, LABEL_LINES);
+  const height = Math.max(ROW, lines.length * LINE + 18);
+  const middle = height / 2;
   const top = middle - BAR_MAX / 2;
   const length = lengthOf(g, item.value);
   const labelWidth = g.measureValue(item.label);
@@ -84,12 +87,12 @@ const BarRow = memo(function BarRow({ item, index, g }: { item: BarItem; index: 
     <svg
       className="bar-chart-row"
       width={g.width}
-      height={ROW}
+      height={height}
       data-bar={index}
       role="img"
       aria-label={`${item.category}: ${item.label}`}
     >
-      <line x1={g.start} x2={g.start} y1={0} y2={ROW} stroke={AXIS_COLOUR} />
+      <line x1={g.start} x2={g.start} y1={0} y2={height} stroke={AXIS_COLOUR} />
       <line x1={g.start - TICK} x2={g.start} y1={middle} y2={middle} stroke={AXIS_COLOUR} />
       <text
         className="bar-chart-category"

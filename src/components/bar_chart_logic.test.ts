@@ -43,12 +43,25 @@ describe('label column', () => {
   });
 
   it.each([
-    ['a label that fits', 'DBMS', 70, ['DBMS']],
-    ['two words', 'Operating Systems', 70, ['Operating', 'Systems']],
-    ['more than two lines', 'Theory of Computation and Automata', 70, ['Theory of', 'Computati…']],
-    ['one long word', 'ABCDEFGHIJKLMNOP', 70, ['ABCDEFGHIJ', 'KLMNOP']],
-    ['a column narrower than a letter: a letter a line', 'ABC', 3, ['A', 'B…']],
-  ])('%s', (_, text, width, lines) => {
-    expect(labelLines(text, width, measure)).toEqual(lines);
+    ['a label that fits', 'DBMS', 70, 2, ['DBMS']],
+    ['two words', 'Operating Systems', 70, 2, ['Operating ', 'Systems']],
+    ['more than two lines', 'Theory of Computation and Automata', 70, 2, ['Theory of ', 'Computati…']],
+    [
+      'as many lines as it takes',
+      'Theory of Computation and Automata',
+      70,
+      8,
+      ['Theory of ', 'Computatio', 'n and ', 'Automata'],
+    ],
+    ['one long word', 'ABCDEFGHIJKLMNOP', 70, 2, ['ABCDEFGHIJ', 'KLMNOP']],
+    ['blanks at a break', 'Data  Structures', 70, 2, ['Data  ', 'Structures']],
+    ['a column narrower than a letter: a letter a line', 'ABC', 3, 2, ['A', 'B…']],
+  ])('%s', (_, text, width, lines, expected) => {
+    expect(labelLines(text, width, measure, lines)).toEqual(expected);
+  });
+
+  it('keeps every character of a label that it does not shorten', () => {
+    const text = '<i/id=pwned>x</i><img/src=x/onerror=window.__pwned=1> and a few more words';
+    expect(labelLines(text, 100, measure, 20).join('')).toBe(text);
   });
 });

@@ -48,8 +48,9 @@ export function axisEnd(totals: readonly (number | undefined)[], values: readonl
 }
 
 /**
- * A label's lines within `width` (at most `lines` of them): broken between words, a word wider
- * than the column broken where it must, and the last line ended with "…" when text is left over.
+ * A label's lines within `width` (at most `lines` of them): broken after a blank where there is
+ * one, a word wider than the column broken where it must, and the last line ended with "…" when
+ * text is left over. The lines keep every character, so that together they read as the label.
  */
 export function labelLines(
   text: string,
@@ -59,19 +60,23 @@ export function labelLines(
 ): string[] {
   if (measure(text) <= width) return [text];
   const out: string[] = [];
-  let rest = text.trim();
+  let rest = text;
   while (rest.length > 0) {
     if (out.length === lines - 1) {
       // The last line takes what is left, shortened when it does not fit.
-      out.push(measure(rest) <= width ? rest : withEllipsis(rest, width, measure));
+      out.push(measure(rest.trimEnd()) <= width ? rest : withEllipsis(rest, width, measure));
       break;
     }
-    // The longest start of `rest` that fits, ended at a blank where there is one.
+    // The longest start of `rest` that fits, ended after a blank where there is one.
     let fit = longestFit(rest, width, measure);
-    const blank = rest.lastIndexOf(' ', fit);
-    if (fit < rest.length && blank > 0) fit = blank;
-    out.push(rest.slice(0, fit).trimEnd());
-    rest = rest.slice(fit).trimStart();
+    if (fit < rest.length && rest[fit] !== ' ') {
+      const blank = rest.lastIndexOf(' ', fit - 1);
+      if (blank > 0) fit = blank + 1;
+    }
+    // Blanks at the break stay on the line they end.
+    while (fit < rest.length && rest[fit] === ' ') fit++;
+    out.push(rest.slice(0, fit));
+    rest = rest.slice(fit);
   }
   return out;
 }

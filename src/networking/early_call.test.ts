@@ -37,14 +37,20 @@ describe('a call started by the tap that opens its page', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it.each([
-    ['made with another token', 'STDbbbb', 0],
-    ['older than ten seconds', 'STDaaaa', 10_001],
-  ])('is left alone when %s: the page makes its own', async (_, pageToken, later) => {
-    startEarly('attendance', 1000);
+  it('is left alone when it was made with another token: the page makes its own', async () => {
+    startEarly('attendance');
     await settle();
-    expect((await earlyOrNow('attendance', pageToken, 1000 + later))?.data).toEqual([2]);
-    expect(calls).toEqual(['STDaaaa', pageToken]);
+    expect((await earlyOrNow('attendance', 'STDbbbb'))?.data).toEqual([2]);
+    expect(calls).toEqual(['STDaaaa', 'STDbbbb']);
+  });
+
+  it('is dropped once another page is opened before it was taken up', async () => {
+    vi.spyOn(apiDriver, 'getMarks').mockResolvedValue(envelope(0));
+    startEarly('attendance');
+    startEarly('marks');
+    await settle();
+    expect((await earlyOrNow('attendance', 'STDaaaa'))?.data).toEqual([2]);
+    expect(calls).toHaveLength(2);
   });
 
   it('sends nothing without a session, and the page then makes its own call', async () => {
@@ -55,9 +61,11 @@ describe('a call started by the tap that opens its page', () => {
     expect(calls).toEqual(['STDcccc']);
   });
 
-  it('hands its failure to the page that takes it up', async () => {
-    vi.mocked(apiDriver.getAttendance).mockRejectedValueOnce(new Error('no connection'));
+  it('hands its failure to the page that takes it up, however late, and the page asks no more', async () => {
+    vi.mocked(apiDriver.getAttendance).mockRejectedValueOnce(new Error('no answer in time'));
     startEarly('attendance');
-    await expect(earlyOrNow('attendance', 'STDaaaa')).rejects.toThrow('no connection');
+    await settle();
+    await expect(earlyOrNow('attendance', 'STDaaaa')).rejects.toThrow('no answer in time');
+    expect(calls).toHaveLength(0);
   });
 });

@@ -13,20 +13,20 @@ type Calls = typeof earlyCalls;
 export type EarlyCall = keyof Calls;
 type Reply<N extends EarlyCall> = Awaited<ReturnType<Calls[N]>>;
 
-/** A call not taken up by then is left alone, and the page asks anew. */
-const KEPT_MS = 10_000;
-
 interface Early {
   /** The token it was made with; undefined when there was no session (then nothing was sent). */
   readonly token: Promise<string | undefined>;
   readonly reply: Promise<unknown>;
-  readonly started: number;
 }
 
 const started = new Map<EarlyCall, Early>();
 
-/** Starts the call of the page named `name` with the stored token. */
-export function startEarly(name: EarlyCall, now = Date.now()): void {
+/**
+ * Starts the call of the page named `name` with the stored token. Only the page being opened
+ * keeps its call: one left by a page that was opened and left before its code came is dropped.
+ */
+export function startEarly(name: EarlyCall): void {
+  started.clear();
   const token = getToken().then(
     (t) => t,
     () => undefined,
@@ -36,22 +36,17 @@ export function startEarly(name: EarlyCall, now = Date.now()): void {
   );
   // Its failure reaches the page that takes it up; nobody else has to handle it.
   reply.catch(() => undefined);
-  started.set(name, { token, reply, started: now });
+  started.set(name, { token, reply });
 }
 
 /**
  * The page's call: the one its tap started, taken up once and only when it was made with the same
- * token and not too long ago; otherwise a call of its own.
+ * token, whatever came of it (a failure too: pages do not ask again by themselves); otherwise a
+ * call of its own.
  */
-export async function earlyOrNow<N extends EarlyCall>(
-  name: N,
-  token: string,
-  now = Date.now(),
-): Promise<Reply<N>> {
+export async function earlyOrNow<N extends EarlyCall>(name: N, token: string): Promise<Reply<N>> {
   const early = started.get(name);
   started.delete(name);
-  if (early && now - early.started <= KEPT_MS && (await early.token) === token) {
-    return early.reply as Promise<Reply<N>>;
-  }
+  if (early && (await early.token) === token) return early.reply as Promise<Reply<N>>;
   return earlyCalls[name](token) as Promise<Reply<N>>;
 }

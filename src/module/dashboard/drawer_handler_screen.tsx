@@ -104,6 +104,21 @@ export function drawerEntries(role: Role, warden: boolean): Entry[] {
   return entries;
 }
 
+/**
+ * Shows a destination. The student's chart pages ask for their data at the tap, while their code
+ * is on its way; choosing the page already shown keeps it as it is, and asks for nothing.
+ */
+function openDestination(role: Role, index: Destination): void {
+  if (role === 'STD' && index !== getSelectedDestination()) {
+    if (index === Destination.OwnAttendance) startEarly('attendance');
+    if (index === Destination.MarksOrRollCall) startEarly('marks');
+  }
+  selectDestination(index);
+}
+
+// The home page's attendance bar opens the attendance page the same way.
+const openFromStudentHome = (index: Destination) => openDestination('STD', index);
+
 function DestinationBody({
   role,
   profile,
@@ -114,7 +129,13 @@ function DestinationBody({
   index: Destination;
 }) {
   const student = role === 'STD';
-  const home = <HomeScreen profile={profile} role={role} selectDestination={selectDestination} />;
+  const home = (
+    <HomeScreen
+      profile={profile}
+      role={role}
+      selectDestination={student ? openFromStudentHome : selectDestination}
+    />
+  );
   switch (index) {
     case Destination.Profile:
       return <ProfileScreen profile={profile} role={role} />;
@@ -169,13 +190,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
   const contentId = useRef(`dashboard-main-${Math.random().toString(36).slice(2)}`).current;
 
   const choose = (index: Destination) => {
-    // The student's chart pages ask for their data at the tap, while their code is on its way.
-    // Choosing the page already shown keeps it as it is, and asks for nothing.
-    if (role === 'STD' && index !== getSelectedDestination()) {
-      if (index === Destination.OwnAttendance) startEarly('attendance');
-      if (index === Destination.MarksOrRollCall) startEarly('marks');
-    }
-    selectDestination(index);
+    openDestination(role, index);
     void menu.current?.close();
   };
 
