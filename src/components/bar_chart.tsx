@@ -56,7 +56,10 @@ interface Geometry {
   readonly fillId: string;
   readonly measureLabel: (text: string) => number;
   readonly measureValue: (text: string) => number;
+  readonly blankWidth: number;
 }
+
+const trailingBlanks = (line: string) => line.length - line.trimEnd().length;
 
 const lengthOf = (g: Geometry, value: number) => (g.plot * Math.min(Math.max(value, 0), g.end)) / g.end;
 
@@ -92,7 +95,6 @@ const BarRow = memo(function BarRow({ item, index, g }: { item: BarItem; index: 
       role="img"
       aria-label={`${item.category}: ${item.label}`}
     >
-      <line x1={g.start} x2={g.start} y1={0} y2={height} stroke={AXIS_COLOUR} />
       <line x1={g.start - TICK} x2={g.start} y1={middle} y2={middle} stroke={AXIS_COLOUR} />
       <text
         className="bar-chart-category"
@@ -105,7 +107,13 @@ const BarRow = memo(function BarRow({ item, index, g }: { item: BarItem; index: 
         {lines.length === 1
           ? lines[0]
           : lines.map((line, i) => (
-              <tspan key={i} x={g.start - TICK - 2} dy={i === 0 ? 0 : LINE}>
+              // A line keeps the blank it ends with, so the label reads whole; it is moved right
+              // by the blank's width so that the lines still end in one column.
+              <tspan
+                key={i}
+                x={g.start - TICK - 2 + trailingBlanks(line) * g.blankWidth}
+                dy={i === 0 ? 0 : LINE}
+              >
                 {line}
               </tspan>
             ))}
@@ -184,7 +192,19 @@ export function BarChart({
     const column = labelColumn(longest, width);
     const start = PAD + column + TICK + 2;
     const plot = Math.max(40, width - start - END);
-    return { width, start, column, plot, end, radius, fillId: fill.id, measureLabel, measureValue };
+    const blankWidth = measureLabel(' ');
+    return {
+      width,
+      start,
+      column,
+      plot,
+      end,
+      radius,
+      fillId: fill.id,
+      measureLabel,
+      measureValue,
+      blankWidth,
+    };
   }, [width, longest, end, radius, fill.id, measureLabel, measureValue]);
 
   const renderRow = useCallback(
@@ -207,6 +227,12 @@ export function BarChart({
   const tip = tooltip.shown;
   return (
     <div ref={box} className="bar-chart" role="group" aria-label={label} onClick={onTap}>
+      {/* The category axis' line: one for all rows, so it runs unbroken from row to row. */}
+      <div
+        className="bar-chart-line"
+        style={{ left: g.start - 0.5, bottom: AXIS_HEIGHT, background: AXIS_COLOUR }}
+        aria-hidden="true"
+      />
       <LongList className="bar-chart-rows" items={items} itemKey={barKey} renderItem={renderRow} />
       <svg
         className={items.length > STICKY_AXIS ? 'bar-chart-axis sticky' : 'bar-chart-axis'}
