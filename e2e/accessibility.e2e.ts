@@ -65,7 +65,7 @@ async function openFloor(page: Page) {
 const DESTINATIONS: Record<AccountKind, Record<string, (page: Page) => Locator>> = {
   student: {
     'My Profile': (page) => page.locator('.profile-front'),
-    Attendance: (page) => page.locator('.recharts-surface').first(),
+    Attendance: (page) => page.locator('.radial-chart-surface').first(),
     Marks: (page) => page.locator('.marks-header'),
     'Fee Payment': (page) => page.locator('.payment-card').first(),
     Dashboard: (page) => page.locator('.class-card').first(),

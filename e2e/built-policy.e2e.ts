@@ -40,7 +40,7 @@ test.describe('the policy the built pages carry', () => {
     expect(await metaPolicy(page)).toContain("script-src 'self';");
 
     for (const title of ['My Profile', 'Attendance', 'Marks']) await chooseDestination(page, title);
-    await expect(page.locator('.recharts-surface').first()).toBeVisible();
+    await expect(page.locator('.marks-chart .bar-chart-bar').first()).toBeVisible();
 
     await sim.reply('tuvex-api-std/payments', {
       success: true,

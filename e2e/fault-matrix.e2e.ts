@@ -436,7 +436,7 @@ ROWS.push(
       await arm();
       await chooseDestination(page, 'Attendance');
     },
-    ok: async ({ page }) => expect(page.locator('.attendance-legend-item')).toHaveCount(5),
+    ok: async ({ page }) => expect(page.locator('.chart-legend-item')).toHaveCount(5),
     noData: [
       { name: 'no subjects', body: { success: true, error: '', data: [] }, shows: noAttendanceData },
       {

@@ -357,7 +357,7 @@ const TEXTS: TextCase[] = [
     check: async (page) => {
       await chooseDestination(page, 'Marks');
       await expect(page.locator('.marks-header-text')).toContainText(SCRIPTED);
-      await expect(page.locator('.recharts-cartesian-axis-tick-value')).toContainText([SCRIPTED]);
+      await expect(page.locator('.bar-chart-category')).toContainText([SCRIPTED]);
     },
   },
   {

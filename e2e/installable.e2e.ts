@@ -136,7 +136,7 @@ test('a first visit keeps what starts the app and opens the dashboard; a page op
   const loaded: string[] = [];
   page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
   await chooseDestination(page, 'Attendance');
-  await expect(page.locator('.attendance-chart path.recharts-radial-bar-sector').first()).toBeVisible();
+  await expect(page.locator('.attendance-chart path.radial-chart-ring').first()).toBeVisible();
   // What the page loaded beyond the start is kept now, its chart with it.
   const opened = loaded.filter((p) => p.startsWith('/assets/') && !start.includes(p));
   expect(opened).toContain(attendancePage);
@@ -156,7 +156,7 @@ test('a first visit keeps what starts the app and opens the dashboard; a page op
   await page.clock.runFor(4100);
   await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
   await chooseDestination(page, 'Attendance');
-  await expect(page.locator('.attendance-chart path.recharts-radial-bar-sector').first()).toBeVisible();
+  await expect(page.locator('.attendance-chart path.radial-chart-ring').first()).toBeVisible();
 });
 
 test('the manifest names the app, its icons and its colour', async ({ request }) => {

@@ -289,7 +289,7 @@ test.describe('every control is at least 44 x 44 px to the finger', () => {
   test("the attendance chart's legend", async ({ page, request }, testInfo) => {
     await openAs(page, new Sim(request, uniqueUser('student', testInfo)));
     await chooseDestination(page, 'Attendance');
-    await expectFingerSized(page, [page.locator('.attendance-legend-item')]);
+    await expectFingerSized(page, [page.locator('.chart-legend-item')]);
   });
 
   test('the marks arrows', async ({ page, request }, testInfo) => {

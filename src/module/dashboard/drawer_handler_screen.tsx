@@ -21,6 +21,7 @@ import { ErrorBoundary } from '../../components/error_boundary';
 import { FitText } from '../../components/fit_text';
 import { MaskIcon } from '../../components/mask_icon';
 import { NetworkImage } from '../../components/network_image';
+import { startEarly } from '../../networking/early_call';
 import { changePage, PHOTO_TAG } from '../../platform/page_transition';
 import { preloadable } from '../../preloadable';
 import type { Role } from '../../role';
@@ -104,6 +105,18 @@ export function drawerEntries(role: Role, warden: boolean): Entry[] {
   return entries;
 }
 
+/**
+ * Shows a destination. The student's chart pages ask for their data at the tap, while their code
+ * is on its way; choosing the page already shown keeps it as it is, and asks for nothing.
+ */
+function openDestination(role: Role, index: Destination): void {
+  if (role === 'STD' && index !== getSelectedDestination()) {
+    if (index === Destination.OwnAttendance) startEarly('attendance');
+    if (index === Destination.MarksOrRollCall) startEarly('marks');
+  }
+  selectDestination(index);
+}
+
 function DestinationBody({
   role,
   profile,
@@ -181,7 +194,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
 
   // From the home page's attendance bar: no photo where it leads.
   const goTo = (index: Destination) =>
-    changePage({ change: () => selectDestination(index), arrivingPage: () => pageOf(index) });
+    changePage({ change: () => openDestination(role, index), arrivingPage: () => pageOf(index) });
 
   const choose = (index: Destination) => {
     const drawer = menu.current;
@@ -191,7 +204,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
       return;
     }
     const shown = changePage({
-      change: () => selectDestination(index),
+      change: () => openDestination(role, index),
       leaving: () => photoIn(drawer),
       arriving: () => photoIn(pageOf(index)),
       arrivingPage: () => pageOf(index),
