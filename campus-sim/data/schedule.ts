@@ -27,7 +27,12 @@ export const LONG_SUBJECTS: readonly Subject[] = [
     code: '21CSL66',
     assignmentId: 906,
   },
-  { name: 'Object Oriented Modelling and Design Patterns', short: 'OOMD', code: '21CS641', assignmentId: 907 },
+  {
+    name: 'Object Oriented Modelling and Design Patterns',
+    short: 'OOMD',
+    code: '21CS641',
+    assignmentId: 907,
+  },
   { name: 'Cryptography and Network Security', short: 'CNS', code: '21CS743', assignmentId: 908 },
 ];
 

@@ -1,8 +1,17 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { watchSize } from './sizes';
 
-/** The smallest scale a text is brought down to; below it, a text of several lines wraps further. */
+/** The smallest scale a text of several lines is brought down to; below it, it breaks a word. */
 const SMALLEST = 0.5;
+
+/** The room inside a box's padding, in px. */
+function innerSize(el: HTMLElement): { width: number; height: number } {
+  const style = getComputedStyle(el);
+  return {
+    width: el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+    height: el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+  };
+}
 
 function lineHeightOf(el: HTMLElement): number {
   const style = getComputedStyle(el);
@@ -12,8 +21,9 @@ function lineHeightOf(el: HTMLElement): number {
 
 /**
  * Text kept on its line(s) and scaled down as a whole when it does not fit the width (and the
- * height, when the box has one) it is given; never scaled up. With `lines`, the text wraps and is
- * scaled down until it takes no more than that many lines, so a long value is never cut.
+ * height, when the box has one) it is given; never scaled up. With `lines`, the text wraps between
+ * words and is scaled down until it takes no more than that many lines and its longest word fits
+ * a line, so a long value is never cut and a word is broken only as a last resort.
  */
 export function FitText({
   text,
@@ -41,8 +51,9 @@ export function FitText({
       // The text's size at full scale, from its size at the scale now applied.
       const width = content.offsetWidth / scaleRef.current;
       const height = content.offsetHeight / scaleRef.current;
-      const byWidth = width > 0 && outer.clientWidth > 0 ? outer.clientWidth / width : 1;
-      const byHeight = height > 0 && outer.clientHeight > 0 ? outer.clientHeight / height : 1;
+      const room = innerSize(outer);
+      const byWidth = width > 0 && room.width > 0 ? room.width / width : 1;
+      const byHeight = height > 0 && room.height > 0 ? room.height / height : 1;
       return Math.min(1, byWidth, byHeight);
     };
     // Wrapped text does not shrink in proportion to its scale, so the scale is found by trying:
@@ -50,10 +61,16 @@ export function FitText({
     const fitLines = (count: number) => {
       let next = 1;
       content.style.fontSize = '1em';
-      while (next > SMALLEST && content.offsetHeight > lineHeightOf(content) * count + 1) {
+      // Measured with words kept whole: a word wider than the line then shows as overflow.
+      content.style.overflowWrap = 'normal';
+      const tooBig = () =>
+        content.offsetHeight > lineHeightOf(content) * count + 1 ||
+        content.scrollWidth > content.clientWidth + 1;
+      while (next > SMALLEST && tooBig()) {
         next = Math.max(SMALLEST, next * 0.96);
         content.style.fontSize = `${next}em`;
       }
+      content.style.overflowWrap = 'break-word';
       content.style.fontSize = `${scaleRef.current}em`;
       return next;
     };

@@ -129,13 +129,25 @@ function AttendanceChart({
                   style={{ background: hidden.has(ring.key) ? '#bdbdbd' : ring.fill }}
                   aria-hidden="true"
                 />
-                <span className="attendance-legend-text">{ring.label}</span>
+                <LegendText label={ring.label} />
               </button>
             </li>
           ))}
         </ul>
       </div>
     </div>
+  );
+}
+
+/** A legend line that may wrap between its words but keeps "( 87.5% )" on one line. */
+function LegendText({ label }: { label: string }) {
+  const at = label.lastIndexOf(' ( ');
+  if (at < 0) return <span className="attendance-legend-text">{label}</span>;
+  return (
+    <span className="attendance-legend-text">
+      {label.slice(0, at + 1)}
+      <span className="attendance-legend-figure">{label.slice(at + 1)}</span>
+    </span>
   );
 }
 
