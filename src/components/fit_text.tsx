@@ -16,7 +16,9 @@ function innerSize(el: HTMLElement): { width: number; height: number } {
 function lineHeightOf(el: HTMLElement): number {
   const style = getComputedStyle(el);
   const given = parseFloat(style.lineHeight);
-  return Number.isFinite(given) ? given : parseFloat(style.fontSize) * 1.2;
+  // "normal" runs from about 1.15 to 1.3 of the size by typeface; the count of lines only needs
+  // to tell n lines from n + 1.
+  return Number.isFinite(given) ? given : parseFloat(style.fontSize) * 1.3;
 }
 
 /**
@@ -84,9 +86,13 @@ export function FitText({
     };
     const stopBox = watchSize(outer, fit);
     const stopText = watchSize(content, fit);
+    // A typeface that arrives late may leave a wrapped text's box as it was, but not its words.
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fit);
     return () => {
       stopBox();
       stopText();
+      fonts?.removeEventListener('loadingdone', fit);
     };
   }, [text, lines]);
   if (lines !== undefined) {

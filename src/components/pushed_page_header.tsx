@@ -12,7 +12,9 @@ export function PushedPageHeader({ title }: { title: string }) {
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="app-bar-title">{title}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

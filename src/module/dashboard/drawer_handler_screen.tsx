@@ -225,7 +225,9 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
             <IonButtons slot="start">
               <IonMenuButton aria-label="Menu" className="menu-button" />
             </IonButtons>
-            <IonTitle>{getTitle(role, profile.warden, selected)}</IonTitle>
+            <IonTitle>
+              <span className="app-bar-title">{getTitle(role, profile.warden, selected)}</span>
+            </IonTitle>
           </IonToolbar>
         </IonHeader>
         <IonContent className="dashboard-body">
