@@ -10,7 +10,8 @@ const ATTENDANCE_ROUTE = 'tuvex-api-std/std-attendance';
 
 const RED = 'rgb(244, 67, 54)';
 const DARK_BLUE = 'rgb(33, 58, 131)';
-const ORANGE = 'rgb(255, 152, 0)';
+// Today's orange (#ff9800) in a deeper shade of its hue, so that its white number reads (4.5:1).
+const ORANGE = 'rgb(171, 102, 0)';
 
 interface Opened {
   readonly sim: Sim;

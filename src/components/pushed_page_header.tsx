@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { closePage } from '../navigation';
+import { FitText } from './fit_text';
 
 /** App bar of a pushed page: its title and a back control that closes it. */
 export function PushedPageHeader({ title }: { title: string }) {
@@ -13,7 +14,7 @@ export function PushedPageHeader({ title }: { title: string }) {
           </IonButton>
         </IonButtons>
         <IonTitle>
-          <span className="app-bar-title">{title}</span>
+          <FitText className="app-bar-title" lines={2} text={title} />
         </IonTitle>
       </IonToolbar>
     </IonHeader>

@@ -226,7 +226,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
               <IonMenuButton aria-label="Menu" className="menu-button" />
             </IonButtons>
             <IonTitle>
-              <span className="app-bar-title">{getTitle(role, profile.warden, selected)}</span>
+              <FitText className="app-bar-title" lines={2} text={getTitle(role, profile.warden, selected)} />
             </IonTitle>
           </IonToolbar>
         </IonHeader>
