@@ -34,6 +34,9 @@ export function rootFontSize(page: Page): Promise<number> {
 /** What a chart library draws inside its box is the chart's own; only the box is checked. */
 const CHART_INSIDES = '.attendance-chart *, .marks-chart *';
 
+/** Lines that end in an ellipsis when they do not fit, as the pages are meant to draw them. */
+const CUT_ON_ONE_LINE = '.warden-choice-name, .hostel-student-title, .hostel-student-regid';
+
 export const CONTROLS = [
   'button',
   'a[href]',
@@ -62,7 +65,7 @@ export interface Findings {
  */
 export async function measure(page: Page, scope: 'page' | 'drawer'): Promise<Findings> {
   return page.evaluate(
-    async ({ scope, controls, chartInsides }) => {
+    async ({ scope, controls, chartInsides, cutOnOneLine }) => {
       const root =
         scope === 'drawer'
           ? document.querySelector('ion-menu')
@@ -124,11 +127,13 @@ export async function measure(page: Page, scope: 'page' | 'drawer'): Promise<Fin
         const s = getComputedStyle(e);
         return /auto|scroll/.test(s.overflowY) || /auto|scroll/.test(s.overflowX);
       };
+      // Texts that are to be cut after some lines, or on one line with an ellipsis (a hostel
+      // card's name and number): what must fit is their box, not all of their words.
       const clamped = (el: Element, stop: Element) => {
         for (let e: Element | null = el; e && e !== stop; e = e.parentElement) {
           const s = getComputedStyle(e);
           if (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '') return e;
-          if (s.textOverflow === 'ellipsis' && s.overflowX !== 'visible') return e;
+          if (e.matches(cutOnOneLine) && s.textOverflow === 'ellipsis') return e;
         }
         return undefined;
       };
@@ -322,6 +327,6 @@ export async function measure(page: Page, scope: 'page' | 'drawer'): Promise<Fin
       for (const k of Object.keys(out) as (keyof typeof out)[]) out[k] = [...new Set(out[k])];
       return out;
     },
-    { scope, controls: CONTROLS, chartInsides: CHART_INSIDES },
+    { scope, controls: CONTROLS, chartInsides: CHART_INSIDES, cutOnOneLine: CUT_ON_ONE_LINE },
   );
 }

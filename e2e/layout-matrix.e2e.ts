@@ -93,6 +93,9 @@ async function signInFull(page: Page, sim: Sim, setting: Setting, now: Date): Pr
   await sim.setNow(now);
   await signIn(page, sim.user, now);
   if (setting.textScale !== 1) expect(await rootFontSize(page), 'the text setting doubles 1rem').toBe(32);
+  // The app's own text follows the setting: a class's subject is 20 px at 100 %.
+  const subject = page.locator('.class-subject').first();
+  if (now.getDay() !== 0) await expect(subject).toHaveCSS('font-size', `${20 * setting.textScale}px`);
 }
 
 const FLOWS: Record<AccountKind, (page: Page, found: Map<string, Findings>) => Promise<void>> = {
@@ -178,6 +181,10 @@ test.describe('every page sits on every phone, sideways and with large text', ()
       await passSplash(page);
       await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
       if (setting.textScale !== 1) expect(await rootFontSize(page)).toBe(32);
+      await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCSS(
+        'font-size',
+        `${18 * setting.textScale}px`,
+      );
       const found = new Map<string, Findings>();
       await check(page, found, 'login');
       expectClean(found);
