@@ -51,6 +51,7 @@ export const CONTROLS = [
 ].join(', ');
 
 export interface Findings {
+  readonly brokenWords: string[];
   readonly cut: string[];
   readonly clipped: string[];
   readonly offScreen: string[];
@@ -71,8 +72,8 @@ export async function measure(page: Page, scope: 'page' | 'drawer'): Promise<Fin
           ? document.querySelector('ion-menu')
           : (Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)')).pop() ??
             document.querySelector('.front-page'));
-      const out = { cut: [], clipped: [], offScreen: [], overlapping: [], small: [] } as {
-        [K in 'cut' | 'clipped' | 'offScreen' | 'overlapping' | 'small']: string[];
+      const out = { brokenWords: [], cut: [], clipped: [], offScreen: [], overlapping: [], small: [] } as {
+        [K in 'brokenWords' | 'cut' | 'clipped' | 'offScreen' | 'overlapping' | 'small']: string[];
       };
       if (!root) {
         out.offScreen.push('nothing shown');
@@ -207,6 +208,39 @@ export async function measure(page: Page, scope: 'page' | 'drawer'): Promise<Fin
             out.offScreen.push(
               `${name(el).slice(0, 60)} from ${left.toFixed(0)} to ${right.toFixed(0)} of ${W}`,
             );
+          }
+        }
+        // Words: broken only where they may be (after a hyphen or a slash, in an address or a
+        // number), never in the middle of a word of letters.
+        {
+          const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            const text = n.textContent ?? '';
+            const parent = n.parentElement;
+            if (!parent || text.trim() === '' || parent.matches(chartInsides) || !shown(parent)) continue;
+            const words = /[A-Za-z]{2,}/g;
+            for (let m = words.exec(text); m; m = words.exec(text)) {
+              const range = document.createRange();
+              range.setStart(n, m.index);
+              range.setEnd(n, m.index + m[0].length);
+              const tops = new Set(
+                Array.from(range.getClientRects())
+                  .filter((r) => r.width > 0.5)
+                  .map((r) => Math.round(r.top)),
+              );
+              if (tops.size <= 1) continue;
+              // A word wider than the whole line (a long name with a large text setting in a
+              // row that cannot scale) has to break; any other may not.
+              const line = getComputedStyle(parent);
+              const room = parent.clientWidth - parseFloat(line.paddingLeft) - parseFloat(line.paddingRight);
+              const probe = document.createElement('span');
+              probe.style.cssText = 'position:absolute;visibility:hidden;white-space:pre;font:inherit';
+              probe.textContent = m[0];
+              parent.appendChild(probe);
+              const wide = probe.getBoundingClientRect().width;
+              probe.remove();
+              if (wide <= room + 1) out.brokenWords.push(`${name(parent).slice(0, 50)}: "${m[0]}"`);
+            }
           }
         }
         // Texts: no two drawn over each other where they are seen.

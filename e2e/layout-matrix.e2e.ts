@@ -44,6 +44,9 @@ const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.circular-prog')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Texts fitted to their lines are fitted again once their typeface and the icons beside them
+  // have taken their place.
+  await page.waitForTimeout(300);
 }
 
 /** Checks what is shown now and keeps the findings under the page's name. */
@@ -59,6 +62,7 @@ async function check(
 
 function expectClean(found: Map<string, Findings>): void {
   for (const [name, f] of found) {
+    expect.soft(f.brokenWords, `${name}: words broken inside`).toEqual([]);
     expect.soft(f.cut, `${name}: text cut inside a control`).toEqual([]);
     expect.soft(f.clipped, `${name}: a control cut off by its card`).toEqual([]);
     expect.soft(f.offScreen, `${name}: past the screen's sides`).toEqual([]);

@@ -67,7 +67,7 @@ export function FitText({
       content.style.overflowWrap = 'normal';
       const tooBig = () =>
         content.offsetHeight > lineHeightOf(content) * count + 1 ||
-        content.scrollWidth > content.clientWidth + 1;
+        content.scrollWidth > content.clientWidth;
       while (next > SMALLEST && tooBig()) {
         next = Math.max(SMALLEST, next * 0.96);
         content.style.fontSize = `${next}em`;
