@@ -66,8 +66,7 @@ export function FitText({
       // Measured with words kept whole: a word wider than the line then shows as overflow.
       content.style.overflowWrap = 'normal';
       const tooBig = () =>
-        content.offsetHeight > lineHeightOf(content) * count + 1 ||
-        content.scrollWidth > content.clientWidth;
+        content.offsetHeight > lineHeightOf(content) * count + 1 || content.scrollWidth > content.clientWidth;
       while (next > SMALLEST && tooBig()) {
         next = Math.max(SMALLEST, next * 0.96);
         content.style.fontSize = `${next}em`;
