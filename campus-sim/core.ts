@@ -106,6 +106,19 @@ export const DEMO_ACCOUNTS: readonly { username: string; kind: AccountKind; who:
   { username: 'warden', kind: 'warden', who: 'Mr. Suresh Patil, lecturer and hostel warden' },
 ];
 
+/** The part of a user name after the account, e.g. "full7" of "staff.full7". */
+export function tagOf(tenant: Pick<Tenant, 'username'>): string {
+  return tenant.username.split('.').slice(1).join('.');
+}
+
+/**
+ * A user tagged "full..." (for example "staff.full1") gets a day and a profile that fill a
+ * phone's screen: more classes, long names and addresses, as some of the college's records are.
+ */
+export function isFull(tenant: Pick<Tenant, 'username'>): boolean {
+  return tagOf(tenant).startsWith('full');
+}
+
 export function accountKindOf(username: string): AccountKind | undefined {
   const base = username.split('.')[0] ?? '';
   return DEMO_ACCOUNTS.find((a) => a.username === base)?.kind;

@@ -11,7 +11,8 @@ const ATTENDANCE_ROUTE = 'tuvex-api-std/std-attendance';
 // The calendar's red, darkened with its hue kept, so that a bold 16 px number is legible.
 const RED = 'rgb(232, 28, 13)';
 const DARK_BLUE = 'rgb(33, 58, 131)';
-const ORANGE = 'rgb(255, 152, 0)';
+// Today's orange (#ff9800) in a deeper shade of its hue, so that its white number reads (4.5:1).
+const ORANGE = 'rgb(171, 102, 0)';
 
 interface Opened {
   readonly sim: Sim;

@@ -364,10 +364,37 @@ test.describe('colours that carry meaning keep their contrast', () => {
     expect(await colour(page.locator('.attendance-value'), 'color')).toEqual(WHITE);
     const orange = await colour(bar, 'background-color');
     const blue = await colour(page.locator('.attendance-fill'), 'background-color');
-    expect(contrast(WHITE, orange), 'white on the orange').toBeGreaterThanOrEqual(3);
-    expect(contrast(WHITE, blue), 'white on the blue').toBeGreaterThanOrEqual(3);
+    // "Attendance" is bold 18 px, not large text: 4.5 : 1 on both, and no outline to get there.
+    expect(contrast(WHITE, orange), 'white on the orange').toBeGreaterThanOrEqual(4.5);
+    expect(contrast(WHITE, blue), 'white on the blue').toBeGreaterThanOrEqual(4.5);
+    for (const words of ['.attendance-label', '.attendance-value']) {
+      expect(await page.locator(words).evaluate((el) => getComputedStyle(el).textShadow)).toBe('none');
+    }
     // Still the app's orange: red above green above blue, as in #f29223.
     expect(orange[0]! > orange[1]! && orange[1]! > orange[2]!).toBe(true);
+  });
+
+  test("the calendars' today: a white number on a deeper orange, without an outline", async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openAs(page, new Sim(request, uniqueUser('staff', testInfo)));
+    // Another day selected, so that today is drawn as today.
+    await page.getByRole('button', { name: 'Tuesday, 7 March 2023' }).click();
+    const cells = [page.locator('.home-day.today')];
+    await expect(cells[0]!).toHaveText('6');
+    const check = async (cell: Locator, name: string) => {
+      const [text, behind] = await Promise.all([colour(cell, 'color'), colour(cell, 'background-color')]);
+      expect(text, name).toEqual(WHITE);
+      expect(contrast(text, behind), name).toBeGreaterThanOrEqual(4.5);
+      // Still an orange: red above green above blue.
+      expect(behind[0]! > behind[1]! && behind[1]! > behind[2]!, `${name} is orange`).toBe(true);
+      expect(await cell.evaluate((el) => getComputedStyle(el).textShadow), name).toBe('none');
+    };
+    await check(cells[0]!, 'home');
+    await chooseDestination(page, 'Self Attendance');
+    await page.getByRole('button', { name: 'Friday, 3 March 2023' }).click();
+    await check(page.locator('.stf-day.today .stf-day-number'), 'self attendance');
   });
 
   test('the orange icons of the drawer and the app bar', async ({ page, request }, testInfo) => {
@@ -404,5 +431,77 @@ test.describe('colours that carry meaning keep their contrast', () => {
       // Small text: 4.5 : 1.
       expect(contrast(text, behind), `the ${kind} day's badge`).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+test.describe('every tappable card answers a press the same way', () => {
+  /** The look of a control while a finger is held on it, against its look at rest. */
+  async function pressedLook(page: Page, target: Locator): Promise<{ rest: string; held: string }> {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error('not shown');
+    const look = () => target.evaluate((el) => getComputedStyle(el).filter);
+    const rest = await look();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const held = await look();
+    // Let go elsewhere, so that the press does nothing.
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+    return { rest, held };
+  }
+
+  test('staff: drawer entries, AR and SWAP, picker buttons, roll rows, colleague rows', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openAs(page, new Sim(request, uniqueUser('staff', testInfo)));
+    const looks: Record<string, { rest: string; held: string }> = {};
+    looks.AR = await pressedLook(page, page.locator('.class-action').filter({ hasText: 'AR' }));
+    looks.SWAP = await pressedLook(page, page.locator('.class-action').filter({ hasText: 'SWAP' }).first());
+    await openDrawer(page);
+    looks.drawer = await pressedLook(page, page.locator('ion-menu .drawer-entry').nth(2));
+    await page.keyboard.press('Escape');
+    await chooseDestination(page, 'Take Student Attendance');
+    looks.picker = await pressedLook(page, page.locator('.mark-button').first());
+    await page
+      .locator('.picker-card')
+      .filter({ hasText: /^OS/ })
+      .getByRole('button', { name: 'Mark Attendance' })
+      .click();
+    looks.roll = await pressedLook(page, page.locator('.roll-row').first());
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await chooseDestination(page, 'Dashboard');
+    await page.locator('.class-action').filter({ hasText: 'SWAP' }).first().click();
+    looks.colleague = await pressedLook(page, page.locator('.swap-colleague').first());
+    for (const [name, look] of Object.entries(looks)) {
+      expect(look.rest, `${name} at rest`).toBe('none');
+      expect(look.held, `${name} held`).toBe(looks.AR!.held);
+    }
+    expect(looks.AR!.held).not.toBe('none');
+  });
+
+  test('student: the attendance bar and the fee cards', async ({ page, request }, testInfo) => {
+    await openAs(page, new Sim(request, uniqueUser('student', testInfo)));
+    const bar = await pressedLook(page, page.locator('.attendance-bar'));
+    await chooseDestination(page, 'Fee Payment');
+    const fee = await pressedLook(page, page.locator('.payment-card').first());
+    await chooseDestination(page, 'Attendance');
+    const legend = await pressedLook(page, page.locator('.attendance-legend-item').first());
+    expect([bar.rest, fee.rest, legend.rest]).toEqual(['none', 'none', 'none']);
+    expect(bar.held).not.toBe('none');
+    expect([fee.held, legend.held]).toEqual([bar.held, bar.held]);
+  });
+
+  test('warden: block and floor cards and the roll', async ({ page, request }, testInfo) => {
+    await openAs(page, new Sim(request, uniqueUser('warden', testInfo)));
+    await chooseDestination(page, 'Hostel Attendance');
+    const block = await pressedLook(page, page.locator('.warden-choice').first());
+    await page.locator('.warden-choice').filter({ hasText: 'North' }).click();
+    await page.locator('.warden-choice').filter({ hasText: 'First Floor' }).click();
+    const row = await pressedLook(page, page.locator('.hostel-student').first());
+    expect([block.rest, row.rest]).toEqual(['none', 'none']);
+    expect(block.held).not.toBe('none');
+    expect(row.held).toBe(block.held);
   });
 });

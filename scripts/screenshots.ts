@@ -1,6 +1,8 @@
-// Screenshots of every page of every role at two phone sizes, against the demo server, for looking
-// over the layout by eye: `npm run screenshots` (builds first; `--no-build` uses dist/ as it is).
-// Pictures go to screenshots/<width>x<height>/, which git ignores.
+// Screenshots of every page of every role on small, common and tall phones, one turned sideways,
+// and the phones again with their text at 200 %, against the demo server, with accounts whose
+// records fill the page (tagged "full"), for looking over the layout by eye: `npm run screenshots`
+// (builds first; `--no-build` uses dist/ as it is; `-- --only=320x568` takes one size).
+// Pictures go to screenshots/<width>x<height>[-text200]/, which git ignores.
 import { execSync } from 'node:child_process';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -16,10 +18,24 @@ const outDir = path.join(root, 'screenshots');
 const port = Number(process.env.CAMPUS_TEST_PORT ?? 4310);
 const origin = `http://127.0.0.1:${port}`;
 
-const SIZES = [
+interface Size {
+  readonly width: number;
+  readonly height: number;
+  /** The phone's text size setting: 2 for 200 %. */
+  readonly textScale: number;
+}
+
+const PHONES = [
+  { width: 320, height: 568 },
   { width: 360, height: 640 },
   { width: 390, height: 844 },
-] as const;
+];
+const SIZES: readonly Size[] = [
+  ...PHONES.map((p) => ({ ...p, textScale: 1 })),
+  { width: 844, height: 390, textScale: 1 },
+  ...PHONES.map((p) => ({ ...p, textScale: 2 })),
+];
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 
 /** Monday 6 March 2023, 11:00: one class reported, one under way, one ahead (as the tests use). */
 const MONDAY = new Date(2023, 2, 6, 11, 0);
@@ -77,7 +93,7 @@ async function openRoll(page: Page): Promise<void> {
   await choose(page, 'Take Student Attendance');
   await page
     .locator('.picker-card')
-    .filter({ hasText: 'OS' })
+    .filter({ hasText: /^OS/ })
     .getByRole('button', { name: 'Mark Attendance' })
     .click();
   await page.locator('.roll-row').first().waitFor();
@@ -228,7 +244,7 @@ let tag = 0;
 
 async function signIn(page: Page, account: Role): Promise<void> {
   tag += 1;
-  const user = `${account}.shots${tag}${Date.now().toString(36)}`;
+  const user = `${account}.fullshots${tag}${Date.now().toString(36)}`;
   await page.request.post(`${origin}/__sim/clock`, { data: { user, now: MONDAY.toISOString() } });
   await page.clock.install({ time: MONDAY });
   await page.goto('/');
@@ -258,14 +274,17 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   let taken = 0;
   try {
-    await rm(outDir, { recursive: true, force: true });
+    if (only === undefined) await rm(outDir, { recursive: true, force: true });
     for (const size of SIZES) {
-      const dir = path.join(outDir, `${size.width}x${size.height}`);
+      const name = `${size.width}x${size.height}${size.textScale === 1 ? '' : `-text${size.textScale * 100}`}`;
+      if (only !== undefined && !name.startsWith(only)) continue;
+      const dir = path.join(outDir, name);
+      await rm(dir, { recursive: true, force: true });
       await mkdir(dir, { recursive: true });
       // A context of its own for each page: a session left in storage would skip the sign-in.
       const open = async () => {
         const context = await browser.newContext({
-          viewport: size,
+          viewport: { width: size.width, height: size.height },
           deviceScaleFactor: 2,
           isMobile: true,
           hasTouch: true,
@@ -275,6 +294,11 @@ async function main(): Promise<void> {
         });
         const page = await context.newPage();
         page.setDefaultTimeout(20_000);
+        // The text size setting: the default font size, which the app's rem sizes follow.
+        if (size.textScale !== 1) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * size.textScale, fixed: 13 } });
+        }
         return page;
       };
       const close = (page: Page) => page.context().close();

@@ -2,7 +2,7 @@
 // Today's periods are laid around the tenant's present moment, so that at any hour one class is
 // over and marked, one is over and closed for marking, one is under way, one is ahead and one
 // ahead is online.
-import { nowOf, type SwapRecord, type Tenant } from '../core';
+import { isFull, nowOf, type SwapRecord, type Tenant } from '../core';
 
 export interface Subject {
   readonly name: string;
@@ -17,6 +17,23 @@ export const SUBJECTS: readonly Subject[] = [
   { name: 'Operating Systems', short: 'OS', code: '21CS44', assignmentId: 903 },
   { name: 'Software Engineering', short: 'SE', code: '21CS61', assignmentId: 904 },
   { name: 'Theory of Computation', short: 'TOC', code: '21CS51', assignmentId: 905 },
+];
+
+/** Electives of the "full" day: long names, as the college's catalogue writes them. */
+export const LONG_SUBJECTS: readonly Subject[] = [
+  {
+    name: 'Artificial Intelligence and Machine Learning Laboratory',
+    short: 'AIML-LAB',
+    code: '21CSL66',
+    assignmentId: 906,
+  },
+  {
+    name: 'Object Oriented Modelling and Design Patterns',
+    short: 'OOMD',
+    code: '21CS641',
+    assignmentId: 907,
+  },
+  { name: 'Cryptography and Network Security', short: 'CNS', code: '21CS743', assignmentId: 908 },
 ];
 
 export interface Period {
@@ -93,10 +110,12 @@ interface SlotPlan {
   start: number;
   length: number;
   subject: number;
+  /** A subject of LONG_SUBJECTS instead. */
+  long?: boolean;
   online?: boolean;
   batch?: string;
   noInterval?: boolean;
-  class: 'A' | 'B';
+  class: keyof typeof CLASSES;
 }
 
 const WEEKDAY_PLAN: readonly SlotPlan[] = [
@@ -111,21 +130,31 @@ const SATURDAY_PLAN: readonly SlotPlan[] = [
   { start: 10 * 60, length: 55, subject: 0, class: 'B', noInterval: true },
 ];
 
-function todayPlan(now: Date): SlotPlan[] {
+function todayPlan(now: Date, full: boolean): SlotPlan[] {
   const minute = now.getHours() * 60 + now.getMinutes();
   const at = (offset: number) => Math.floor((minute + offset) / 5) * 5;
-  return [
+  const plan: SlotPlan[] = [
     { start: at(-180), length: 55, subject: 0, class: 'A' },
     { start: at(-95), length: 55, subject: 1, class: 'B', batch: 'B1' },
     { start: at(-20), length: 55, subject: 2, class: 'A' },
     { start: at(60), length: 55, subject: 3, class: 'B' },
     { start: at(150), length: 55, subject: 4, class: 'A', online: true },
   ];
+  if (!full) return plan;
+  // Three more, later in the day, in the seminar hall and the laboratory.
+  return [
+    ...plan,
+    { start: at(215), length: 110, subject: 0, long: true, class: 'L', batch: 'AIML-B2' },
+    { start: at(335), length: 55, subject: 1, long: true, class: 'S' },
+    { start: at(400), length: 55, subject: 2, long: true, class: 'S' },
+  ];
 }
 
 const CLASSES = {
   A: { year: '3', sem: '5', section: 'A', room: 'LH204' },
   B: { year: '2', sem: '3', section: 'B', room: 'LH108' },
+  L: { year: '3', sem: '6', section: 'A', room: 'AIML Lab 2 (Block C)' },
+  S: { year: '4', sem: '7', section: 'B', room: 'Sir M. Visvesvaraya Seminar Hall' },
 } as const;
 
 /** The staff member's periods of a day, with roll calls and swaps of this tenant applied. */
@@ -134,7 +163,7 @@ export function periodsOn(tenant: Tenant, day: Date): Period[] {
   const now = nowOf(tenant);
   if (date.getDay() === 0 || holidayOn(date)) return [];
   const today = sameDay(date, now);
-  const plan = today ? todayPlan(now) : date.getDay() === 6 ? SATURDAY_PLAN : WEEKDAY_PLAN;
+  const plan = today ? todayPlan(now, isFull(tenant)) : date.getDay() === 6 ? SATURDAY_PLAN : WEEKDAY_PLAN;
   return plan.map((slot, index) => {
     const timeTableId = idOf(date, index + 1);
     const cls = CLASSES[slot.class];
@@ -155,7 +184,7 @@ export function periodsOn(tenant: Tenant, day: Date): Period[] {
             code: '',
             assignmentId: swap.subjectAssignmentId,
           }
-        : SUBJECTS[slot.subject]!,
+        : (slot.long ? LONG_SUBJECTS : SUBJECTS)[slot.subject]!,
       year: cls.year,
       sem: cls.sem,
       section: cls.section,

@@ -2,10 +2,12 @@
 import {
   type AccountKind,
   DEMO_PASSWORD,
+  isFull,
   issueToken,
   refused,
   type RouteDefinition,
   type SimReply,
+  type Tenant,
   tenantFor,
 } from '../core';
 import type { SimRegistry } from '../server';
@@ -59,6 +61,40 @@ export const PROFILES: Record<AccountKind, Record<string, unknown>> = {
   },
 };
 
+/** What a "full" user's profile holds instead: long names and addresses, as some records are. */
+const FULL_PROFILES: Record<AccountKind, Record<string, unknown>> = {
+  student: {
+    student_name: 'Venkatanarasimha Raghavendran Subramaniam',
+    tuvex_email: 'venkatanarasimha.subramaniam@students.velmora.edu.in',
+    parents_mobile: '+91 98450 98765',
+    section: '5-A (Artificial Intelligence and Machine Learning)',
+    father_name: 'Raghavendran Subramaniam Venkatachalapathy',
+    current_address:
+      'No. 1187/B, 14th Main Road, 3rd Block, Near Sri Raghavendra Swamy Mutt, Rajajinagar, Bengaluru, Karnataka 560010',
+    permanant_address:
+      'Door No. 4-56/2, Sri Lakshmi Venkateshwara Nilaya, Car Street, Near Government High School, Kundapura, Udupi District, Karnataka 576201',
+    proctor_name: 'Dr. Jayalakshmi Narasimhamurthy',
+    proctor_email: 'jayalakshmi.narasimhamurthy@velmora.edu.in',
+  },
+  staff: {
+    employee_name: 'Dr. Venkatanarasimha Raghavendran',
+    email: 'venkatanarasimha.raghavendran@velmora.edu.in',
+    designation: 'Associate Professor and Head of the Department',
+    branch_name: 'Artificial Intelligence and Machine Learning',
+  },
+  warden: {
+    employee_name: 'Mr. Suryanarayana Chandrashekar Patil',
+    email: 'suryanarayana.patil@velmora.edu.in',
+    designation: 'Assistant Professor and Chief Warden',
+  },
+};
+
+/** The profile the server holds for a user. */
+export function profileOf(tenant: Tenant): Record<string, unknown> {
+  const base = PROFILES[tenant.kind];
+  return isFull(tenant) ? { ...base, ...FULL_PROFILES[tenant.kind] } : base;
+}
+
 function credentials(body: Record<string, unknown>): { username: string; password: string } {
   return {
     username: typeof body.username === 'string' ? body.username : '',
@@ -90,7 +126,7 @@ export const authRoutes: RouteDefinition[] = [
     auth: 'staff',
     handler: ({ tenant }) => ({
       status: 200,
-      body: { success: true, error: '', data: PROFILES[tenant.kind] },
+      body: { success: true, error: '', data: profileOf(tenant) },
     }),
   },
   {
@@ -99,7 +135,7 @@ export const authRoutes: RouteDefinition[] = [
     auth: 'any',
     handler: ({ tenant }) =>
       tenant.kind === 'student'
-        ? { status: 200, body: { success: true, error: '', data: PROFILES.student } }
+        ? { status: 200, body: { success: true, error: '', data: profileOf(tenant) } }
         : refused('Not a student account', {}),
   },
 ];

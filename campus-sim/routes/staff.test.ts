@@ -4,9 +4,9 @@ import { periodsOn } from '../data/schedule';
 import { rosterOf, staffRoutes } from './staff';
 
 let counter = 0;
-function freshTenant(now: string): Tenant {
+function freshTenant(now: string, tag = 'unit'): Tenant {
   counter += 1;
-  const tenant = tenantFor(`staff.unit${counter}${Math.random().toString(36).slice(2, 7)}`)!;
+  const tenant = tenantFor(`staff.${tag}${counter}${Math.random().toString(36).slice(2, 7)}`)!;
   setNow(tenant, now);
   return tenant;
 }
@@ -43,6 +43,32 @@ describe('staff routes of the demo server', () => {
       ['01:30 PM-02:25 PM', '1'],
     ]);
     for (const e of entries) expect(typeof e.time_table_id).toBe('string');
+  });
+
+  it('gives a user tagged "full" eight classes today, the last three with long names and rooms', async () => {
+    const tenant = freshTenant('2023-03-06T09:00:00', 'full');
+    const reply = await call(tenant, 'tuvex-api/stf-timetable', { month: 3, year: 2023 });
+    const entries = reply.data as JsonRecord[];
+    expect(entries).toHaveLength(8);
+    // One of them, exactly as the server lists it.
+    expect(entries[5]).toEqual({
+      time_table_id: '202303066',
+      selected_date: '2023-03-06',
+      current_year: '3',
+      current_sem: '6',
+      section_short_name: 'A',
+      subject_name_short: 'AIML-LAB',
+      roomcode: 'AIML Lab 2 (Block C)',
+      online: '0',
+      batch_assignment_id: 'B66',
+      course_branch_short_name: 'CSE',
+      course_short_name: 'BE',
+      subject_assignment_id: '906',
+      interval: '12:35 PM-02:25 PM',
+    });
+    // Other days, and users without the tag, keep the ordinary timetable.
+    expect(periodsOn(tenant, new Date(2023, 2, 7))).toHaveLength(4);
+    expect(periodsOn(freshTenant('2023-03-06T09:00:00'), new Date(2023, 2, 6))).toHaveLength(5);
   });
 
   it('keeps a submitted roll call, shows it in the report and marks the period', async () => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { tenantFor } from '../core';
+import { profileOf } from './auth';
 import { marksData } from './student';
 
 describe('demo marks reply', () => {
@@ -28,5 +30,24 @@ describe('demo marks reply', () => {
     expect(assessments.map((k) => k.map((r) => r.subject_name_short))).toEqual(
       Array<string[]>(3).fill(['DBMS', 'CN', 'OS', 'SE', 'TOC']),
     );
+  });
+});
+
+describe('the profile of a user tagged "full"', () => {
+  it('keeps the record as the server sends it and lengthens only its names and addresses', () => {
+    const plain = profileOf(tenantFor('student.plain1')!);
+    const full = profileOf(tenantFor('student.full1')!);
+    expect(Object.keys(full)).toEqual(Object.keys(plain));
+    expect(full).toMatchObject({
+      student_name: 'Venkatanarasimha Raghavendran Subramaniam',
+      usn: '1VC21CS042',
+      section: '5-A (Artificial Intelligence and Machine Learning)',
+      dateofbirth: '2003-04-12',
+    });
+    expect(String(full.current_address).length).toBeGreaterThan(100);
+    expect(profileOf(tenantFor('staff.full1')!)).toMatchObject({
+      employee_name: 'Dr. Venkatanarasimha Raghavendran',
+      warden: false,
+    });
   });
 });

@@ -1,19 +1,31 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { watchSize } from './sizes';
 
-/** The smallest scale a text is brought down to; below it, a text of several lines wraps further. */
+/** The smallest scale a text of several lines is brought down to; below it, it breaks a word. */
 const SMALLEST = 0.5;
+
+/** The room inside a box's padding, in px. */
+function innerSize(el: HTMLElement): { width: number; height: number } {
+  const style = getComputedStyle(el);
+  return {
+    width: el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+    height: el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+  };
+}
 
 function lineHeightOf(el: HTMLElement): number {
   const style = getComputedStyle(el);
   const given = parseFloat(style.lineHeight);
-  return Number.isFinite(given) ? given : parseFloat(style.fontSize) * 1.2;
+  // "normal" runs from about 1.15 to 1.3 of the size by typeface; the count of lines only needs
+  // to tell n lines from n + 1.
+  return Number.isFinite(given) ? given : parseFloat(style.fontSize) * 1.3;
 }
 
 /**
  * Text kept on its line(s) and scaled down as a whole when it does not fit the width (and the
- * height, when the box has one) it is given; never scaled up. With `lines`, the text wraps and is
- * scaled down until it takes no more than that many lines, so a long value is never cut.
+ * height, when the box has one) it is given; never scaled up. With `lines`, the text wraps between
+ * words and is scaled down until it takes no more than that many lines and its longest word fits
+ * a line, so a long value is never cut and a word is broken only as a last resort.
  */
 export function FitText({
   text,
@@ -41,8 +53,9 @@ export function FitText({
       // The text's size at full scale, from its size at the scale now applied.
       const width = content.offsetWidth / scaleRef.current;
       const height = content.offsetHeight / scaleRef.current;
-      const byWidth = width > 0 && outer.clientWidth > 0 ? outer.clientWidth / width : 1;
-      const byHeight = height > 0 && outer.clientHeight > 0 ? outer.clientHeight / height : 1;
+      const room = innerSize(outer);
+      const byWidth = width > 0 && room.width > 0 ? room.width / width : 1;
+      const byHeight = height > 0 && room.height > 0 ? room.height / height : 1;
       return Math.min(1, byWidth, byHeight);
     };
     // Wrapped text does not shrink in proportion to its scale, so the scale is found by trying:
@@ -50,10 +63,15 @@ export function FitText({
     const fitLines = (count: number) => {
       let next = 1;
       content.style.fontSize = '1em';
-      while (next > SMALLEST && content.offsetHeight > lineHeightOf(content) * count + 1) {
+      // Measured with words kept whole: a word wider than the line then shows as overflow.
+      content.style.overflowWrap = 'normal';
+      const tooBig = () =>
+        content.offsetHeight > lineHeightOf(content) * count + 1 || content.scrollWidth > content.clientWidth;
+      while (next > SMALLEST && tooBig()) {
         next = Math.max(SMALLEST, next * 0.96);
         content.style.fontSize = `${next}em`;
       }
+      content.style.overflowWrap = 'break-word';
       content.style.fontSize = `${scaleRef.current}em`;
       return next;
     };
@@ -67,9 +85,13 @@ export function FitText({
     };
     const stopBox = watchSize(outer, fit);
     const stopText = watchSize(content, fit);
+    // A typeface that arrives late may leave a wrapped text's box as it was, but not its words.
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fit);
     return () => {
       stopBox();
       stopText();
+      fonts?.removeEventListener('loadingdone', fit);
     };
   }, [text, lines]);
   if (lines !== undefined) {

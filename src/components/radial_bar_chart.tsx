@@ -6,6 +6,18 @@ import { contentWidth, watchSize } from './sizes';
 import { tapWithin, useTapTooltip } from './tap_tooltip';
 import './radial_bar_chart.css';
 
+/** A legend line that may wrap between its words but keeps a closing "( 87.5% )" on one line. */
+function LegendText({ label }: { label: string }) {
+  const at = label.lastIndexOf(' ( ');
+  if (at < 0) return <span className="chart-legend-text">{label}</span>;
+  return (
+    <span className="chart-legend-text">
+      {label.slice(0, at + 1)}
+      <span className="chart-legend-figure">{label.slice(at + 1)}</span>
+    </span>
+  );
+}
+
 /** One ring of the chart and its legend item. */
 export interface RadialItem {
   /** Stable and unique within the chart. */
@@ -53,7 +65,7 @@ function LegendItem({
         style={{ background: hidden ? HIDDEN_MARK : item.fill }}
         aria-hidden="true"
       />
-      <span className="chart-legend-text">{item.label}</span>
+      <LegendText label={item.label} />
     </button>
   );
 }

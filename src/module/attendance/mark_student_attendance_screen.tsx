@@ -80,8 +80,10 @@ function PickerCards({
           // builds in a fraction of the time.
           <div key={index} className="picker-card">
             <div className="picker-card-subject">{entry.subjectNameShort}</div>
+            {/* Two lines at most, broken between words, rather than one line too small to read. */}
             <FitText
               className="picker-card-line"
+              lines={2}
               text={`${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}  (${entry.roomcode})`}
             />
             <div className="picker-card-line">{entry.interval}</div>

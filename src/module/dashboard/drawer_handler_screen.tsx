@@ -282,7 +282,9 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
             <IonButtons slot="start">
               <IonMenuButton aria-label="Menu" className="menu-button" />
             </IonButtons>
-            <IonTitle>{getTitle(role, profile.warden, selected)}</IonTitle>
+            <IonTitle>
+              <FitText className="app-bar-title" lines={2} text={getTitle(role, profile.warden, selected)} />
+            </IonTitle>
           </IonToolbar>
         </IonHeader>
         <IonContent className="dashboard-body">

@@ -319,8 +319,8 @@ export function HomeScreen({
         </div>
         <div className="home-lines">
           <FitText className="home-welcome" text="Welcome " />
-          <div className="home-name">{profile.name}</div>
-          <div className="home-number">{headerNumber(profile, role)}</div>
+          <FitText className="home-name" lines={2} text={profile.name} />
+          <FitText className="home-number" lines={2} text={headerNumber(profile, role)} />
         </div>
       </div>
       {role === 'STD' && (

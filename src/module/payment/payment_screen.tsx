@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import { FitText } from '../../components/fit_text';
 import { LongList } from '../../components/long_list';
 import { ServerCallView } from '../../components/server_call_view';
 import { apiDriver } from '../../networking/apiDriver';
@@ -89,7 +90,9 @@ function FeeList({
         renderItem={(type, index) => (
           <button type="button" className="payment-card" onClick={() => select(index)}>
             <span className="payment-card-text">
-              <span className="payment-card-title">{type.title}</span>
+              {/* Scaled down rather than broken inside a word when a large text setting leaves
+                  the card too narrow for it. */}
+              <FitText className="payment-card-title" lines={3} text={type.title} />
               <span className="payment-card-name">{type.payName}</span>
             </span>
             <IonIcon icon={arrowForward} className="payment-card-arrow" aria-hidden="true" />

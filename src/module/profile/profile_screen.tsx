@@ -122,7 +122,7 @@ function ProctorCard({ profile }: { profile: ProfileModel }) {
   ];
   return (
     <section className="profile-proctor" aria-label="Proctor Details">
-      <div className="profile-proctor-title">Proctor Details : </div>
+      <FitText className="profile-proctor-title" text="Proctor Details : " />
       {rows.map((row) => (
         <div key={row.label} className="profile-proctor-row">
           <IonIcon icon={row.icon} aria-label={row.label} />

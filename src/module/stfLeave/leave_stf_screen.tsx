@@ -22,7 +22,7 @@ export function StfLeaveApplyScreen() {
     <ServerCallView call={leave}>
       {() => (
         <div className="centred">
-          <h1 style={{ fontSize: 32, fontWeight: 700, margin: 0, textAlign: 'center' }}>Coming Soon!</h1>
+          <h1 style={{ fontSize: '2rem', fontWeight: 700, margin: 0, textAlign: 'center' }}>Coming Soon!</h1>
         </div>
       )}
     </ServerCallView>
