@@ -115,7 +115,7 @@ const FLOWS: Record<AccountKind, (page: Page, found: Map<string, Findings>) => P
     await page.waitForTimeout(600);
     await check(page, found, 'profile, back');
     await choose(page, 'Attendance');
-    await expect(page.locator('.attendance-legend-item').first()).toBeVisible();
+    await expect(page.locator('.chart-legend-item').first()).toBeVisible();
     await check(page, found, 'attendance');
     await choose(page, 'Marks');
     await expect(page.locator('.marks-header-text')).toBeVisible();

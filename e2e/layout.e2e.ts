@@ -438,6 +438,8 @@ test.describe('every tappable card answers a press the same way', () => {
   /** The look of a control while a finger is held on it, against its look at rest. */
   async function pressedLook(page: Page, target: Locator): Promise<{ rest: string; held: string }> {
     await target.scrollIntoViewIfNeeded();
+    // A list just shown lets the rest of the tap that brought it through to nothing for a moment.
+    await expect(page.locator('.fresh-list.settling')).toHaveCount(0);
     const box = await target.boundingBox();
     if (!box) throw new Error('not shown');
     const look = () => target.evaluate((el) => getComputedStyle(el).filter);
@@ -487,7 +489,7 @@ test.describe('every tappable card answers a press the same way', () => {
     await chooseDestination(page, 'Fee Payment');
     const fee = await pressedLook(page, page.locator('.payment-card').first());
     await chooseDestination(page, 'Attendance');
-    const legend = await pressedLook(page, page.locator('.attendance-legend-item').first());
+    const legend = await pressedLook(page, page.locator('.chart-legend-item').first());
     expect([bar.rest, fee.rest, legend.rest]).toEqual(['none', 'none', 'none']);
     expect(bar.held).not.toBe('none');
     expect([fee.held, legend.held]).toEqual([bar.held, bar.held]);
