@@ -12,6 +12,7 @@ import { debugLog } from '../../platform/debug_console';
 import { isRole, type Role } from '../../role';
 import { roleOf, writeSession } from '../../session';
 import { SignedIn } from '../../signed_in';
+import { sendHomeCalls } from '../home/home_first_calls';
 import { ProfileModel } from '../profile/profile_model';
 import './new_login_screen.css';
 
@@ -50,6 +51,8 @@ export async function signIn(user: string, password: string): Promise<Outcome> {
       return { kind: 'message', text: 'Your profile could not be loaded. Please try again.' };
     const profile = ProfileModel.fromMap(profileReply.data);
     debugLog(JSON.stringify(profileReply.data));
+    // The dashboard opens next; its home page's calls need not wait until it is drawn.
+    sendHomeCalls(reply.token, role);
     return { kind: 'signedIn', role, profile };
   } catch (error) {
     return { kind: 'message', text: failureMessage(error) };
