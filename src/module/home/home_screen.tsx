@@ -43,7 +43,7 @@ import './home_screen.css';
 const noClassesEntry = ClassModel.fromMap({ holiday_name: 'No Classes for the Day.' });
 
 /** Redraws at each new minute, so a class that has started loses its "SWAP" button. */
-function useMinuteTick(): number {
+function useMinuteTick(): void {
   const [minute, setMinute] = useState(() => Math.floor(Date.now() / 60_000));
   useEffect(() => {
     const timer = setTimeout(
@@ -52,7 +52,6 @@ function useMinuteTick(): number {
     );
     return () => clearTimeout(timer);
   }, [minute]);
-  return minute;
 }
 
 function AttendanceBar({ averageAttendance, onTap }: { averageAttendance: number; onTap: () => void }) {
@@ -156,84 +155,6 @@ const ClassCard = memo(function ClassCard({ entry, role, swappable, onReport, on
   );
 });
 
-interface MonthProps {
-  readonly calendar: Calendar;
-  readonly days: CalendarDays;
-  readonly calendarFormat: CalendarFormat;
-  readonly role: Role;
-  /** The minute drawn: a class that has started loses its "SWAP" button. */
-  readonly minute: number;
-  readonly onDaySelected: (tapped: Date, focus: Date) => void;
-  readonly onPageChanged: (focus: Date) => void;
-  readonly onFormatChanged: (format: CalendarFormat) => void;
-  readonly onReport: (entry: ClassModel) => void;
-  readonly onSwap: (entry: ClassModel) => void;
-}
-
-/** The month's calendar and the focused day's list. */
-const HomeMonth = memo(function HomeMonth({
-  calendar,
-  days,
-  calendarFormat,
-  role,
-  onDaySelected,
-  onPageChanged,
-  onFormatChanged,
-  onReport,
-  onSwap,
-}: MonthProps) {
-  const renderDay = (day: Date, info: DayCellInfo) => {
-    if (info.disabled) return undefined;
-    if (info.selected) return <span className="home-day selected">{day.getDate()}</span>;
-    if (info.today) return <span className="home-day today">{day.getDate()}</span>;
-    if (info.outside) return undefined;
-    const holiday = checkIfHoliday(calendar, day.getDate(), role);
-    return <span className={holiday ? 'home-day holiday' : 'home-day'}>{day.getDate()}</span>;
-  };
-  const entries = calendar.entriesOf(days.focusedDay.getDate());
-  const now = new Date();
-  return (
-    <>
-      <div className="home-calendar">
-        <CalendarView
-          focusedDay={days.focusedDay}
-          selectedDay={days.selectedDay}
-          format={calendarFormat}
-          firstDay={CALENDAR_FIRST_DAY}
-          lastDay={CALENDAR_LAST_DAY}
-          weekStartsOn={0}
-          renderDay={renderDay}
-          onDaySelected={onDaySelected}
-          onPageChanged={onPageChanged}
-          onFormatChanged={onFormatChanged}
-        />
-      </div>
-      <section className="home-day-list" aria-label="Classes of the day">
-        {entries.length === 0 ? (
-          <>
-            <div className="home-blank" />
-            <HolidayCard entry={noClassesEntry} />
-          </>
-        ) : (
-          <>
-            {entries.map((entry, index) => (
-              <ClassCard
-                key={index}
-                entry={entry}
-                role={role}
-                swappable={isSwappable(entry.interval, days.focusedDay, now)}
-                onReport={onReport}
-                onSwap={onSwap}
-              />
-            ))}
-            <MySeparator />
-          </>
-        )}
-      </section>
-    </>
-  );
-});
-
 export function HomeScreen({
   profile,
   role,
@@ -248,7 +169,7 @@ export function HomeScreen({
     const now = new Date();
     return { focusedDay: now, selectedDay: now };
   });
-  const minute = useMinuteTick();
+  useMinuteTick();
 
   // Only the latest fetch may set the month, so a slow reply for a month left behind is dropped.
   const month = useServerCall(
@@ -261,36 +182,17 @@ export function HomeScreen({
     monthOf(new Date()),
   );
   const { load: loadMonth } = month;
-  // What the calendar's events start from: the days and format as they are now.
-  const latest = useRef({ days, calendarFormat });
-  latest.current = { days, calendarFormat };
+  const focusedDay = useRef(days.focusedDay);
+  focusedDay.current = days.focusedDay;
   // A page opened from a card; further presses wait until it is closed.
   const pageOpen = useRef(false);
 
-  const apply = useCallback(
-    (outcome: CalendarEventOutcome) => {
-      if (outcome.fetch) loadMonth(outcome.fetch);
-      if (outcome.days) setDays(outcome.days);
-    },
-    [loadMonth],
-  );
+  const apply = (outcome: CalendarEventOutcome) => {
+    if (outcome.fetch) loadMonth(outcome.fetch);
+    if (outcome.days) setDays(outcome.days);
+  };
 
-  const fetchFocusedMonth = useCallback(
-    () => loadMonth(monthOf(latest.current.days.focusedDay)),
-    [loadMonth],
-  );
-
-  const onDaySelected = useCallback(
-    (tapped: Date, focus: Date) => apply(afterDayTapped(latest.current.days, tapped, focus)),
-    [apply],
-  );
-  const onPageChanged = useCallback(
-    (focus: Date) => apply(afterPageTurned(latest.current.days, focus)),
-    [apply],
-  );
-  const onFormatChanged = useCallback((next: CalendarFormat) => {
-    if (next !== latest.current.calendarFormat) setCalendarFormat(next);
-  }, []);
+  const fetchFocusedMonth = useCallback(() => loadMonth(monthOf(focusedDay.current)), [loadMonth]);
 
   const openReport = useCallback((entry: ClassModel) => {
     if (pageOpen.current) return;
@@ -318,26 +220,20 @@ export function HomeScreen({
     selectDestination(Destination.OwnAttendance);
   };
 
+  const renderDay = (day: Date, info: DayCellInfo) => {
+    if (info.disabled) return undefined;
+    if (info.selected) return <span className="home-day selected">{day.getDate()}</span>;
+    if (info.today) return <span className="home-day today">{day.getDate()}</span>;
+    if (info.outside || !calendar) return undefined;
+    const holiday = checkIfHoliday(calendar, day.getDate(), role);
+    return <span className={holiday ? 'home-day holiday' : 'home-day'}>{day.getDate()}</span>;
+  };
+
   const calendar = month.lastData;
-  // A month shown before stays built, hidden, while the next one loads or after it failed: it is
-  // left as it was drawn, so that a turn of the page only shows the loading indicator and the
-  // reply draws the new month once.
+  const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? [];
+  // A month shown before stays built, hidden, while the next one loads or after it failed.
   const waiting = month.state.kind !== 'data';
-  const drawn =
-    useRef<
-      Omit<MonthProps, 'role' | 'onDaySelected' | 'onPageChanged' | 'onFormatChanged' | 'onReport' | 'onSwap'>
-    >(undefined);
-  if (calendar !== undefined && (!waiting || drawn.current === undefined)) {
-    const before = drawn.current;
-    if (
-      before?.calendar !== calendar ||
-      before.days !== days ||
-      before.calendarFormat !== calendarFormat ||
-      before.minute !== minute
-    )
-      drawn.current = { calendar, days, calendarFormat, minute };
-  }
-  const shown = drawn.current;
+  const now = new Date();
 
   return (
     <div className="home-page">
@@ -359,20 +255,46 @@ export function HomeScreen({
         {() => null}
       </ServerCallView>
       {/* Every fetch that ends without an error leaves a month. */}
-      {shown !== undefined && (
+      {calendar !== undefined && (
         <div className={waiting ? 'home-content home-content-waiting' : 'home-content'}>
-          <HomeMonth
-            calendar={shown.calendar}
-            days={shown.days}
-            calendarFormat={shown.calendarFormat}
-            minute={shown.minute}
-            role={role}
-            onDaySelected={onDaySelected}
-            onPageChanged={onPageChanged}
-            onFormatChanged={onFormatChanged}
-            onReport={openReport}
-            onSwap={openSwap}
-          />
+          <div className="home-calendar">
+            <CalendarView
+              focusedDay={days.focusedDay}
+              selectedDay={days.selectedDay}
+              format={calendarFormat}
+              firstDay={CALENDAR_FIRST_DAY}
+              lastDay={CALENDAR_LAST_DAY}
+              weekStartsOn={0}
+              renderDay={renderDay}
+              onDaySelected={(tapped, focus) => apply(afterDayTapped(days, tapped, focus))}
+              onPageChanged={(focus) => apply(afterPageTurned(days, focus))}
+              onFormatChanged={(next) => {
+                if (next !== calendarFormat) setCalendarFormat(next);
+              }}
+            />
+          </div>
+          <section className="home-day-list" aria-label="Classes of the day">
+            {entries.length === 0 ? (
+              <>
+                <div className="home-blank" />
+                <HolidayCard entry={noClassesEntry} />
+              </>
+            ) : (
+              <>
+                {entries.map((entry, index) => (
+                  <ClassCard
+                    key={index}
+                    entry={entry}
+                    role={role}
+                    swappable={isSwappable(entry.interval, days.focusedDay, now)}
+                    onReport={openReport}
+                    onSwap={openSwap}
+                  />
+                ))}
+                <MySeparator />
+              </>
+            )}
+          </section>
         </div>
       )}
     </div>
