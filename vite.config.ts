@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appPolicy, dropPolicyMeta, fillPolicyMeta, paymentFramePolicy } from './scripts/content-policy.mjs';
-import { precacheStart } from './scripts/precache.ts';
+import { AHEAD_SCRIPT, precacheStart } from './scripts/precache.ts';
 import { readBuildSettings, readPaymentOrigins } from './scripts/settings.mjs';
 
 export default defineConfig(({ command }) => {
@@ -20,10 +20,12 @@ export default defineConfig(({ command }) => {
         };
   // A first visit downloads only what starts the app and opens the dashboard; the other pages,
   // their charts and fonts are cached when first opened (always online: every page asks the server).
+  const precachedTypes = ['js', 'css', 'html', 'png', 'jpg', 'gif', 'woff2', 'svg', 'webmanifest'];
   const precache = precacheStart({
     entry: 'index.html',
     lazyPages: 'src/module',
     alsoKeep: ['index.html', 'manifest.webmanifest', 'icons/icon-192.png'],
+    fileTypes: precachedTypes,
   });
   const origins = {
     serverOrigin: new URL(settings.serverBaseAddress).origin,
@@ -33,6 +35,29 @@ export default defineConfig(({ command }) => {
     plugins: [
       react(),
       precache.plugin,
+      {
+        // The web build's preferences store brings its code in on demand, once the app's own script
+        // has run: one more round trip before the first screen. It is asked for with that script.
+        name: 'preload-web-preferences',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler: (html, { bundle, path: page }) => {
+            if (!bundle || !page.endsWith('index.html')) return html;
+            const store = Object.values(bundle).find(
+              (c) => c.type === 'chunk' && c.facadeModuleId?.includes('@capacitor/preferences/dist/esm/web'),
+            );
+            if (!store) throw new Error("the preferences store's web code is not a chunk of its own");
+            return [
+              {
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: `/${store.fileName}` },
+                injectTo: 'head',
+              },
+            ];
+          },
+        },
+      },
       {
         // Each built page carries its policy, for the native apps that have no host to send one;
         // the development server's own scripts are inline, so it goes without.
@@ -52,7 +77,9 @@ export default defineConfig(({ command }) => {
         injectRegister: null,
         registerType: 'autoUpdate',
         workbox: {
-          globPatterns: ['**/*.{js,css,html,png,jpg,gif,woff2,svg,webmanifest}'],
+          // Asks for every file to keep at once, before the cache is filled file by file.
+          importScripts: [AHEAD_SCRIPT],
+          globPatterns: [`**/*.{${precachedTypes.join(',')}}`],
           manifestTransforms: [
             async (entries) => ({ manifest: entries.filter((e) => precache.filter(e.url)), warnings: [] }),
           ],

@@ -92,7 +92,7 @@ test('the installed app opens offline and says that the server cannot be reached
   await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
 });
 
-test('a first visit keeps what starts the app and opens the dashboard; a page opened once is kept too', async ({
+test("a first visit keeps what starts the app and opens the dashboard; the code of the user's pages, loaded once the dashboard stands, is kept too", async ({
   page,
   context,
 }, testInfo) => {
@@ -131,15 +131,19 @@ test('a first visit keeps what starts the app and opens the dashboard; a page op
 
   await passSplash(page);
   await fillLogin(page, uniqueUser('student', testInfo), PASSWORD);
-  await page.locator('button.login-button').click();
-  await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
   const loaded: string[] = [];
   page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
+  await page.locator('button.login-button').click();
+  await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Dashboard');
   await chooseDestination(page, 'Attendance');
   await expect(page.locator('.attendance-chart path.radial-chart-ring').first()).toBeVisible();
-  // What the page loaded beyond the start is kept now, its chart with it.
+  // The student's pages were loaded once the dashboard stood (a page of staff was not); whatever
+  // came beyond the start is kept now, the charts with their pages.
+  const staffPage = builtFile('staff_attendance_screen', '.js');
+  await expect.poll(() => loaded.includes(marksPage)).toBe(true);
   const opened = loaded.filter((p) => p.startsWith('/assets/') && !start.includes(p));
   expect(opened).toContain(attendancePage);
+  expect(opened).not.toContain(staffPage);
   await expect
     .poll(async () => {
       const kept = Object.values(await cachedPaths(page)).flat();
@@ -150,7 +154,7 @@ test('a first visit keeps what starts the app and opens the dashboard; a page op
   // The app's host gone (the campus server still answers): the kept files still come, others not.
   await context.route(/\/assets\//, (route) => route.abort());
   for (const kept of [shell, ...opened]) expect(await fetches(page, kept), kept).toBe(true);
-  expect(await fetches(page, marksPage)).toBe(false);
+  expect(await fetches(page, staffPage)).toBe(false);
   await page.reload();
   await page.locator('.splash-animation').waitFor();
   await page.clock.runFor(4100);

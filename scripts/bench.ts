@@ -8,6 +8,7 @@ import path from 'node:path';
 import { DEMO_DEVICE_TOKEN } from '../campus-sim/settings';
 import { replyBlocks } from './bench-blocks';
 import { benchUser, launchChromium, strayRequests } from './bench-browser';
+import { CAMPUS_RUNS, campusNetwork } from './bench-campus';
 import { atLeast, atMost, below, Figures, info, percentile } from './bench-figures';
 import { heapAfterTrips, type Role } from './bench-heap';
 import {
@@ -29,8 +30,8 @@ const port = Number(process.env.CAMPUS_BENCH_PORT ?? 4390);
 const trips = Number(process.env.CAMPUS_BENCH_TRIPS ?? 50);
 const lighthouseRuns = Math.max(1, Number(process.env.CAMPUS_BENCH_LH_RUNS ?? 3));
 // For work on one part, e.g. CAMPUS_BENCH_ONLY=latency (of bytes, lighthouse, latency, blocks,
-// heap) and CAMPUS_BENCH_CASE=roll; the results file is then left alone.
-type Part = 'bytes' | 'lighthouse' | 'latency' | 'blocks' | 'heap';
+// heap, campus) and CAMPUS_BENCH_CASE=roll; the results file is then left alone.
+type Part = 'bytes' | 'lighthouse' | 'latency' | 'blocks' | 'heap' | 'campus';
 const only = process.env.CAMPUS_BENCH_ONLY?.split(',');
 const caseFilter = process.env.CAMPUS_BENCH_CASE ?? '';
 const runs = (name: Part) => only === undefined || only.includes(name);
@@ -41,9 +42,9 @@ const MB = 1024 * 1024;
 
 // However a browser or a page misbehaves, the run ends.
 const deadline = setTimeout(() => {
-  console.error('The benchmark ran for 20 minutes and was stopped.');
+  console.error('The benchmark ran for 40 minutes and was stopped.');
   process.exit(2);
-}, 20 * 60_000);
+}, 40 * 60_000);
 deadline.unref();
 
 const figures = new Figures();
@@ -276,6 +277,35 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  // Last, as it takes the app's address for its slow link (the demo server is closed by now).
+  await part(
+    'campus',
+    `campus network, ${CAMPUS_RUNS} runs`,
+    async () => {
+      const campusBrowser = await launchChromium();
+      try {
+        for (const series of await campusNetwork(campusBrowser, dist, port, log)) {
+          figures.add(
+            `${series.key}_median_ms`,
+            `${series.label}, median`,
+            percentile(series.values, 50),
+            'ms',
+            series.goal,
+          );
+          figures.add(
+            `${series.key}_p90_ms`,
+            `${series.label}, 90th percentile`,
+            percentile(series.values, 90),
+            'ms',
+            info,
+          );
+        }
+      } finally {
+        await campusBrowser.close();
+      }
+    },
+    (why) => figures.missing('campus_network', 'Campus network steps', 'ms', info, why),
+  );
   if (strayRequests.length > 0) {
     throw new Error(`The app asked for addresses outside the demo server: ${strayRequests.join(', ')}`);
   }

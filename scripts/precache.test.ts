@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ChunkInfo, startFiles } from './precache';
+import { aheadScript, type ChunkInfo, startFiles } from './precache';
 
 const chunk = (fileName: string, parts: Partial<ChunkInfo> = {}): ChunkInfo => ({
   fileName,
@@ -89,5 +89,53 @@ describe('startFiles', () => {
     ],
   ])('fails when %s', (_what, chunks, message) => {
     expect(() => startFiles(chunks, rule)).toThrow(message);
+  });
+});
+
+describe('aheadScript', () => {
+  /** Runs the script in a worker's place; gives what it asked for and the install's wait. */
+  function install(files: readonly string[]) {
+    const asked: string[] = [];
+    const answers: (() => void)[] = [];
+    let listener: ((event: { waitUntil(p: Promise<unknown>): void }) => void) | undefined;
+    const self = {
+      registration: { scope: 'https://campus.example.edu/' },
+      addEventListener: (type: string, handler: typeof listener) => {
+        if (type === 'install') listener = handler;
+      },
+    };
+    const fetch = (url: URL) => {
+      asked.push(url.href);
+      if (url.pathname.endsWith('broken.js')) return Promise.reject(new TypeError('Failed to fetch'));
+      return new Promise((resolve) =>
+        answers.push(() => resolve({ arrayBuffer: () => Promise.resolve(new ArrayBuffer(1)) })),
+      );
+    };
+    new Function('self', 'fetch', aheadScript(files))(self, fetch);
+    let waited: Promise<unknown> | undefined;
+    listener?.({ waitUntil: (p) => (waited = p) });
+    return { asked, answers, waited };
+  }
+
+  it('asks for every file at once when the install starts, and the install waits for them', async () => {
+    const { asked, answers, waited } = install([
+      'assets/shell-1.js',
+      'assets/lato-2.woff2',
+      'assets/broken.js',
+    ]);
+    // All asked for before any answer came.
+    expect(asked).toEqual([
+      'https://campus.example.edu/assets/shell-1.js',
+      'https://campus.example.edu/assets/lato-2.woff2',
+      'https://campus.example.edu/assets/broken.js',
+    ]);
+    let done = false;
+    void waited?.then(() => (done = true));
+    answers[0]!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    answers[1]!();
+    // A file that failed is left to the cache's own filling, which reports it.
+    await expect(waited).resolves.toBeDefined();
   });
 });

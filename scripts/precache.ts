@@ -68,6 +68,34 @@ export interface PrecacheOptions {
   readonly lazyPages: string;
   /** Files outside the bundle to precache too (the page itself, its icon). */
   readonly alsoKeep: readonly string[];
+  /** The extensions of the files the worker keeps (the others are for other browsers). */
+  readonly fileTypes: readonly string[];
+}
+
+/** The worker's first lines (imported before the rest of it). */
+export const AHEAD_SCRIPT = 'sw-ahead.js';
+
+/**
+ * The worker's cache is filled one file after another; on a slow network that takes one round trip
+ * per file. This script, run by the worker before the rest, asks for all of them at once when the
+ * install starts, so that each file the filling then asks for is on its way or in the browser's
+ * cache already (they are named by their content, and kept for good). It only fetches.
+ */
+export function aheadScript(files: readonly string[]): string {
+  return `// Written by the build: the files the worker keeps from its install on.
+const startFiles = ${JSON.stringify(files)};
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    Promise.all(
+      startFiles.map((file) =>
+        fetch(new URL(file, self.registration.scope), { credentials: 'same-origin' })
+          .then((response) => response.arrayBuffer())
+          .catch(() => undefined),
+      ),
+    ),
+  );
+});
+`;
 }
 
 /**
@@ -103,6 +131,8 @@ export function precacheStart(options: PrecacheOptions): {
           assets: [...(c.viteMetadata?.importedAssets ?? [])],
         }));
       start = startFiles(chunks, rule);
+      const kept = [...start].filter((f) => options.fileTypes.includes(path.extname(f).slice(1)));
+      this.emitFile({ type: 'asset', fileName: AHEAD_SCRIPT, source: aheadScript(kept.sort()) });
     },
   };
   const filter = (url: string) => {

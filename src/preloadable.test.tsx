@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { preloadable } from './preloadable';
+import { preloadable, preloadInTurn } from './preloadable';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -45,5 +45,35 @@ describe('preloadable', () => {
     expect(load).toHaveBeenCalledTimes(2);
     render(show(<Page name="Asha" />));
     expect(screen.getByText('Hello Asha')).toBeTruthy();
+  });
+});
+
+describe('preloadInTurn', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 80));
+
+  it('loads one page after another, each once the one before has arrived', async () => {
+    const order: string[] = [];
+    let arrive!: () => void;
+    const first = { preload: vi.fn(() => new Promise<boolean>((r) => (arrive = () => r(true)))) };
+    const second = { preload: vi.fn(() => (order.push('second'), Promise.resolve(true))) };
+    preloadInTurn([first, second]);
+    await flush();
+    expect(first.preload).toHaveBeenCalledOnce();
+    expect(second.preload).not.toHaveBeenCalled();
+    arrive();
+    await flush();
+    expect(order).toEqual(['second']);
+  });
+
+  it('starts nothing more once stopped', async () => {
+    const pages = [
+      { preload: vi.fn(() => Promise.resolve(true)) },
+      { preload: vi.fn(() => Promise.resolve(true)) },
+    ];
+    const stop = preloadInTurn(pages);
+    stop();
+    await flush();
+    expect(pages[0]!.preload).not.toHaveBeenCalled();
+    expect(pages[1]!.preload).not.toHaveBeenCalled();
   });
 });

@@ -68,3 +68,30 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
       ),
   });
 }
+
+/** Resolves when the browser has a moment to spare (at the latest after `timeoutMs`). */
+export function whenIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Loads the pages' code one after another, each when the browser has a moment to spare, so that a
+ * page opened later only has to ask the server. Gives a function that stops what is not yet started.
+ */
+export function preloadInTurn(pages: readonly Pick<PreloadablePage<never>, 'preload'>[]): () => void {
+  let stopped = false;
+  void (async () => {
+    for (const page of pages) {
+      await whenIdle();
+      if (stopped) return;
+      await page.preload();
+    }
+  })();
+  return () => {
+    stopped = true;
+  };
+}

@@ -17,7 +17,12 @@ import {
   pagePath,
   type PushedPages,
 } from './navigation';
-import { preloadable } from './preloadable';
+import {
+  AttendanceMarkingScreen,
+  AttendanceReportScreen,
+  SubjectsScreenForSwap,
+  SwapClassScreen,
+} from './pushed_pages';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -26,19 +31,6 @@ import './theme.css';
 
 // Our own handler takes Android's back button (see platform/back_button).
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
-
-const AttendanceReportScreen = preloadable(() =>
-  import('./module/attendance/attendance_report_screen').then((m) => m.AttendanceReportScreen),
-);
-const SwapClassScreen = preloadable(() =>
-  import('./module/attendance/swap_class_screen').then((m) => m.SwapClassScreen),
-);
-const SubjectsScreenForSwap = preloadable(() =>
-  import('./module/attendance/select_subject_screen_for_swap').then((m) => m.SubjectsScreenForSwap),
-);
-const AttendanceMarkingScreen = preloadable(() =>
-  import('./module/attendance/attendance_marking_screen').then((m) => m.AttendanceMarkingScreen),
-);
 
 /** A page of the stack; one that cannot be loaded or breaks shows the error state, never a blank. */
 function Page({ children, title }: { children: ReactNode; title?: string }) {

@@ -54,6 +54,9 @@ export function NetworkImage({
         <img
           src={src}
           alt={alt}
+          // The photo comes last: the page's replies and fonts go first, and nothing waits for it.
+          fetchPriority="low"
+          decoding="async"
           style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'loaded' ? 1 : 0 }}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}

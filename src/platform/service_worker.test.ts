@@ -24,6 +24,8 @@ async function settled(promise: Promise<void>): Promise<boolean> {
 
 afterEach(() => vi.resetModules());
 
+const now = () => Promise.resolve();
+
 describe('whether the app code may be fetched ahead', () => {
   it('is at once when no worker was registered (development, the native apps)', async () => {
     const { appCodeIsLocal } = await import('./service_worker');
@@ -36,15 +38,29 @@ describe('whether the app code may be fetched ahead', () => {
     ['the browser registered nothing', false, () => Promise.resolve<Registration>(undefined)],
   ])('is at once when %s', async (_case, controller, registered) => {
     const { appCodeIsLocal, registerServiceWorker } = await import('./service_worker');
-    registerServiceWorker(container(controller, registered()));
+    registerServiceWorker(container(controller, registered()), now);
     expect(await settled(appCodeIsLocal())).toBe(true);
   });
 
   it('waits on a first visit until the installed worker takes the page', async () => {
     const { appCodeIsLocal, registerServiceWorker } = await import('./service_worker');
     const worker = container(false, Promise.resolve({ installing: installingWorker() }));
-    registerServiceWorker(worker);
+    registerServiceWorker(worker, now);
     expect(await settled(appCodeIsLocal())).toBe(false);
+    worker.dispatchEvent(new Event('controllerchange'));
+    expect(await settled(appCodeIsLocal())).toBe(true);
+  });
+
+  it('registers only once the first screen has had its turn, and waits for it on a first visit', async () => {
+    const { appCodeIsLocal, registerServiceWorker } = await import('./service_worker');
+    let quiet!: () => void;
+    const worker = container(false, Promise.resolve({ installing: installingWorker() }));
+    registerServiceWorker(worker, () => new Promise<void>((resolve) => (quiet = resolve)));
+    expect(await settled(appCodeIsLocal())).toBe(false);
+    expect(worker.register).not.toHaveBeenCalled();
+    quiet();
+    await settled(appCodeIsLocal());
+    expect(worker.register).toHaveBeenCalledWith('/sw.js');
     worker.dispatchEvent(new Event('controllerchange'));
     expect(await settled(appCodeIsLocal())).toBe(true);
   });
@@ -52,7 +68,7 @@ describe('whether the app code may be fetched ahead', () => {
   it('stops waiting when the first install fails', async () => {
     const { appCodeIsLocal, registerServiceWorker } = await import('./service_worker');
     const installing = installingWorker();
-    registerServiceWorker(container(false, Promise.resolve({ installing })));
+    registerServiceWorker(container(false, Promise.resolve({ installing })), now);
     installing.state = 'installed';
     installing.dispatchEvent(new Event('statechange'));
     expect(await settled(appCodeIsLocal())).toBe(false);

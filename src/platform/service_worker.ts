@@ -2,9 +2,30 @@
 
 let codeIsLocal: Promise<void> = Promise.resolve();
 
-/** Registers the worker. On a first visit, fetching code waits until the worker has it cached. */
-export function registerServiceWorker(worker: ServiceWorkerContainer): void {
-  const registered = worker.register('/sw.js');
+/**
+ * Once the page has loaded and the browser has a moment: the worker's downloads, which on a first
+ * visit are most of the app, do not compete with what the first screen itself asks for.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 100);
+    };
+    if (document.readyState === 'complete') idle();
+    else window.addEventListener('load', idle, { once: true });
+  });
+}
+
+/**
+ * Registers the worker once `whenQuiet` resolves. On a first visit, fetching code waits until the
+ * worker has it cached.
+ */
+export function registerServiceWorker(
+  worker: ServiceWorkerContainer,
+  whenQuiet: () => Promise<void> = afterFirstScreen,
+): void {
+  const registered = whenQuiet().then(() => worker.register('/sw.js'));
   if (worker.controller) {
     registered.catch(() => undefined);
     return;

@@ -23,7 +23,13 @@ import { MaskIcon } from '../../components/mask_icon';
 import { NetworkImage } from '../../components/network_image';
 import { startEarly } from '../../networking/early_call';
 import { changePage, PHOTO_TAG } from '../../platform/page_transition';
-import { preloadable } from '../../preloadable';
+import { preloadable, preloadInTurn } from '../../preloadable';
+import {
+  AttendanceMarkingScreen,
+  AttendanceReportScreen,
+  SubjectsScreenForSwap,
+  SwapClassScreen,
+} from '../../pushed_pages';
 import type { Role } from '../../role';
 import { logOut } from '../../session';
 import { HomeScreen } from '../home/home_screen';
@@ -65,6 +71,19 @@ const StfLeaveApplyScreen = preloadable(() =>
 const WardenBlockScreen = preloadable(() =>
   import('../warden/warden_attendance_screen').then((m) => m.WardenBlockScreen),
 );
+
+/**
+ * The code of every page this user can open, in the drawer's order, then the pages pushed from the
+ * home page's cards: loaded once the dashboard stands, so that opening a page only waits for the
+ * server.
+ */
+function pagesOf(role: Role, warden: boolean) {
+  if (role === 'STD') return [ProfileScreen, AttendanceScreen, MarksScreen, PaymentScreen];
+  const staff = [ProfileScreen, StaffAttendanceScreen];
+  const pushed = [AttendanceReportScreen, SwapClassScreen, SubjectsScreenForSwap];
+  if (warden) return [...staff, WardenBlockScreen, ...pushed];
+  return [...staff, MarkStudentAttendanceScreen, StfLeaveApplyScreen, ...pushed, AttendanceMarkingScreen];
+}
 
 /** The leave icon: a briefcase, struck through. */
 const workOffIcon =
@@ -188,6 +207,12 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
   const menu = useRef<HTMLIonMenuElement>(null);
   const main = useRef<HTMLDivElement>(null);
   const contentId = useRef(`dashboard-main-${Math.random().toString(36).slice(2)}`).current;
+
+  const warden = profile.warden;
+  useEffect(() => {
+    if (step < 3) return;
+    return preloadInTurn(pagesOf(role, warden));
+  }, [step, role, warden]);
 
   const pageOf = (index: Destination) =>
     main.current?.querySelector<HTMLElement>(`.destination-page[data-destination="${index}"]`);

@@ -22,6 +22,7 @@ import type { Role } from '../../role';
 import { Destination } from '../dashboard/destination';
 import type { ProfileModel } from '../profile/profile_model';
 import { Calendar, ClassModel } from './calender_model';
+import { takeAttendance, takeTimetable } from './home_first_calls';
 import {
   afterDayTapped,
   afterPageTurned,
@@ -107,7 +108,7 @@ function AverageAttendance({
 }) {
   const attendance = useServerCall(
     {
-      call: (token) => apiDriver.getAttendance(token),
+      call: (token) => takeAttendance(token) ?? apiDriver.getAttendance(token),
       // A refusal keeps what the bar shows.
       read: (reply) => (reply ? reply.averageAttendance : noData()),
     },
@@ -221,7 +222,7 @@ export function HomeScreen({
   const month = useServerCall(
     {
       call: (token, { month, year }: { readonly month: number; readonly year: number }) =>
-        apiDriver.getTimeTable(token, role, month, year),
+        takeTimetable(token, role, month, year) ?? apiDriver.getTimeTable(token, role, month, year),
       // A readable reply without day lists is an empty month; a failed call has thrown.
       read: (reply) => Calendar.fromMap(reply.data),
     },

@@ -12,6 +12,7 @@ import { debugLog } from '../../platform/debug_console';
 import { isRole, type Role } from '../../role';
 import { endSessionIfStill, roleOf, sessionGeneration, writeSession } from '../../session';
 import { SignedIn } from '../../signed_in';
+import { sendHomeCalls } from '../home/home_first_calls';
 import { ProfileModel } from '../profile/profile_model';
 import './new_login_screen.css';
 
@@ -57,6 +58,8 @@ export async function signIn(user: string, password: string): Promise<Outcome> {
     if (!profileReply || !isRole(role)) return notSignedIn(PROFILE_NOT_LOADED);
     const profile = ProfileModel.fromMap(profileReply.data);
     debugLog(JSON.stringify(profileReply.data));
+    // The dashboard opens next; its home page's calls need not wait until it is drawn.
+    sendHomeCalls(reply.token, role);
     return { kind: 'signedIn', role, profile };
   } catch (error) {
     return notSignedIn(refusesSession(error) ? PROFILE_NOT_LOADED : failureMessage(error));

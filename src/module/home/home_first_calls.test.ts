@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { apiDriver } from '../../networking/apiDriver';
+import { FIRST_CALLS_KEEP_MS, sendHomeCalls, takeAttendance, takeTimetable } from './home_first_calls';
+
+const reply = { success: true, error: '', data: [], averageAttendance: 87.5 };
+
+function calls() {
+  const timetable = vi.spyOn(apiDriver, 'getTimeTable').mockResolvedValue(reply as never);
+  const attendance = vi.spyOn(apiDriver, 'getAttendance').mockResolvedValue(reply as never);
+  return { timetable, attendance };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("the home page's first calls, sent ahead", () => {
+  const march = new Date(2026, 2, 9, 10, 0);
+
+  it("sends a student's month and average attendance, each taken once by the same session", async () => {
+    const sent = calls();
+    sendHomeCalls('STD-token', 'STD', march);
+    expect(sent.timetable.mock.calls).toEqual([['STD-token', 'STD', 3, 2026]]);
+    expect(sent.attendance.mock.calls).toEqual([['STD-token']]);
+    await expect(takeTimetable('STD-token', 'STD', 3, 2026)).resolves.toBe(reply);
+    expect(takeTimetable('STD-token', 'STD', 3, 2026)).toBeUndefined();
+    await expect(takeAttendance('STD-token')).resolves.toBe(reply);
+    expect(takeAttendance('STD-token')).toBeUndefined();
+  });
+
+  it('sends no attendance call for staff', () => {
+    const sent = calls();
+    sendHomeCalls('STF-token', 'STF', march);
+    expect(sent.attendance).not.toHaveBeenCalled();
+    expect(takeAttendance('STF-token')).toBeUndefined();
+  });
+
+  it.each([
+    ['another session', 'STD-other', 'STD', 3, 2026],
+    ['another role', 'STD-token', 'STF', 3, 2026],
+    ['another month', 'STD-token', 'STD', 4, 2026],
+    ['another year', 'STD-token', 'STD', 3, 2027],
+  ] as const)('gives nothing to a page of %s', (_case, token, role, month, year) => {
+    calls();
+    sendHomeCalls('STD-token', 'STD', march);
+    expect(takeTimetable(token, role, month, year)).toBeUndefined();
+  });
+
+  it('gives nothing once the calls are too old to be what the page would get now', () => {
+    vi.useFakeTimers({ now: march });
+    calls();
+    sendHomeCalls('STD-token', 'STD', march);
+    vi.advanceTimersByTime(FIRST_CALLS_KEEP_MS + 1);
+    expect(takeTimetable('STD-token', 'STD', 3, 2026)).toBeUndefined();
+    expect(takeAttendance('STD-token')).toBeUndefined();
+  });
+
+  it('hands a failed call to the page that takes it', async () => {
+    vi.spyOn(apiDriver, 'getTimeTable').mockRejectedValue(new TypeError('Failed to fetch'));
+    sendHomeCalls('STF-token', 'STF', march);
+    await expect(takeTimetable('STF-token', 'STF', 3, 2026)).rejects.toThrow('Failed to fetch');
+  });
+});

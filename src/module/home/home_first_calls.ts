@@ -1,0 +1,59 @@
+// The home page's first two calls, sent the moment a sign-in's profile has arrived rather than
+// once the dashboard has been drawn: on a slow phone the drawing takes as long as a round trip.
+// The page then takes the replies on its way instead of asking again. Each is taken once, only by
+// the page of the same session and month, and only soon after; anything else asks anew.
+import { apiDriver } from '../../networking/apiDriver';
+import type { Role } from '../../role';
+
+type Timetable = ReturnType<typeof apiDriver.getTimeTable>;
+type Attendance = ReturnType<typeof apiDriver.getAttendance>;
+
+/** Long enough for the dashboard to be drawn, short enough that nothing stale is ever shown. */
+export const FIRST_CALLS_KEEP_MS = 10_000;
+
+interface FirstCalls {
+  readonly token: string;
+  readonly role: Role;
+  readonly month: number;
+  readonly year: number;
+  readonly sentAt: number;
+  timetable?: Timetable;
+  attendance?: Attendance;
+}
+
+let sent: FirstCalls | undefined;
+
+/** Sends the home page's calls for the session that is opening its dashboard. */
+export function sendHomeCalls(token: string, role: Role, now = new Date()): void {
+  // The month the home page opens on (as its own monthOf gives it).
+  const month = now.getMonth() + 1;
+  const year = now.getFullYear();
+  const timetable = apiDriver.getTimeTable(token, role, month, year);
+  const attendance = role === 'STD' ? apiDriver.getAttendance(token) : undefined;
+  // A failure reaches the page that takes the call; one never taken is nobody's concern.
+  timetable.catch(() => undefined);
+  attendance?.catch(() => undefined);
+  sent = { token, role, month, year, sentAt: Date.now(), timetable, attendance };
+}
+
+function fresh(token: string): FirstCalls | undefined {
+  if (!sent || sent.token !== token || Date.now() - sent.sentAt > FIRST_CALLS_KEEP_MS) return undefined;
+  return sent;
+}
+
+/** The month's call on its way for this session, once; otherwise nothing. */
+export function takeTimetable(token: string, role: Role, month: number, year: number): Timetable | undefined {
+  const calls = fresh(token);
+  if (!calls || calls.role !== role || calls.month !== month || calls.year !== year) return undefined;
+  const call = calls.timetable;
+  calls.timetable = undefined;
+  return call;
+}
+
+/** The average attendance's call on its way for this session, once; otherwise nothing. */
+export function takeAttendance(token: string): Attendance | undefined {
+  const calls = fresh(token);
+  const call = calls?.attendance;
+  if (calls) calls.attendance = undefined;
+  return call;
+}
