@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { createElement, useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 let onBack: (() => void) | undefined;
 const exitApp = vi.fn(async () => undefined);
@@ -41,6 +41,13 @@ beforeEach(async () => {
   document.body.innerHTML = '';
   exitApp.mockClear();
   await handleBackButton();
+});
+
+// Once the toolkit's menu element is defined, its clean-up runs a moment after removal: let it run
+// while there is still a document.
+afterEach(async () => {
+  document.body.innerHTML = '';
+  await settle();
 });
 
 describe("Android's back button", () => {
