@@ -33,13 +33,17 @@ afterAll(async () => {
 const HOST = '127.0.0.1:8080';
 const OWN_ORIGIN = `http://${HOST}`;
 
-function signIn(user: string) {
+function signIn(user: string, route = 'tuvex-api/api-login') {
   return app.inject({
     method: 'POST',
-    url: '/index.php?r=tuvex-api/api-login',
+    url: `/index.php?r=${route}`,
     headers: { host: HOST, 'content-type': 'application/json; charset=UTF-8' },
     payload: JSON.stringify({ username: user, password: 'campus123' }),
   });
+}
+
+async function studentToken(user: string): Promise<string> {
+  return (await signIn(user, 'tuvex-api-std/std-api-login')).json<{ token: string }>().token;
 }
 
 describe('the built app', () => {
@@ -81,16 +85,7 @@ describe('the built app', () => {
       headers: { host: HOST, 'content-type': 'application/json' },
       payload: JSON.stringify({ user, route: 'tuvex-api-std/std-details', kind: 'reply', body: { data } }),
     });
-    const token = (
-      (
-        await app.inject({
-          method: 'POST',
-          url: '/index.php?r=tuvex-api-std/std-api-login',
-          headers: { 'content-type': 'application/json' },
-          payload: JSON.stringify({ username: user, password: 'campus123' }),
-        })
-      ).json() as { token: string }
-    ).token;
+    const token = await studentToken(user);
     const res = await app.inject({
       method: 'POST',
       url: '/index.php?r=tuvex-api-std/std-details',
@@ -117,16 +112,7 @@ describe('faults on demand', () => {
     },
   ])('$kind answers with status $status and its own body', async ({ kind, status, type, body }) => {
     const user = `student.srv${++counter}`;
-    const token = (
-      (
-        await app.inject({
-          method: 'POST',
-          url: '/index.php?r=tuvex-api-std/std-api-login',
-          headers: { 'content-type': 'application/json' },
-          payload: JSON.stringify({ username: user, password: 'campus123' }),
-        })
-      ).json() as { token: string }
-    ).token;
+    const token = await studentToken(user);
     await app.inject({
       method: 'POST',
       url: '/__sim/faults',
@@ -337,14 +323,7 @@ describe('a refused session', () => {
   ])('%s on %s: {"success": false, "error": …} without data', async (_case, route, who) => {
     let token = who;
     if (who === 'student') {
-      token = (
-        await app.inject({
-          method: 'POST',
-          url: '/index.php?r=tuvex-api-std/std-api-login',
-          headers: { host: HOST, 'content-type': 'application/json; charset=UTF-8' },
-          payload: JSON.stringify({ username: `student.srv${++counter}`, password: 'campus123' }),
-        })
-      ).json<{ token: string }>().token;
+      token = await studentToken(`student.srv${++counter}`);
     }
     const res = await app.inject({
       method: 'POST',
