@@ -4,6 +4,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FAULT_KINDS } from './core';
 import { buildServer } from './server';
 
 // A small built app: what matters is which files carry a content hash.
@@ -97,6 +98,27 @@ describe('the built app', () => {
 });
 
 describe('faults on demand', () => {
+  const askFault = (user: string, kind: unknown) =>
+    app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      headers: { host: HOST, 'content-type': 'application/json' },
+      payload: JSON.stringify({ user, route: 'tuvex-api-std/payments', kind }),
+    });
+
+  it('takes every kind of fault it knows and refuses any other', async () => {
+    const user = `student.srv${++counter}`;
+    for (const kind of FAULT_KINDS) expect((await askFault(user, kind)).statusCode, kind).toBe(200);
+    for (const kind of ['status503', 'Status500', '', undefined, 500]) {
+      const res = await askFault(user, kind);
+      expect(res.statusCode).toBe(400);
+      expect(res.json<{ message: string }>().message).toBe(`Unknown fault ${String(kind)}`);
+    }
+    expect((await askFault('nobody', 'status500')).json<{ message: string }>().message).toBe(
+      'No demo account "nobody"',
+    );
+  });
+
   it.each([
     {
       kind: 'status502',
