@@ -5,22 +5,30 @@ import { randomBytes } from 'node:crypto';
 
 export type AccountKind = 'student' | 'staff' | 'warden';
 
-export type FaultKind =
-  | 'status500' // status 500 with a JSON error body
-  | 'status502' // status 502 with the HTML page of a gateway in front of the server
-  | 'unsuccessful' // status 200, "success" false with a reason and no data
-  | 'savedThenStatus500' // the request is handled (a submission is kept), then answered with status 500
-  | 'savedThenNotJson' // the request is handled, then answered with a body that is not JSON
-  | 'savedThenReset' // the request is handled, then the connection is dropped without a reply
-  | 'status401' // status 401: the session token is no longer taken
-  | 'status403' // status 403: the session is refused this call
-  | 'notJson' // status 200, a body that is not JSON
-  | 'list' // status 200, a JSON list where the envelope object belongs
-  | 'wrongType' // status 200, the normal reply with one record field of the wrong JSON type
-  | 'extraField' // status 200, the normal reply with an unknown field in every object
-  | 'refuse' // the connection is dropped without a reply
-  | 'hang' // no answer at all (the app's time limit must end the wait)
-  | 'reply'; // a reply given in full by the test: status, body (text or JSON), content type
+/** The faults a test can ask for, the only place their names are written. */
+export const FAULT_KINDS = [
+  'status500', // status 500 with a JSON error body
+  'status502', // status 502 with the HTML page of a gateway in front of the server
+  'unsuccessful', // status 200, "success" false with a reason and no data
+  'savedThenStatus500', // the request is handled (a submission is kept), then answered with status 500
+  'savedThenNotJson', // the request is handled, then answered with a body that is not JSON
+  'savedThenReset', // the request is handled, then the connection is dropped without a reply
+  'status401', // status 401: the session token is no longer taken
+  'status403', // status 403: the session is refused this call
+  'notJson', // status 200, a body that is not JSON
+  'list', // status 200, a JSON list where the envelope object belongs
+  'wrongType', // status 200, the normal reply with one record field of the wrong JSON type
+  'extraField', // status 200, the normal reply with an unknown field in every object
+  'refuse', // the connection is dropped without a reply
+  'hang', // no answer at all (the app's time limit must end the wait)
+  'reply', // a reply given in full by the test: status, body (text or JSON), content type
+] as const;
+
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export function isFaultKind(value: unknown): value is FaultKind {
+  return (FAULT_KINDS as readonly unknown[]).includes(value);
+}
 
 export interface Fault {
   readonly route: string;
@@ -307,4 +315,20 @@ export function escapeHtml(text: string): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
+}
+
+/** A phone-sized HTML page; `head` and `body` are markup already escaped where they need it. */
+export function htmlDocument(title: string, head: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+${head}
+</head>
+<body>
+${body}
+</body>
+</html>`;
 }

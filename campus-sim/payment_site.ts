@@ -2,7 +2,7 @@
 // script, stylesheet and image and posts its form back to its own server. It answers the app's
 // fetch across origins (CORS) and accepts a page request only with both of the app's headers.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { escapeHtml } from './core';
+import { escapeHtml, htmlDocument } from './core';
 import { payingStudent } from './routes/student';
 
 export interface PaymentSiteOptions {
@@ -86,21 +86,13 @@ const CREST = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" vi
 
 // Addresses relative to the page: the app shows it under a base of the page's own address.
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="/site/site.css">
-<script src="/site/site.js"></script>
-</head>
-<body>
-<img class="crest" src="/site/crest.svg" alt="College crest">
+  return htmlDocument(
+    title,
+    '<link rel="stylesheet" href="/site/site.css">\n<script src="/site/site.js"></script>',
+    `<img class="crest" src="/site/crest.svg" alt="College crest">
 ${body}
-<p id="site-script">The payment site’s script is not running.</p>
-</body>
-</html>`;
+<p id="site-script">The payment site’s script is not running.</p>`,
+  );
 }
 
 export async function buildPaymentSite(options: PaymentSiteOptions): Promise<FastifyInstance> {

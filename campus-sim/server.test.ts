@@ -4,6 +4,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FAULT_KINDS } from './core';
 import { buildServer } from './server';
 
 // A small built app: what matters is which files carry a content hash.
@@ -33,13 +34,17 @@ afterAll(async () => {
 const HOST = '127.0.0.1:8080';
 const OWN_ORIGIN = `http://${HOST}`;
 
-function signIn(user: string) {
+function signIn(user: string, route = 'tuvex-api/api-login') {
   return app.inject({
     method: 'POST',
-    url: '/index.php?r=tuvex-api/api-login',
+    url: `/index.php?r=${route}`,
     headers: { host: HOST, 'content-type': 'application/json; charset=UTF-8' },
     payload: JSON.stringify({ username: user, password: 'campus123' }),
   });
+}
+
+async function studentToken(user: string): Promise<string> {
+  return (await signIn(user, 'tuvex-api-std/std-api-login')).json<{ token: string }>().token;
 }
 
 describe('the built app', () => {
@@ -81,16 +86,7 @@ describe('the built app', () => {
       headers: { host: HOST, 'content-type': 'application/json' },
       payload: JSON.stringify({ user, route: 'tuvex-api-std/std-details', kind: 'reply', body: { data } }),
     });
-    const token = (
-      (
-        await app.inject({
-          method: 'POST',
-          url: '/index.php?r=tuvex-api-std/std-api-login',
-          headers: { 'content-type': 'application/json' },
-          payload: JSON.stringify({ username: user, password: 'campus123' }),
-        })
-      ).json() as { token: string }
-    ).token;
+    const token = await studentToken(user);
     const res = await app.inject({
       method: 'POST',
       url: '/index.php?r=tuvex-api-std/std-details',
@@ -102,6 +98,27 @@ describe('the built app', () => {
 });
 
 describe('faults on demand', () => {
+  const askFault = (user: string, kind: unknown) =>
+    app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      headers: { host: HOST, 'content-type': 'application/json' },
+      payload: JSON.stringify({ user, route: 'tuvex-api-std/payments', kind }),
+    });
+
+  it('takes every kind of fault it knows and refuses any other', async () => {
+    const user = `student.srv${++counter}`;
+    for (const kind of FAULT_KINDS) expect((await askFault(user, kind)).statusCode, kind).toBe(200);
+    for (const kind of ['status503', 'Status500', '', undefined, 500]) {
+      const res = await askFault(user, kind);
+      expect(res.statusCode).toBe(400);
+      expect(res.json<{ message: string }>().message).toBe(`Unknown fault ${String(kind)}`);
+    }
+    expect((await askFault('nobody', 'status500')).json<{ message: string }>().message).toBe(
+      'No demo account "nobody"',
+    );
+  });
+
   it.each([
     {
       kind: 'status502',
@@ -117,16 +134,7 @@ describe('faults on demand', () => {
     },
   ])('$kind answers with status $status and its own body', async ({ kind, status, type, body }) => {
     const user = `student.srv${++counter}`;
-    const token = (
-      (
-        await app.inject({
-          method: 'POST',
-          url: '/index.php?r=tuvex-api-std/std-api-login',
-          headers: { 'content-type': 'application/json' },
-          payload: JSON.stringify({ username: user, password: 'campus123' }),
-        })
-      ).json() as { token: string }
-    ).token;
+    const token = await studentToken(user);
     await app.inject({
       method: 'POST',
       url: '/__sim/faults',
@@ -337,14 +345,7 @@ describe('a refused session', () => {
   ])('%s on %s: {"success": false, "error": …} without data', async (_case, route, who) => {
     let token = who;
     if (who === 'student') {
-      token = (
-        await app.inject({
-          method: 'POST',
-          url: '/index.php?r=tuvex-api-std/std-api-login',
-          headers: { host: HOST, 'content-type': 'application/json; charset=UTF-8' },
-          payload: JSON.stringify({ username: `student.srv${++counter}`, password: 'campus123' }),
-        })
-      ).json<{ token: string }>().token;
+      token = await studentToken(`student.srv${++counter}`);
     }
     const res = await app.inject({
       method: 'POST',

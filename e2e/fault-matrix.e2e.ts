@@ -10,6 +10,7 @@ import { expect, test } from './fixtures';
 import {
   type AccountKind,
   chooseDestination,
+  type FaultKind,
   fillLogin,
   passSplash,
   PASSWORD,
@@ -19,19 +20,9 @@ import {
   uniqueUser,
 } from './support';
 
-type Fault =
-  | 'status500'
-  | 'status502'
-  | 'notJson'
-  | 'list'
-  | 'wrongType'
-  | 'extraField'
-  | 'refuse'
-  | 'hang'
-  | SavedFault;
-// A submission the server kept before its answer went wrong.
-type SavedFault = 'savedThenStatus500' | 'savedThenNotJson' | 'savedThenReset';
-const FAULTS: readonly Fault[] = [
+// The faults every call is tried under, and those of a submission the server kept before its
+// answer went wrong.
+const FAULTS = [
   'status500',
   'status502',
   'notJson',
@@ -40,7 +31,14 @@ const FAULTS: readonly Fault[] = [
   'extraField',
   'refuse',
   'hang',
-];
+] as const satisfies readonly FaultKind[];
+const SAVED_FAULTS = [
+  'savedThenStatus500',
+  'savedThenNotJson',
+  'savedThenReset',
+] as const satisfies readonly FaultKind[];
+type SavedFault = (typeof SAVED_FAULTS)[number];
+type Fault = (typeof FAULTS)[number] | SavedFault;
 
 // What the app says for each kind of failure (see failureMessage).
 const WORDS: Record<Exclude<Fault, SavedFault>, RegExp> = {
@@ -53,8 +51,6 @@ const WORDS: Record<Exclude<Fault, SavedFault>, RegExp> = {
   refuse: /cannot be reached/,
   hang: /did not answer in time/,
 };
-
-const SAVED_FAULTS: readonly SavedFault[] = ['savedThenStatus500', 'savedThenNotJson', 'savedThenReset'];
 
 // After a submission went out, what a dialog says went wrong before it says it cannot tell.
 const UNKNOWN_WORDS: Record<Fault, RegExp> = {

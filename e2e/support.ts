@@ -1,9 +1,10 @@
 // Shared steps of the browser tests: a demo user of the test's own, the app started with a
 // controllable clock, sign-in, the drawer, and the demo server's test controls.
 import { type APIRequestContext, expect, type Page, type TestInfo } from '@playwright/test';
+import type { AccountKind, FaultKind, LoggedRequest } from '../campus-sim/core';
 
+export type { AccountKind, FaultKind, LoggedRequest };
 export const PASSWORD = 'campus123';
-export type AccountKind = 'student' | 'staff' | 'warden';
 
 let counter = 0;
 
@@ -13,23 +14,6 @@ export function uniqueUser(kind: AccountKind, testInfo: TestInfo): string {
   return `${kind}.w${testInfo.workerIndex}t${counter}r${Math.random().toString(36).slice(2, 8)}`;
 }
 
-export type FaultKind =
-  | 'status500'
-  | 'status502'
-  | 'unsuccessful'
-  | 'savedThenStatus500'
-  | 'savedThenNotJson'
-  | 'savedThenReset'
-  | 'status401'
-  | 'status403'
-  | 'notJson'
-  | 'list'
-  | 'wrongType'
-  | 'extraField'
-  | 'refuse'
-  | 'hang'
-  | 'reply';
-
 export interface FaultOptions {
   readonly method?: 'GET' | 'POST';
   /** How many requests it hits; 0 for every one. */
@@ -38,15 +22,6 @@ export interface FaultOptions {
   readonly body?: unknown;
   readonly contentType?: string;
   readonly delayMs?: number;
-}
-
-export interface LoggedRequest {
-  readonly route: string;
-  readonly method: string;
-  readonly query: Record<string, string>;
-  readonly headers: Record<string, string | undefined>;
-  readonly bodyText: string;
-  readonly body: unknown;
 }
 
 /** The demo server's controls for one demo user. */

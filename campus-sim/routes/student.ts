@@ -1,5 +1,5 @@
 // Student routes: internal assessment marks, fee types, and the demo payment pages they link to.
-import { escapeHtml, ok, type Tenant, tenantOfToken } from '../core';
+import { escapeHtml, htmlDocument, ok, type Tenant, tenantOfToken } from '../core';
 import { SUBJECTS } from '../data/schedule';
 import type { SimRegistry } from '../server';
 import { PROFILES } from './auth';
@@ -118,20 +118,13 @@ button{background:#3d7185;color:#fff;border:0;border-radius:6px;padding:10px 16p
 .small{color:#666;font-size:13px}`;
 
 function page(origin: string, title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>${PAGE_STYLE}</style>
-<script src="${escapeHtml(origin)}/pay-assets/page.js"></script>
-</head>
-<body>
-${body}
-<p id="script-state" class="small">Page scripts are not running.</p>
-</body>
-</html>`;
+  return htmlDocument(
+    title,
+    `<style>${PAGE_STYLE}</style>
+<script src="${escapeHtml(origin)}/pay-assets/page.js"></script>`,
+    `${body}
+<p id="script-state" class="small">Page scripts are not running.</p>`,
+  );
 }
 
 export function register(sim: SimRegistry): void {

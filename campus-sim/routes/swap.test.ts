@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tenantFor } from '../core';
+import { type FaultKind, tenantFor } from '../core';
 import { periodById } from '../data/schedule';
 import { buildServer } from '../server';
 
@@ -49,6 +49,17 @@ async function staffAt(tag = 'swap'): Promise<{
     return res.json() as Envelope;
   };
   return { user, token, call };
+}
+
+/** Makes the user's next swap go wrong as `kind` says. */
+async function faultTheSwap(user: string, kind: FaultKind): Promise<void> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/__sim/faults',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ user, route: 'tuvex-api/stf-swap', method: 'POST', kind }),
+  });
+  expect(res.statusCode).toBe(200);
 }
 
 // Today's periods at 10:02: slot 1 over, slot 3 under way, slot 4 ahead.
@@ -137,18 +148,13 @@ describe('a swap', () => {
     });
   });
 
-  it.each([
+  it.each<{ kind: FaultKind; status: number; type: RegExp }>([
     { kind: 'savedThenStatus500', status: 500, type: /^application\/json/ },
     { kind: 'savedThenNotJson', status: 200, type: /^text\/html/ },
   ])('with the fault $kind, makes the swap and then answers badly', async ({ kind, status, type }) => {
     const { user, token, call } = await staffAt();
     const subject = await firstSubjectOf77(call);
-    await app.inject({
-      method: 'POST',
-      url: '/__sim/faults',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ user, route: 'tuvex-api/stf-swap', method: 'POST', kind }),
-    });
+    await faultTheSwap(user, kind);
     const res = await app.inject({
       method: 'POST',
       url: '/index.php?r=tuvex-api/stf-swap',
@@ -164,12 +170,7 @@ describe('a swap', () => {
   it('with the fault savedThenReset, makes the swap and then drops the connection', async () => {
     const { user, token, call } = await staffAt();
     const subject = await firstSubjectOf77(call);
-    await app.inject({
-      method: 'POST',
-      url: '/__sim/faults',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ user, route: 'tuvex-api/stf-swap', method: 'POST', kind: 'savedThenReset' }),
-    });
+    await faultTheSwap(user, 'savedThenReset');
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     const sent = fetch(`${address}/index.php?r=tuvex-api/stf-swap`, {
       method: 'POST',

@@ -178,14 +178,24 @@ function floorList(body: JsonRecord): SimReply {
   );
 }
 
-function studentList(body: JsonRecord): SimReply {
+/** The floor a request names by its block and floor ids, or why it names none. */
+function floorAsked(
+  body: JsonRecord,
+): { blockId: number; floorId: number; floor: HostelFloor } | { refusal: string } {
   const blockId = wholeNumber(body, 'hostel_block_id');
   const floorId = wholeNumber(body, 'hostel_floor_id');
   if (blockId === undefined || floorId === undefined) {
-    return refused('hostel_block_id and hostel_floor_id must be numbers');
+    return { refusal: 'hostel_block_id and hostel_floor_id must be numbers' };
   }
   const floor = floorOf(blockId, floorId);
-  if (!floor) return refused(`Floor ${floorId} is not in hostel block ${blockId}`);
+  if (!floor) return { refusal: `Floor ${floorId} is not in hostel block ${blockId}` };
+  return { blockId, floorId, floor };
+}
+
+function studentList(body: JsonRecord): SimReply {
+  const asked = floorAsked(body);
+  if ('refusal' in asked) return refused(asked.refusal);
+  const { floor } = asked;
   if (floor.residents.length === 0) return ok([], { error: EMPTY_FLOOR_TEXT });
   return ok(floor.residents);
 }
@@ -203,13 +213,9 @@ export interface HostelSubmission {
 const refuseSubmission = (reason: string) => refused(reason, {});
 
 function submit(body: JsonRecord, submissions: unknown[], now: Date): SimReply {
-  const blockId = wholeNumber(body, 'hostel_block_id');
-  const floorId = wholeNumber(body, 'hostel_floor_id');
-  if (blockId === undefined || floorId === undefined) {
-    return refuseSubmission('hostel_block_id and hostel_floor_id must be numbers');
-  }
-  const floor = floorOf(blockId, floorId);
-  if (!floor) return refuseSubmission(`Floor ${floorId} is not in hostel block ${blockId}`);
+  const asked = floorAsked(body);
+  if ('refusal' in asked) return refuseSubmission(asked.refusal);
+  const { blockId, floorId, floor } = asked;
   const roll = body.TuvexStdHostelAttendance;
   const lists = roll !== null && typeof roll === 'object' ? (roll as JsonRecord) : {};
   const beds = textList(lists.bed_name);
