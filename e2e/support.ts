@@ -124,6 +124,9 @@ export async function chooseDestination(page: Page, title: string): Promise<void
     .filter({ hasText: new RegExp(`^${title}$`) })
     .click();
   await expect(page.locator('ion-toolbar ion-title').first()).toHaveText(title);
+  // A page whose code and data came ahead is up before the drawer has slid away: a tap now would
+  // land on the drawer.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 
 /** The app bar title of the page on top. */
