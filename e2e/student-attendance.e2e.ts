@@ -137,6 +137,8 @@ test.describe('student attendance', () => {
       const labels = ringLabels(page);
       await expect(labels).toHaveText(['80', '75', '50']);
 
+      // The page change's cross-fade takes the taps while it runs: let it end first.
+      await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
       // With the clock stopped, anything that set off a new sweep would keep the figures hidden;
       // it moves on only as far as the chart needs to take in a tap.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
