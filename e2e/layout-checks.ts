@@ -1,7 +1,7 @@
 // What can be measured of a page's layout, in the page itself: texts cut inside their controls,
 // controls cut off by their cards, anything past the screen's sides, texts drawn over each other,
 // and controls smaller than a finger. Each check gives a list of plain-words findings.
-import type { CDPSession, Page } from '@playwright/test';
+import { type CDPSession, expect, type Page } from '@playwright/test';
 
 export interface Screen {
   readonly width: number;
@@ -65,6 +65,8 @@ export interface Findings {
  * time are seen too; it is left at the top.
  */
 export async function measure(page: Page, scope: 'page' | 'drawer'): Promise<Findings> {
+  // A list just shown lets taps through to nothing for a moment, and the hit tests with them.
+  await expect(page.locator('.fresh-list.settling')).toHaveCount(0);
   return page.evaluate(
     async ({ scope, controls, chartInsides, cutOnOneLine }) => {
       const root =

@@ -157,6 +157,8 @@ test.describe('the profile card keeps its lines whole and above the orange curve
  * is tested again (rounded corners of a larger control may miss, the square may not).
  */
 async function hitArea(target: Locator): Promise<Box & { holes: number }> {
+  // A list just shown lets taps through to nothing for a moment, and the hit test with them.
+  await expect(target.page().locator('.fresh-list.settling')).toHaveCount(0);
   await target.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
   return target.evaluate((el) => {
     const hits = (x: number, y: number) => {
