@@ -60,13 +60,14 @@ test.describe('a page whose code cannot be loaded', () => {
     test(`a drawer page (${part} not downloaded) shows the error state, and "Try again" loads it once the file arrives`, async ({
       page,
     }, testInfo) => {
-      await signIn(page, uniqueUser('student', testInfo));
+      // Refused from the start: the dashboard loads its pages' code ahead once it stands.
       const chunk = `**/assets/${part}`;
       let refused = 0;
       await page.route(chunk, (route) => {
         refused += 1;
         return route.abort('internetdisconnected');
       });
+      await signIn(page, uniqueUser('student', testInfo));
       await chooseDestination(page, 'Marks');
       await expect(failure(page)).toContainText(NOT_LOADED);
       // The dashboard around it stays: its app bar and drawer still work.
@@ -136,9 +137,10 @@ test.describe('a page whose code cannot be loaded', () => {
   test('code that still fails while the app answers starts the app afresh, back on the dashboard', async ({
     page,
   }, testInfo) => {
-    await signIn(page, uniqueUser('student', testInfo));
-    // The file stays refused, as a browser that keeps a failed load would refuse it.
+    // The file stays refused, as a browser that keeps a failed load would refuse it (from the start:
+    // the dashboard loads its pages' code ahead once it stands).
     await page.route('**/assets/marks_screen-*.js', (route) => route.abort('internetdisconnected'));
+    await signIn(page, uniqueUser('student', testInfo));
     await chooseDestination(page, 'Marks');
     await expect(failure(page)).toBeVisible();
     await failure(page).getByRole('button', { name: 'Try again' }).click();
