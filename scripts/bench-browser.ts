@@ -108,6 +108,14 @@ export async function tapOn(locator: Locator): Promise<void> {
 }
 
 export async function openDrawer(page: Page): Promise<void> {
+  // A tap while a page change's cross-fade runs, or while the drawer still slides away, is theirs.
+  await until(
+    page,
+    () =>
+      !document.documentElement.matches(':active-view-transition') &&
+      document.querySelector('ion-menu.show-menu') === null,
+    'the page change to end',
+  );
   await tapOn(page.locator('.dashboard-main ion-menu-button'));
   await until(
     page,
