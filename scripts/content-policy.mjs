@@ -1,5 +1,5 @@
 // The Content-Security-Policy that the built pages carry in a meta tag. A host adds
-// "frame-ancestors", which a meta tag cannot hold (see the README's "What a host must send").
+// "frame-ancestors", which a meta tag cannot hold (see "What a host must send" in docs/security.md).
 
 const join = (directives) =>
   directives.map(([name, ...sources]) => [name, ...new Set(sources)].join(' ')).join('; ');
