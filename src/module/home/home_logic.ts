@@ -3,8 +3,8 @@
 import { isSameDay } from 'date-fns';
 import { minutesOfDay, parseHhMmA } from '../../constants';
 import type { Role } from '../../role';
-import type { ProfileModel } from '../profile/profile_model';
-import type { Calendar, ClassModel } from './calender_model';
+import type { Calendar, ClassModel } from '../../shared/calender_model';
+import type { ProfileModel } from '../../shared/profile_model';
 
 /** Whether the calendar draws day `day` of the month red. */
 export function checkIfHoliday(calendar: Calendar, day: number, role: Role): boolean {

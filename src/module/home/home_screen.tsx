@@ -19,9 +19,9 @@ import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { PHOTO_TAG } from '../../platform/page_transition';
 import type { Role } from '../../role';
+import { Calendar, ClassModel } from '../../shared/calender_model';
+import type { ProfileModel } from '../../shared/profile_model';
 import { Destination } from '../dashboard/destination';
-import type { ProfileModel } from '../profile/profile_model';
-import { Calendar, ClassModel } from './calender_model';
 import { takeAttendance, takeTimetable } from './home_first_calls';
 import {
   afterDayTapped,

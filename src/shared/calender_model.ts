@@ -1,0 +1,69 @@
+// Timetable records of the home page: one entry, one day, one month.
+import { asList, asObject, type JsonObject, readText } from '../networking/json';
+
+export class ClassModel {
+  private constructor(
+    readonly timeTableId: string,
+    readonly selectedDate: string,
+    readonly interval: string,
+    readonly sectionShortName: string,
+    readonly attendanceStatus: string,
+    readonly subjectName: string,
+    readonly batchShortName: string,
+    readonly online: string,
+    readonly roomcode: string,
+    readonly currentSem: string,
+    readonly currentYear: string,
+    readonly holidayName: string,
+  ) {}
+
+  static fromMap(json: unknown): ClassModel {
+    const obj: JsonObject = asObject(json, 'timetable entry');
+    const text = (key: string, missing: string, nullText = '') => readText(obj, key, missing, nullText);
+    const model = new ClassModel(
+      text('time_table_id', 'time_table_id not Present'),
+      text('selected_date', 'selected_date not Present'),
+      text('interval', 'interval not Present'),
+      text('section_short_name', 'section not Present'),
+      text('attendance_status', 'false', 'false'),
+      text('subject_name', 'subject_name not Present'),
+      text('batch_short_name', 'batch_short_name not Present'),
+      text('online', 'online not Present'),
+      text('roomcode', 'roomcode not Present'),
+      text('current_sem', 'current_sem not Present'),
+      text('current_year', 'current_year not Present'),
+      text('holiday_name', ''),
+    );
+    // Read for their type only.
+    text('subject_name_short', 'subject_name_short not Present');
+    text('from_date', 'holiday date not Present');
+    return model;
+  }
+}
+
+export class TimeTablePerDay {
+  private constructor(readonly classes: readonly ClassModel[]) {}
+
+  static readonly empty = new TimeTablePerDay([]);
+
+  static fromList(json: unknown): TimeTablePerDay {
+    return new TimeTablePerDay(asList(json, 'day').map((entry) => ClassModel.fromMap(entry)));
+  }
+}
+
+export class Calendar {
+  private constructor(readonly days: readonly TimeTablePerDay[]) {}
+
+  /** Day k of the month is element k - 1 of the data list; index 0 is never shown. */
+  static fromMap(data: readonly unknown[]): Calendar {
+    const days: TimeTablePerDay[] = [TimeTablePerDay.empty];
+    for (const element of data) days.push(TimeTablePerDay.fromList(element));
+    while (days.length < 32) days.push(TimeTablePerDay.empty);
+    return new Calendar(days);
+  }
+
+  /** The entries of a day of the month (1 to 31). */
+  entriesOf(day: number): readonly ClassModel[] {
+    return this.days[day]?.classes ?? [];
+  }
+}
