@@ -41,6 +41,11 @@ export class ClassModel {
   }
 }
 
+/** The class of an entry as its card and the swap pages name it: "Class : 2/3-A". */
+export function classLine(entry: ClassModel): string {
+  return `Class : ${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}`;
+}
+
 export class TimeTablePerDay {
   private constructor(readonly classes: readonly ClassModel[]) {}
 

@@ -64,9 +64,8 @@ export function cardAction(entry: ClassModel, role: Role, swappable: boolean): C
   return undefined;
 }
 
-export function classLine(entry: ClassModel): string {
-  return `Class : ${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}`;
-}
+// Shared with the swap pages, which name the class the same way.
+export { classLine } from '../../shared/calender_model';
 
 /** The batch line, when the class is split into batches. */
 export function batchLine(entry: ClassModel): string | undefined {

@@ -1,6 +1,5 @@
 import { dateOrAsIs } from '../../../constants';
-import type { ClassModel } from '../../../shared/calender_model';
-import { classLine } from '../../home/home_logic';
+import { classLine, type ClassModel } from '../../../shared/calender_model';
 
 /** The class being swapped, named quietly under the app bar of both swap pages. */
 export function SwapContext({ classModel }: { classModel: ClassModel }) {
