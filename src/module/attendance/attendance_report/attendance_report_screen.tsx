@@ -5,16 +5,10 @@ import { PresenceMark } from '../../../components/presence_mark';
 import { PushedPageHeader } from '../../../components/pushed_page_header';
 import { ServerCallView } from '../../../components/server_call_view';
 import { dateOrAsIs } from '../../../constants';
-import { apiDriver } from '../../../networking/apiDriver';
-import { noData, useServerCall } from '../../../networking/use_server_call';
-import { debugLog } from '../../../platform/debug_console';
 import type { ClassModel } from '../../../shared/calender_model';
 import { shortName } from '../../../shared/roll_order';
-import {
-  type AttendanceReport,
-  readReport,
-  type StudentModelForAttendanceReport,
-} from './attendance_report_model';
+import { type AttendanceReport, type StudentModelForAttendanceReport } from './attendance_report_model';
+import { useAttendanceReport } from './use_attendance_report';
 import '@fontsource/abel/latin-400.css';
 import './attendance_report_screen.css';
 
@@ -116,23 +110,7 @@ function ReportTabs({ report }: { report: AttendanceReport }) {
 }
 
 export function AttendanceReportScreen({ classModel }: { classModel: ClassModel }) {
-  const reportCall = useServerCall(
-    {
-      call: (token) => apiDriver.getAttendanceReport(token, classModel.timeTableId),
-      read: (reply) => {
-        const report = readReport(reply.data);
-        // The server's own words, or none.
-        if (!report) return noData(reply.error);
-        // The count received, then the counts of the whole roll and of the absent tab.
-        const received = String(report.students.length);
-        debugLog(received);
-        debugLog(received);
-        debugLog(String(report.absentStudents.length));
-        return report;
-      },
-    },
-    undefined,
-  );
+  const reportCall = useAttendanceReport(classModel.timeTableId);
 
   const body = (
     <ServerCallView

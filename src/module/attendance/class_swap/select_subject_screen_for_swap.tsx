@@ -7,23 +7,24 @@ import { LongList } from '../../../components/long_list';
 import { PushedPageHeader } from '../../../components/pushed_page_header';
 import { ServerCallView } from '../../../components/server_call_view';
 import { closePage } from '../../../navigation';
-import { apiDriver } from '../../../networking/apiDriver';
 import type { ApiResponseListData } from '../../../networking/apiResponse';
-import { NotAWholeNumberError, requireWholeNumber } from '../../../networking/json';
-import { noData, useServerCall, useSubmission } from '../../../networking/use_server_call';
+import { NotAWholeNumberError } from '../../../networking/json';
+import { useSubmission } from '../../../networking/use_server_call';
 import { debugLog } from '../../../platform/debug_console';
 import type { ClassModel } from '../../../shared/calender_model';
 import { swapFailureDialog } from '../../../shared/submission_failure';
+import { sendSwap } from './send_swap';
 import { SwapContext } from './swap_context';
 import {
   idsLine,
   noteSwapped,
-  Subject,
+  type Subject,
   type SwapIds,
   swapIdsOf,
   type SwapOutcome,
   swapOutcome,
 } from './swap_subjects';
+import { useSwapSubjects } from './use_swap_subjects';
 import './swap_pages.css';
 
 const placeInList = (_subject: Subject, index: number) => index;
@@ -35,20 +36,7 @@ function envelopeText(envelope: ApiResponseListData): string {
 }
 
 export function SubjectsScreenForSwap({ classModel, empId }: { classModel: ClassModel; empId: string }) {
-  const subjects = useServerCall(
-    {
-      call: (token) =>
-        apiDriver.getSubjectsForSTF(
-          token,
-          requireWholeNumber("colleague's id", empId),
-          requireWholeNumber('class period id', classModel.timeTableId),
-        ),
-      // A refusal ("success" false) or an empty list: nothing to choose, said in words.
-      read: (envelope) =>
-        envelope && envelope.data.length > 0 ? envelope.data.map((json) => Subject.fromMap(json)) : noData(),
-    },
-    undefined,
-  );
+  const subjects = useSwapSubjects(empId, classModel.timeTableId);
   const submission = useSubmission();
   const presentAlertDialog = useAlertDialog();
 
@@ -71,13 +59,7 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
     let ids: SwapIds | undefined;
     const sent = await submission.send((token) => {
       ids = swapIdsOf(classModel.timeTableId, empId, subject);
-      return apiDriver.swapClass(
-        token,
-        ids.timeTableId,
-        ids.empId,
-        ids.subjectAssignmentId,
-        subject.subjectNameShort,
-      );
+      return sendSwap(token, ids, subject.subjectNameShort);
     });
     if (!sent) return;
     let outcome: SwapOutcome;

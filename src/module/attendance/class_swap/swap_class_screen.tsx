@@ -6,21 +6,17 @@ import { LongList } from '../../../components/long_list';
 import { PushedPageHeader } from '../../../components/pushed_page_header';
 import { ServerCallView } from '../../../components/server_call_view';
 import { closePage, pushPage } from '../../../navigation';
-import { apiDriver } from '../../../networking/apiDriver';
-import { noData, useServerCall } from '../../../networking/use_server_call';
-import { debugLog } from '../../../platform/debug_console';
 import type { ClassModel } from '../../../shared/calender_model';
 import {
   colleagueLine,
-  nameOrder,
   searchColleagues,
-  searchEntries,
   type SearchEntry,
   shownColleagues,
-  SwapData,
+  type SwapData,
 } from './swap_colleagues';
 import { SwapContext } from './swap_context';
 import { takeSwapped } from './swap_subjects';
+import { useSwapColleagues } from './use_swap_colleagues';
 import './swap_pages.css';
 
 export { SwapData } from './swap_colleagues';
@@ -70,20 +66,7 @@ const ColleagueList = memo(function ColleagueList({
 });
 
 export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
-  const colleagues = useServerCall(
-    {
-      call: (token) => apiDriver.getSwapData(token),
-      // Nobody to swap with: the server's own words, or none after a refusal.
-      read: (envelope) => {
-        if (!envelope) return noData('');
-        if (envelope.data.length === 0) return noData(envelope.error);
-        const entries = searchEntries(nameOrder(envelope.data.map((json) => SwapData.fromMap(json))));
-        debugLog(String(entries.length));
-        return entries;
-      },
-    },
-    undefined,
-  );
+  const colleagues = useSwapColleagues();
   const subjectPageOpen = useRef(false);
 
   const openSubjects = useCallback(

@@ -9,17 +9,16 @@ import { PresenceMark } from '../../../components/presence_mark';
 import { PushedPageHeader } from '../../../components/pushed_page_header';
 import { ServerCallView } from '../../../components/server_call_view';
 import { closePage } from '../../../navigation';
-import { apiDriver } from '../../../networking/apiDriver';
 import { failureMessage } from '../../../networking/failure';
-import { noData, useServerCall, useSubmission } from '../../../networking/use_server_call';
-import { debugLog } from '../../../platform/debug_console';
+import { useSubmission } from '../../../networking/use_server_call';
 import { shortName } from '../../../shared/roll_order';
 import { rollCallFailureMessage } from '../../../shared/submission_failure';
 import { buildSubmission, noteMarked } from './attendance_submission';
 import { classDesignation, keepTogether } from './keep_together';
-import { flipOne, markEverybody, newRoll, type RollEntry, sortRoll } from './roll';
+import { flipOne, markEverybody, type RollEntry, sortRoll } from './roll';
+import { sendRollCall } from './send_roll_call';
 import type { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
-import { StudentDetailsForAttendanceMarking } from './student_details_for_attendance_marking';
+import { useStudentList } from './use_student_list';
 import '@fontsource/abel/latin-400.css';
 import './roll_call_pages.css';
 
@@ -49,17 +48,7 @@ export function AttendanceMarkingScreen({
 }: {
   timetableEntry: StaffTimetableMarkAttendanceModel;
 }) {
-  const roll = useServerCall(
-    {
-      call: (token) => apiDriver.getStudentListForAttendance(token, timetableEntry.timeTableId),
-      read: (reply) => {
-        if (reply.data.length === 0) return noData(reply.error);
-        debugLog(String(reply.data.length));
-        return newRoll(reply.data.map((entry) => StudentDetailsForAttendanceMarking.fromMap(entry)));
-      },
-    },
-    undefined,
-  );
+  const roll = useStudentList(timetableEntry.timeTableId);
 
   return (
     <>
@@ -154,9 +143,7 @@ function RollSheet({
     } catch (error) {
       return showAlertDialog(failureMessage(error), false);
     }
-    const sent = await submission.send((token) =>
-      apiDriver.sendStudentAttendanceData(token, body.timeTableId, body.presentStatus, body.studentIds),
-    );
+    const sent = await submission.send((token) => sendRollCall(token, body));
     if (!sent) return;
     if ('error' in sent) showAlertDialog(rollCallFailureMessage(sent.error), false);
     else {

@@ -4,12 +4,10 @@ import { FitText } from '../../../components/fit_text';
 import { LongList } from '../../../components/long_list';
 import { ServerCallView } from '../../../components/server_call_view';
 import { pushPage } from '../../../navigation';
-import { apiDriver } from '../../../networking/apiDriver';
-import { noData, useServerCall } from '../../../networking/use_server_call';
-import { debugLog } from '../../../platform/debug_console';
 import { takeMarked } from './attendance_submission';
 import { classTimeState, statusLabel, verdictOf } from './clock_rules';
-import { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
+import type { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
+import { type MarkingMonth, useClassesForMarking } from './use_classes_for_marking';
 import './roll_call_pages.css';
 
 /** Today as the heading shows it: day and month without leading zeros. */
@@ -102,31 +100,14 @@ function PickerCards({
   );
 }
 
-interface Month {
-  readonly month: number;
-  readonly year: number;
-}
-
 /** The month of today, asked for afresh at each try: the page may stay open past midnight. */
-function thisMonth(): Month {
+function thisMonth(): MarkingMonth {
   const now = new Date();
   return { month: now.getMonth() + 1, year: now.getFullYear() };
 }
 
 export function MarkStudentAttendanceScreen() {
-  const classes = useServerCall(
-    {
-      call: (token, { month, year }: Month) =>
-        apiDriver.getStfTimeTableForMarkingAttendance(token, month, year),
-      read: (reply) => {
-        if (!reply || reply.data.length === 0) return noData();
-        const classList = reply.data.map((entry) => StaffTimetableMarkAttendanceModel.fromMap(entry));
-        for (const entry of classList) debugLog(entry.timeTableId);
-        return classList;
-      },
-    },
-    thisMonth(),
-  );
+  const classes = useClassesForMarking(thisMonth());
   const sheetOpen = useRef(false);
   const presentAlertDialog = useAlertDialog();
   const [now, setNow] = useMinuteClock();

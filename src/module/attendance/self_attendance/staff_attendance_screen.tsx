@@ -7,26 +7,17 @@ import {
   type DayCellInfo,
 } from '../../../components/calendar_view';
 import { ServerCallView } from '../../../components/server_call_view';
-import { apiDriver } from '../../../networking/apiDriver';
-import { useServerCall } from '../../../networking/use_server_call';
 import {
   dayTapOutcome,
   getEndTime,
   getStartTime,
   payDaysLine,
   showsPunchLines,
-  StaffAttendanceModel,
 } from './stf_attendance_model';
+import { NO_STAFF_ATTENDANCE, type StaffMonth, useStfAttendance } from './use_stf_attendance';
 import './staff_attendance_screen.css';
 
 export { PunchingModel, StaffAttendanceModel } from './stf_attendance_model';
-
-interface Shown {
-  readonly attendance: StaffAttendanceModel;
-  readonly fetchFailed: boolean;
-}
-
-const NOTHING = StaffAttendanceModel.fromMap({});
 
 /** The month asked for: the one of the day in focus. */
 function monthOfDay(day: Date): { readonly month: number; readonly year: number } {
@@ -46,21 +37,10 @@ export function StaffAttendanceScreen() {
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState<Date | undefined>(() => new Date());
-  const punching = useServerCall(
-    {
-      call: (token, { month, year }: { readonly month: number; readonly year: number }) =>
-        apiDriver.getSTFAttendance(token, month, year),
-      // A readable refusal leaves the calendar without codes or summary.
-      read: (reply): Shown =>
-        reply
-          ? { attendance: StaffAttendanceModel.fromMap(reply.data), fetchFailed: false }
-          : { attendance: NOTHING, fetchFailed: true },
-    },
-    monthOfDay(focusedDay),
-  );
+  const punching = useStfAttendance(monthOfDay(focusedDay));
 
   /** The calendar, and below it the month's card, its no-data line, or the failure of its call. */
-  const drawMonth = ({ attendance, fetchFailed }: Shown, failure?: ReactNode) => {
+  const drawMonth = ({ attendance, fetchFailed }: StaffMonth, failure?: ReactNode) => {
     // The codes are of the month shown; a day of another month carries none.
     const codeOf = (day: Date, info: DayCellInfo) =>
       fetchFailed || info.outside || info.disabled ? '' : attendance.codeOf(day.getDate());
@@ -129,7 +109,7 @@ export function StaffAttendanceScreen() {
   // A month that failed keeps the calendar in use, so another month can be turned to.
   if (punching.state.kind === 'failed') {
     return drawMonth(
-      { attendance: NOTHING, fetchFailed: true },
+      { attendance: NO_STAFF_ATTENDANCE, fetchFailed: true },
       <ServerCallView call={call}>{() => null}</ServerCallView>,
     );
   }

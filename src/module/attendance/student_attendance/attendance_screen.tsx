@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { RadialBarChart, type RadialItem } from '../../../components/radial_bar_chart';
 import { ServerCallView } from '../../../components/server_call_view';
 import { earlyOrNow } from '../../../networking/early_call';
-import { noData, useServerCall } from '../../../networking/use_server_call';
-import { attendanceLabel, AttendanceModel, ringSweep } from '../../../shared/attendance_model';
+import { attendanceLabel, type AttendanceModel, ringSweep } from '../../../shared/attendance_model';
 import type { ProfileModel } from '../../../shared/profile_model';
+import { useAttendance } from '../../../shared/use_attendance';
 import '@fontsource/libre-baskerville/latin-600.css';
 import './attendance_pages.css';
 
@@ -57,18 +57,8 @@ function AttendanceChart({
 }
 
 export function AttendanceScreen({ profile }: { profile: ProfileModel }) {
-  const attendance = useServerCall(
-    {
-      call: (token) => earlyOrNow('attendance', token),
-      read: (envelope) => {
-        const attendanceList = (envelope?.data ?? []).map((entry) => AttendanceModel.fromMap(entry));
-        // A failed call has thrown by now; what is left is a readable reply, with "success" false
-        // or an empty list when there is nothing to show.
-        return attendanceList.length === 0 ? noData() : attendanceList;
-      },
-    },
-    undefined,
-  );
+  // The call that the drawer's tap started, when there is one.
+  const attendance = useAttendance((token) => earlyOrNow('attendance', token));
 
   return (
     <ServerCallView
