@@ -24,30 +24,55 @@ function readFatherName(obj: JsonObject): string {
   return guardian === '' ? 'name not found' : guardian;
 }
 
+/** Every field of a profile, by name: what the record is made from. */
+type ProfileFields = { readonly [K in keyof ProfileModel]: ProfileModel[K] };
+
 export class ProfileModel {
-  private constructor(
-    readonly name: string,
-    readonly email: string,
-    readonly photo: string,
-    readonly mobile: string,
-    readonly usn: string,
-    readonly warden: boolean,
-    readonly empCodeOrRegid: string,
-    readonly instituteName: string,
-    readonly branchName: string,
-    readonly designation: string,
-    readonly dateOfJoining: string,
-    readonly dateOfBirth: string,
-    readonly dateOfAdmission: string,
-    readonly proctorName: string,
-    readonly fatherName: string,
-    readonly parentsMobile: string,
-    readonly proctorEmail: string,
-    readonly proctorContact: string,
-    readonly currentAddress: string,
-    readonly permanentAddress: string,
-    readonly section: string,
-  ) {}
+  readonly name: string;
+  readonly email: string;
+  readonly photo: string;
+  readonly mobile: string;
+  readonly usn: string;
+  readonly warden: boolean;
+  readonly empCodeOrRegid: string;
+  readonly instituteName: string;
+  readonly branchName: string;
+  readonly designation: string;
+  readonly dateOfJoining: string;
+  readonly dateOfBirth: string;
+  readonly dateOfAdmission: string;
+  readonly proctorName: string;
+  readonly fatherName: string;
+  readonly parentsMobile: string;
+  readonly proctorEmail: string;
+  readonly proctorContact: string;
+  readonly currentAddress: string;
+  readonly permanentAddress: string;
+  readonly section: string;
+
+  private constructor(fields: ProfileFields) {
+    this.name = fields.name;
+    this.email = fields.email;
+    this.photo = fields.photo;
+    this.mobile = fields.mobile;
+    this.usn = fields.usn;
+    this.warden = fields.warden;
+    this.empCodeOrRegid = fields.empCodeOrRegid;
+    this.instituteName = fields.instituteName;
+    this.branchName = fields.branchName;
+    this.designation = fields.designation;
+    this.dateOfJoining = fields.dateOfJoining;
+    this.dateOfBirth = fields.dateOfBirth;
+    this.dateOfAdmission = fields.dateOfAdmission;
+    this.proctorName = fields.proctorName;
+    this.fatherName = fields.fatherName;
+    this.parentsMobile = fields.parentsMobile;
+    this.proctorEmail = fields.proctorEmail;
+    this.proctorContact = fields.proctorContact;
+    this.currentAddress = fields.currentAddress;
+    this.permanentAddress = fields.permanentAddress;
+    this.section = fields.section;
+  }
 
   static fromMap(json: unknown): ProfileModel {
     const obj = asObject(json, 'data');
@@ -109,7 +134,7 @@ export class ProfileModel {
     );
     // A null photo is as good as none: the placeholder is shown.
     const photo = readText(obj, 'photo', placeholderPortrait, placeholderPortrait);
-    return new ProfileModel(
+    return new ProfileModel({
       name,
       email,
       photo,
@@ -131,6 +156,6 @@ export class ProfileModel {
       currentAddress,
       permanentAddress,
       section,
-    );
+    });
   }
 }
