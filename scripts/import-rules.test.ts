@@ -4,10 +4,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const eslint = new ESLint({ cwd: ROOT });
+// The first lint loads the parser and the plugins, which takes seconds on a busy machine.
+const SLOW = { timeout: 30_000 };
+
+beforeAll(() => eslint.lintText('export {};\n', { filePath: path.join(ROOT, 'src/probe.ts') }), 60_000);
 
 async function importErrors(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
@@ -16,7 +20,7 @@ async function importErrors(file: string, code: string): Promise<string[]> {
     .map((m) => `${m.ruleId}: ${m.message}`);
 }
 
-describe('feature boundaries', () => {
+describe('feature boundaries', SLOW, () => {
   it.each([
     [
       'a feature from another feature',
@@ -86,7 +90,7 @@ describe('feature boundaries', () => {
   });
 });
 
-describe('import cycles', () => {
+describe('import cycles', SLOW, () => {
   const dir = mkdtempSync(path.join(ROOT, 'src/shared/cycle-probe-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
