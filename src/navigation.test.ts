@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { StaffTimetableMarkAttendanceModel } from './module/attendance/staff_timetable_mark_attendance_model';
-import { ClassModel } from './module/home/calender_model';
-import { ProfileModel } from './module/profile/profile_model';
+import { StaffTimetableMarkAttendanceModel } from './module/attendance/roll_call/staff_timetable_mark_attendance_model';
 import { appHistory, pageArg, type PushedPages, pushPage, replacePage } from './navigation';
+import { ClassModel } from './shared/calender_model';
+import { ProfileModel } from './shared/profile_model';
 
 const classModel = ClassModel.fromMap({ time_table_id: '41', subject_name: 'Computer Networks' });
 const rollCall = StaffTimetableMarkAttendanceModel.fromMap({ time_table_id: '41' });

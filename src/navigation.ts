@@ -2,10 +2,10 @@
 // restart at the splash); each pushed page also gets a browser history entry, so the browser's
 // and Android's back buttons close it like the app's own back control.
 import { createMemoryHistory } from 'history';
-import type { StaffTimetableMarkAttendanceModel } from './module/attendance/staff_timetable_mark_attendance_model';
-import type { ClassModel } from './module/home/calender_model';
-import type { ProfileModel } from './module/profile/profile_model';
+import type { StaffTimetableMarkAttendanceModel } from './module/attendance/roll_call/staff_timetable_mark_attendance_model';
 import type { Role } from './role';
+import type { ClassModel } from './shared/calender_model';
+import type { ProfileModel } from './shared/profile_model';
 
 export const appHistory = createMemoryHistory({ initialEntries: ['/'] });
 

@@ -3,14 +3,18 @@
 import { preloadable } from './preloadable';
 
 export const AttendanceReportScreen = preloadable(() =>
-  import('./module/attendance/attendance_report_screen').then((m) => m.AttendanceReportScreen),
+  import('./module/attendance/attendance_report/attendance_report_screen').then(
+    (m) => m.AttendanceReportScreen,
+  ),
 );
 export const SwapClassScreen = preloadable(() =>
-  import('./module/attendance/swap_class_screen').then((m) => m.SwapClassScreen),
+  import('./module/attendance/class_swap/swap_class_screen').then((m) => m.SwapClassScreen),
 );
 export const SubjectsScreenForSwap = preloadable(() =>
-  import('./module/attendance/select_subject_screen_for_swap').then((m) => m.SubjectsScreenForSwap),
+  import('./module/attendance/class_swap/select_subject_screen_for_swap').then(
+    (m) => m.SubjectsScreenForSwap,
+  ),
 );
 export const AttendanceMarkingScreen = preloadable(() =>
-  import('./module/attendance/attendance_marking_screen').then((m) => m.AttendanceMarkingScreen),
+  import('./module/attendance/roll_call/attendance_marking_screen').then((m) => m.AttendanceMarkingScreen),
 );

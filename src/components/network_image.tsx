@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import appLogo from '../assets/appLogo.jpg';
-import { placeholderPortrait } from '../module/profile/placeholder_portrait';
+import { placeholderPortrait } from '../shared/placeholder_portrait';
 import { photoUrl } from './network_image_logic';
 
 /**

@@ -72,6 +72,29 @@ describe('useServerCall', () => {
     expect(result.current.lastData).toBe('May:3 classes');
   });
 
+  it('makes a call without parameters, and makes it again at "Try again"', async () => {
+    const seen: unknown[][] = [];
+    const { result } = renderHook(() =>
+      useServerCall({
+        call: async (...args: unknown[]) => {
+          seen.push(args);
+          return seen.length;
+        },
+        read: (reply) => (reply === 1 ? noData('first') : `reply ${reply}`),
+      }),
+    );
+    await settle();
+    expect(seen).toEqual([['STFtoken', undefined]]);
+    expect(result.current.state).toEqual({ kind: 'noData', detail: 'first' });
+    act(() => result.current.retry());
+    await settle();
+    expect(seen).toEqual([
+      ['STFtoken', undefined],
+      ['STFtoken', undefined],
+    ]);
+    expect(result.current.state).toEqual({ kind: 'data', data: 'reply 2' });
+  });
+
   it('drops a reply, or a failure, that comes after the page has gone', async () => {
     for (const arrive of [
       (c: Pending<string>) => c.resolve('late'),

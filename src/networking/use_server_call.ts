@@ -75,14 +75,20 @@ interface Shown<T, N> {
  * Runs the page's call when the page is made (with `first`) and again at each `load` or `retry`.
  * Only the latest call may change the page, and nothing does once the page has gone.
  */
+export function useServerCall<R, T, N = never>(rules: ServerCallRules<void, R, T, N>): ServerCall<void, T, N>;
 export function useServerCall<P, R, T, N = never>(
   rules: ServerCallRules<P, R, T, N>,
   first: NoInfer<P>,
+): ServerCall<P, T, N>;
+export function useServerCall<P, R, T, N = never>(
+  rules: ServerCallRules<P, R, T, N>,
+  // A call without parameters is started without any.
+  first?: P,
 ): ServerCall<P, T, N> {
   // The page may give new functions at every drawing; the call started uses the latest ones.
   const latestRules = useRef(rules);
   latestRules.current = rules;
-  const params = useRef(first);
+  const params = useRef(first as P);
   // Numbers the calls; a reply whose number is no longer the latest is dropped.
   const latestCall = useRef(0);
   const shown = useRef(false);

@@ -22,7 +22,7 @@ vi.mock('@capacitor/app', () => ({
 const { handleBackButton } = await import('./back_button');
 const { pushPage, pushedDepth } = await import('../navigation');
 const { MessageDialog } = await import('../components/message_dialog');
-const { ClassModel } = await import('../module/home/calender_model');
+const { ClassModel } = await import('../shared/calender_model');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

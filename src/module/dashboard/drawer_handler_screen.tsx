@@ -32,8 +32,8 @@ import {
 } from '../../pushed_pages';
 import type { Role } from '../../role';
 import { logOut } from '../../session';
+import type { ProfileModel } from '../../shared/profile_model';
 import { HomeScreen } from '../home/home_screen';
-import type { ProfileModel } from '../profile/profile_model';
 import {
   Destination,
   getSelectedDestination,
@@ -55,15 +55,15 @@ export const wardenTitles = ['My Profile', 'Dashboard', 'Self Attendance', 'Host
 // Each destination's page but the home page is its own chunk, loaded when first shown.
 const ProfileScreen = preloadable(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
 const AttendanceScreen = preloadable(() =>
-  import('../attendance/attendance_screen').then((m) => m.AttendanceScreen),
+  import('../attendance/student_attendance/attendance_screen').then((m) => m.AttendanceScreen),
 );
 const MarksScreen = preloadable(() => import('../marks/marks_screen').then((m) => m.MarksScreen));
 const PaymentScreen = preloadable(() => import('../payment/payment_screen').then((m) => m.PaymentScreen));
 const StaffAttendanceScreen = preloadable(() =>
-  import('../attendance/staff_attendance_screen').then((m) => m.StaffAttendanceScreen),
+  import('../attendance/self_attendance/staff_attendance_screen').then((m) => m.StaffAttendanceScreen),
 );
 const MarkStudentAttendanceScreen = preloadable(() =>
-  import('../attendance/mark_student_attendance_screen').then((m) => m.MarkStudentAttendanceScreen),
+  import('../attendance/roll_call/mark_student_attendance_screen').then((m) => m.MarkStudentAttendanceScreen),
 );
 const StfLeaveApplyScreen = preloadable(() =>
   import('../stfLeave/leave_stf_screen').then((m) => m.StfLeaveApplyScreen),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Role } from '../../role';
-import { ProfileModel } from '../profile/profile_model';
-import { Calendar, ClassModel } from './calender_model';
+import { Calendar, ClassModel } from '../../shared/calender_model';
+import { ProfileModel } from '../../shared/profile_model';
 import {
   afterDayTapped,
   afterPageTurned,

@@ -3,8 +3,8 @@
 import { isSameDay } from 'date-fns';
 import { minutesOfDay, parseHhMmA } from '../../constants';
 import type { Role } from '../../role';
-import type { ProfileModel } from '../profile/profile_model';
-import type { Calendar, ClassModel } from './calender_model';
+import type { Calendar, ClassModel } from '../../shared/calender_model';
+import type { ProfileModel } from '../../shared/profile_model';
 
 /** Whether the calendar draws day `day` of the month red. */
 export function checkIfHoliday(calendar: Calendar, day: number, role: Role): boolean {
@@ -64,9 +64,8 @@ export function cardAction(entry: ClassModel, role: Role, swappable: boolean): C
   return undefined;
 }
 
-export function classLine(entry: ClassModel): string {
-  return `Class : ${entry.currentYear}/${entry.currentSem}-${entry.sectionShortName}`;
-}
+// Shared with the swap pages, which name the class the same way.
+export { classLine } from '../../shared/calender_model';
 
 /** The batch line, when the class is split into batches. */
 export function batchLine(entry: ClassModel): string | undefined {

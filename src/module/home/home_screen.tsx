@@ -13,16 +13,15 @@ import { MySeparator } from '../../components/my_separator';
 import { NetworkImage } from '../../components/network_image';
 import { ServerCallView } from '../../components/server_call_view';
 import { pushPage } from '../../navigation';
-import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage, sessionEnded } from '../../networking/failure';
-import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { PHOTO_TAG } from '../../platform/page_transition';
 import type { Role } from '../../role';
+import { ClassModel } from '../../shared/calender_model';
+import type { ProfileModel } from '../../shared/profile_model';
+import { useAverageAttendance } from '../../shared/use_attendance';
 import { Destination } from '../dashboard/destination';
-import type { ProfileModel } from '../profile/profile_model';
-import { Calendar, ClassModel } from './calender_model';
-import { takeAttendance, takeTimetable } from './home_first_calls';
+import { takeAttendance } from './home_first_calls';
 import {
   afterDayTapped,
   afterPageTurned,
@@ -38,6 +37,7 @@ import {
   isSwappable,
   monthOf,
 } from './home_logic';
+import { useMonthTimetable } from './use_month_timetable';
 import '@fontsource/cedarville-cursive/latin-400.css';
 import '@fontsource/libre-baskerville/latin-400.css';
 import '@fontsource/libre-baskerville/latin-700.css';
@@ -106,14 +106,8 @@ function AverageAttendance({
   monthFailed: boolean;
   link: { current: AttendanceLink };
 }) {
-  const attendance = useServerCall(
-    {
-      call: (token) => takeAttendance(token) ?? apiDriver.getAttendance(token),
-      // A refusal keeps what the bar shows.
-      read: (reply) => (reply ? reply.averageAttendance : noData()),
-    },
-    undefined,
-  );
+  // The reply asked for at sign-in, when it is still on its way; a refusal keeps what the bar shows.
+  const attendance = useAverageAttendance(takeAttendance);
   // 0.00 % until the figure comes, as a readable reply without one leaves it; a failed call has
   // no figure to show.
   const failed = attendance.state.kind === 'failed';
@@ -219,15 +213,7 @@ export function HomeScreen({
   const minute = useMinuteTick();
 
   // Only the latest fetch may set the month, so a slow reply for a month left behind is dropped.
-  const month = useServerCall(
-    {
-      call: (token, { month, year }: { readonly month: number; readonly year: number }) =>
-        takeTimetable(token, role, month, year) ?? apiDriver.getTimeTable(token, role, month, year),
-      // A readable reply without day lists is an empty month; a failed call has thrown.
-      read: (reply) => Calendar.fromMap(reply.data),
-    },
-    monthOf(new Date()),
-  );
+  const month = useMonthTimetable(role, monthOf(new Date()));
   const { load: loadMonth } = month;
   const focusedDay = useRef(days.focusedDay);
   focusedDay.current = days.focusedDay;

@@ -11,9 +11,9 @@ import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { isRole, type Role } from '../../role';
 import { endSessionIfStill, roleOf, sessionGeneration, writeSession } from '../../session';
+import { ProfileModel } from '../../shared/profile_model';
 import { SignedIn } from '../../signed_in';
 import { sendHomeCalls } from '../home/home_first_calls';
-import { ProfileModel } from '../profile/profile_model';
 import './new_login_screen.css';
 
 export const MESSAGE_BAR_MS = 4000;

@@ -1,37 +1,52 @@
 // The marks of one subject in one internal assessment, and the groups the marks reply is made of.
 import { asList, asObject, parseWholeNumber, readText } from '../../networking/json';
 
+/** Every field of an assessment's marks in one subject, by name: what the record is made from. */
+type MarksModelFields = { readonly [K in keyof MarksModel]: MarksModel[K] };
+
 export class MarksModel {
-  private constructor(
-    readonly currentSem: string,
-    readonly currentYear: string,
-    readonly grade: string,
-    readonly internalName: string,
-    readonly internalNameShort: string,
-    readonly marksObtainedInternal: string,
-    readonly percentage: string,
-    readonly subjectCode: string,
-    readonly subjectName: string,
-    readonly subjectNameShort: string,
-    readonly totalMarksInternal: string,
-  ) {}
+  readonly currentSem: string;
+  readonly currentYear: string;
+  readonly grade: string;
+  readonly internalName: string;
+  readonly internalNameShort: string;
+  readonly marksObtainedInternal: string;
+  readonly percentage: string;
+  readonly subjectCode: string;
+  readonly subjectName: string;
+  readonly subjectNameShort: string;
+  readonly totalMarksInternal: string;
+
+  private constructor(fields: MarksModelFields) {
+    this.currentSem = fields.currentSem;
+    this.currentYear = fields.currentYear;
+    this.grade = fields.grade;
+    this.internalName = fields.internalName;
+    this.internalNameShort = fields.internalNameShort;
+    this.marksObtainedInternal = fields.marksObtainedInternal;
+    this.percentage = fields.percentage;
+    this.subjectCode = fields.subjectCode;
+    this.subjectName = fields.subjectName;
+    this.subjectNameShort = fields.subjectNameShort;
+    this.totalMarksInternal = fields.totalMarksInternal;
+  }
 
   static fromMap(json: unknown): MarksModel {
     const obj = asObject(json, 'marks');
     const text = (key: string) => readText(obj, key, key, `${key} null`);
-    return new MarksModel(
-      text('current_sem'),
-      text('current_year'),
-      text('grade'),
-      text('internal_name'),
-      text('internal_name_short'),
-      text('marks_obtained_internal'),
-      text('percentage'),
-      text('subject_code'),
-      text('subject_name'),
-      text('subject_name_short'),
-      text('total_marks_internal'),
-    );
+    return new MarksModel({
+      currentSem: text('current_sem'),
+      currentYear: text('current_year'),
+      grade: text('grade'),
+      internalName: text('internal_name'),
+      internalNameShort: text('internal_name_short'),
+      marksObtainedInternal: text('marks_obtained_internal'),
+      percentage: text('percentage'),
+      subjectCode: text('subject_code'),
+      subjectName: text('subject_name'),
+      subjectNameShort: text('subject_name_short'),
+      totalMarksInternal: text('total_marks_internal'),
+    });
   }
 }
 

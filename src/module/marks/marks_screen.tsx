@@ -6,23 +6,20 @@ import { axisEnd } from '../../components/bar_chart_logic';
 import { FitText } from '../../components/fit_text';
 import { ServerCallView } from '../../components/server_call_view';
 import { colors } from '../../constants';
-import { earlyOrNow } from '../../networking/early_call';
-import { refusesSession } from '../../networking/failure';
 import { parseWholeNumber } from '../../networking/json';
-import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
-import { logOutIfStill, sessionGeneration } from '../../session';
+import { logOutIfStill } from '../../session';
 import {
   barLabel,
   barLength,
   groupHeader,
   type GroupPosition,
   type MarksGroup,
-  marksGroupsOf,
   openingPosition,
   stepBack,
   stepForward,
 } from './marks_model';
+import { useMarks } from './use_marks';
 import './marks_screen.css';
 
 /** The delayed sign-out after the server gave no marks. */
@@ -137,31 +134,8 @@ function SessionExpired({ generation }: { generation: number }) {
   );
 }
 
-type Marks =
-  | { readonly kind: 'expired'; readonly generation: number }
-  | { readonly kind: 'groups'; readonly marksGroups: readonly MarksGroup[] };
-
 export function MarksScreen() {
-  const marks = useServerCall(
-    {
-      // A failed status must not look like a refused session, so only 401 and 403 end it.
-      call: async (token): Promise<Marks> => {
-        const generation = sessionGeneration();
-        let envelope;
-        try {
-          envelope = await earlyOrNow('marks', token);
-        } catch (error) {
-          if (refusesSession(error)) return { kind: 'expired', generation };
-          throw error;
-        }
-        // A readable reply that refuses: the session is taken as no longer valid.
-        if (!envelope) return { kind: 'expired', generation };
-        return { kind: 'groups', marksGroups: marksGroupsOf(envelope.data) };
-      },
-      read: (marks) => (marks.kind === 'groups' && marks.marksGroups.length === 0 ? noData() : marks),
-    },
-    undefined,
-  );
+  const marks = useMarks();
 
   return (
     <ServerCallView call={marks} noData={() => <h1 className="marks-no-data">No Data available!</h1>}>

@@ -4,10 +4,9 @@ import { useCallback, useState } from 'react';
 import { FitText } from '../../components/fit_text';
 import { LongList } from '../../components/long_list';
 import { ServerCallView } from '../../components/server_call_view';
-import { apiDriver } from '../../networking/apiDriver';
-import { type NoData, noData, useServerCall } from '../../networking/use_server_call';
 import { PaymentWebView } from '../../platform/payment_web_view';
-import { getHeader, PaymentTypes } from './payment_types';
+import { getHeader } from './payment_types';
+import { type FeeTypes, usePaymentTypes } from './use_payment_types';
 import '@fontsource/libre-baskerville/latin-400.css';
 import '@fontsource/libre-baskerville/latin-700.css';
 import './payment_screen.css';
@@ -17,23 +16,8 @@ const placeInList = (_type: unknown, index: number) => index;
 /** No fee type open (the list is shown), or the position of the one whose page is open. */
 type SelectedType = 'none' | number;
 
-interface FeeTypes {
-  readonly token: string;
-  readonly paymentTypes: readonly PaymentTypes[];
-}
-
 export function PaymentScreen() {
-  const fees = useServerCall(
-    {
-      call: (token) => apiDriver.getPaymentTypeDetails(token),
-      // A refusal ("success" false) or an empty list: nothing to pay, said in words.
-      read: (envelope, _params, token): FeeTypes | NoData<undefined> =>
-        envelope && envelope.data.length > 0
-          ? { token, paymentTypes: envelope.data.map((entry) => PaymentTypes.fromMap(entry)) }
-          : noData(),
-    },
-    undefined,
-  );
+  const fees = usePaymentTypes();
   const [selectedType, setSelectedType] = useState<SelectedType>('none');
   const showList = useCallback(() => setSelectedType('none'), []);
 

@@ -8,7 +8,7 @@ import { dateOrAsIs } from '../../constants';
 import { PHOTO_TAG } from '../../platform/page_transition';
 import type { Role } from '../../role';
 import { checkIfFirstTime } from '../../session';
-import type { ProfileModel } from './profile_model';
+import type { ProfileModel } from '../../shared/profile_model';
 import '@fontsource/libre-baskerville/latin-600.css';
 import '@fontsource/libre-baskerville/latin-700.css';
 import './profile_screen.css';

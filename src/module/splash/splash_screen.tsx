@@ -7,8 +7,8 @@ import { debugLog } from '../../platform/debug_console';
 import { appCodeIsLocal } from '../../platform/service_worker';
 import { isRole, type NoRole, type Role } from '../../role';
 import { endSessionIfStill, sessionGeneration } from '../../session';
+import { ProfileModel } from '../../shared/profile_model';
 import { SignedIn } from '../../signed_in';
-import { ProfileModel } from '../profile/profile_model';
 import { setSplashCover } from './splash_cover';
 import { SplashView } from './splash_view';
 

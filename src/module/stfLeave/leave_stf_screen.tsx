@@ -1,22 +1,10 @@
 import { ServerCallView } from '../../components/server_call_view';
-import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
-import { useServerCall } from '../../networking/use_server_call';
-import { type LeaveData, readLeaveData } from './leave_model';
+import { useLeaveTypes } from './use_leave_types';
 
 export { EmpData, HodEmpData, LeaveTypes } from './leave_model';
 
-const NO_DATA: LeaveData = { leaveTypes: [], leaveNames: [], employees: [], hodDetails: [] };
-
 export function StfLeaveApplyScreen() {
-  const leave = useServerCall(
-    {
-      // A refused status holds no data, like a refusal; the page is the same either way.
-      call: (token) => nothingOnStatus(apiDriver.getLeaveTypes(token)),
-      // Held for the leave form to come; nothing of it is shown yet.
-      read: (reply): LeaveData => (reply ? readLeaveData(reply.data) : NO_DATA),
-    },
-    undefined,
-  );
+  const leave = useLeaveTypes();
 
   return (
     <ServerCallView call={leave}>

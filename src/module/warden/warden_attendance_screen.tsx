@@ -9,12 +9,10 @@ import { OptionControl } from '../../components/option_control';
 import { PresenceMark } from '../../components/presence_mark';
 import { ServerCallView } from '../../components/server_call_view';
 import { apiDriver } from '../../networking/apiDriver';
-import type { ApiResponseListData } from '../../networking/apiResponse';
 import { failureMessage } from '../../networking/failure';
 import { requireWholeNumber } from '../../networking/json';
-import { type NoData, noData, useServerCall, useSubmission } from '../../networking/use_server_call';
-import { sortBlocks, sortFloors, sortStudents } from './hostel_order';
-import { Block, Floor, HostelStudent } from './hostel_records';
+import { useSubmission } from '../../networking/use_server_call';
+import type { Block, HostelStudent } from './hostel_records';
 import {
   buildRollCall,
   type FloorIds,
@@ -24,71 +22,8 @@ import {
   submissionDialog,
   submitRollCall,
 } from './hostel_roll_call';
+import { BLOCKS, type Request, useHostelLists } from './use_hostel_lists';
 import './warden_attendance_screen.css';
-
-/** What the page asks the server for: the blocks, a block's floors, or a floor's students. */
-type Request =
-  | { readonly stage: 'block' }
-  | { readonly stage: 'floor'; readonly blockNumber: number; readonly block: Block }
-  | { readonly stage: 'students'; readonly ids: FloorIds; readonly place: string | undefined };
-
-type Fetched =
-  | { readonly stage: 'block'; readonly blocks: readonly Block[] }
-  | { readonly stage: 'floor'; readonly floors: readonly Floor[]; readonly block: Block }
-  | {
-      readonly stage: 'students';
-      readonly students: readonly HostelStudent[];
-      readonly ids: FloorIds;
-      /** The block and floor being marked, named above the roll when their names are known. */
-      readonly place: string | undefined;
-    };
-
-/** An empty list in the server's words; `canRetry` when it refused the list rather than sent none. */
-interface Empty {
-  readonly message: string;
-  readonly canRetry: boolean;
-}
-
-const BLOCKS: Request = { stage: 'block' };
-
-const WHAT: Record<Request['stage'], string> = { block: 'blocks', floor: 'floors', students: 'students' };
-
-function callFor(token: string, request: Request): Promise<ApiResponseListData | undefined> {
-  switch (request.stage) {
-    case 'block':
-      return apiDriver.getBlockDataForWarden(token);
-    case 'floor':
-      return apiDriver.getFloorDataForWarden(token, request.blockNumber);
-    case 'students':
-      return apiDriver.getStudentDataForWarden(token, request.ids.hostelBlockId, request.ids.hostelFloorId);
-  }
-}
-
-function readList(envelope: ApiResponseListData | undefined, request: Request): Fetched | NoData<Empty> {
-  if (!envelope || envelope.data.length === 0) {
-    return noData({ message: noDataMessage(WHAT[request.stage], envelope), canRetry: !envelope });
-  }
-  const { data } = envelope;
-  switch (request.stage) {
-    case 'block':
-      return { stage: 'block', blocks: sortBlocks(data.map((d) => Block.fromMap(d))) };
-    case 'floor':
-      return { stage: 'floor', floors: sortFloors(data.map((d) => Floor.fromMap(d))), block: request.block };
-    case 'students':
-      return {
-        stage: 'students',
-        students: sortStudents(data.map((d) => HostelStudent.fromMap(d))),
-        ids: request.ids,
-        place: request.place,
-      };
-  }
-}
-
-/** The server's own words for an empty list; a refusal brings none to show. */
-function noDataMessage(what: string, envelope: ApiResponseListData | undefined): string {
-  if (!envelope) return `The ${what} could not be loaded.`;
-  return envelope.error.trim() === '' ? `There are no ${what} to show.` : envelope.error;
-}
 
 const StudentRow = memo(function StudentRow({
   student,
@@ -126,7 +61,7 @@ function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) 
 /** The hostel roll call: a block, then one of its floors, then the students of that floor. */
 export function WardenBlockScreen() {
   // One call at a time: a floor's list replaces the blocks, a floor's students replace its list.
-  const hostel = useServerCall({ call: callFor, read: readList }, BLOCKS);
+  const hostel = useHostelLists();
   const presentAlertDialog = useAlertDialog();
 
   const showAlertDialog = (content: string, title: string, reload: boolean) => {
