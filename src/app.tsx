@@ -10,6 +10,7 @@ import { splashCovers, subscribeToSplashCover } from './module/splash/splash_cov
 import { Splash } from './module/splash/splash_screen';
 import { appHistory, pageArg, pagePath } from './navigation';
 import type { StoredSession } from './session';
+import { shellAhead, subscribeToShellAhead } from './shell_ahead';
 import { SignedIn } from './signed_in';
 
 // The splash and the login screen are plain pages, light enough for a weak network; the toolkit
@@ -26,9 +27,13 @@ export function MyApp({ session }: { session: StoredSession }) {
   const path = useSyncExternalStore(subscribe, currentPath);
   const covered = useSyncExternalStore(subscribeToSplashCover, splashCovers);
   const ended = useSyncExternalStore(subscribeToSessionEnded, sessionEndedAnnounced);
+  const ahead = useSyncExternalStore(subscribeToShellAhead, shellAhead);
   const login = pagePath('login');
   const atLogin = path === login || path.startsWith(`${login}/`);
   const signedIn = path !== '/' && !atLogin;
+  // Set up ahead beneath the login screen while a sign-in is on its way; shown once it is done.
+  const shellShown = signedIn || (atLogin && ahead);
+  const hidden = covered || !signedIn;
   // The same element on every drawing, so that lifting the splash redraws nothing beneath it.
   const shell = useMemo(
     () => (
@@ -59,11 +64,11 @@ export function MyApp({ session }: { session: StoredSession }) {
   // neither: the dashboard is only revealed. Until then it is out of sight and out of reach.
   return (
     <>
-      {signedIn && (
+      {shellShown && (
         <div
-          className={covered ? 'signed-in covered' : 'signed-in'}
-          inert={covered || ended}
-          aria-hidden={covered || ended || undefined}
+          className={hidden ? 'signed-in covered' : 'signed-in'}
+          inert={hidden || ended}
+          aria-hidden={hidden || ended || undefined}
         >
           {shell}
         </div>

@@ -11,6 +11,7 @@ import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { isRole, type Role } from '../../role';
 import { endSessionIfStill, roleOf, sessionGeneration, writeSession } from '../../session';
+import { setShellAhead } from '../../shell_ahead';
 import { SignedIn } from '../../signed_in';
 import { sendHomeCalls } from '../home/home_first_calls';
 import { ProfileModel } from '../profile/profile_model';
@@ -77,6 +78,29 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
   const userId = useId();
   const passwordId = useId();
 
+  // The dashboard's code and the toolkit's start-up, once the user begins to sign in (the first
+  // touch of the form) rather than at the tap, so that neither holds back the sign-in's replies.
+  // Nothing is loaded before: the screen alone stays light. A failed load is left to the
+  // dashboard's own loading, which shows it.
+  const ready = useRef(false);
+  const getReady = () => {
+    if (ready.current) return;
+    ready.current = true;
+    void SignedIn.preload().then((loaded) => {
+      if (loaded && mounted.current) setShellAhead(true);
+      else ready.current = false;
+    });
+  };
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Once the dashboard is shown it stays; otherwise nothing is left beneath the screen.
+      setShellAhead(false);
+    };
+  }, []);
+
   useEffect(() => {
     if (!showBar) return;
     const timer = setTimeout(() => setShowBar(false), MESSAGE_BAR_MS);
@@ -96,10 +120,10 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
     try {
       if (user === '') return setMessage('Enter your REGID / EMP USER');
       if (password === '') return setMessage('Enter your Password.');
-      // On a slow network the dashboard's code then arrives with the sign-in, not after it; a
-      // failure is left to the dashboard's own loading, which shows it.
-      void SignedIn.preload();
-      const outcome = await signIn(user, password);
+      // The request goes out first; the rest of the tap's work then runs while it travels.
+      const signingIn = signIn(user, password);
+      getReady();
+      const outcome = await signingIn;
       if (outcome.kind === 'message') return setMessage(outcome.text);
       replacePage('dashboard', { role: outcome.role, profile: outcome.profile });
     } finally {
@@ -114,6 +138,8 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       <form
         className="login-column"
         noValidate
+        onFocus={getReady}
+        onPointerDown={getReady}
         onSubmit={(e) => {
           e.preventDefault();
           void onLogin();
