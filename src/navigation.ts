@@ -11,7 +11,8 @@ export const appHistory = createMemoryHistory({ initialEntries: ['/'] });
 
 export interface DashboardArgs {
   readonly role: Role;
-  readonly profile: ProfileModel;
+  /** Undefined while a sign-in's profile is still on its way (see shell_ahead). */
+  readonly profile: ProfileModel | undefined;
 }
 
 /** The pages that take the place of the whole stack, by name, with the argument each is given. */

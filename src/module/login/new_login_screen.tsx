@@ -4,14 +4,14 @@ import quote from '../../assets/quote.png';
 import logo from '../../assets/velmora-logo.png';
 import { CircularProg } from '../../components/circular_prog';
 import { MessageDialog } from '../../components/message_dialog';
-import { replacePage } from '../../navigation';
+import { appHistory, replacePage } from '../../navigation';
 import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
 import { failureMessage, refusesSession } from '../../networking/failure';
 import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { isRole, type Role } from '../../role';
 import { endSessionIfStill, roleOf, sessionGeneration, writeSession } from '../../session';
-import { setShellAhead } from '../../shell_ahead';
+import { coverWithLogin, setShellAhead, shellAhead, uncoverLogin } from '../../shell_ahead';
 import { SignedIn } from '../../signed_in';
 import { sendHomeCalls } from '../home/home_first_calls';
 import { ProfileModel } from '../profile/profile_model';
@@ -33,8 +33,15 @@ const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.'
 
 type Outcome = { kind: 'message'; text: string } | { kind: 'signedIn'; role: Role; profile: ProfileModel };
 
-/** The sign-in sequence after the field checks; every way it can end is an outcome, never a throw. */
-export async function signIn(user: string, password: string): Promise<Outcome> {
+/**
+ * The sign-in sequence after the field checks; every way it can end is an outcome, never a throw.
+ * `profileAsked` hears the role once the profile has been asked for.
+ */
+export async function signIn(
+  user: string,
+  password: string,
+  profileAsked: (role: Role) => void = () => undefined,
+): Promise<Outcome> {
   let reply;
   try {
     reply = await apiDriver.login(user, password);
@@ -54,13 +61,16 @@ export async function signIn(user: string, password: string): Promise<Outcome> {
   };
   try {
     // A refused status, like a readable refusal, is a profile that could not be loaded.
-    const profileReply = await withToken((token) => nothingOnStatus(apiDriver.profileData(token, role)));
+    const asking = withToken((token) => nothingOnStatus(apiDriver.profileData(token, role)));
+    // Heard in a task of its own, once the request has surely gone out.
+    if (isRole(role)) setTimeout(() => profileAsked(role), 0);
+    const profileReply = await asking;
     // profileData refuses a code that names no role, so the role is known once a reply came.
     if (!profileReply || !isRole(role)) return notSignedIn(PROFILE_NOT_LOADED);
     const profile = ProfileModel.fromMap(profileReply.data);
-    debugLog(JSON.stringify(profileReply.data));
     // The dashboard opens next; its home page's calls need not wait until it is drawn.
     sendHomeCalls(reply.token, role);
+    debugLog(JSON.stringify(profileReply.data));
     return { kind: 'signedIn', role, profile };
   } catch (error) {
     return notSignedIn(refusesSession(error) ? PROFILE_NOT_LOADED : failureMessage(error));
@@ -121,11 +131,23 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       if (user === '') return setMessage('Enter your REGID / EMP USER');
       if (password === '') return setMessage('Enter your Password.');
       // The request goes out first; the rest of the tap's work then runs while it travels.
-      const signingIn = signIn(user, password);
+      let drawnAhead = false;
+      const signingIn = signIn(user, password, (role) => {
+        // The dashboard's frame is drawn beneath this screen while the profile travels, if the
+        // toolkit is ready by then (the dashboard is out of sight and out of reach until shown).
+        if (!mounted.current || !shellAhead()) return;
+        drawnAhead = true;
+        coverWithLogin(appHistory.location.pathname);
+        replacePage('dashboard', { role, profile: undefined });
+      });
       getReady();
       const outcome = await signingIn;
-      if (outcome.kind === 'message') return setMessage(outcome.text);
-      replacePage('dashboard', { role: outcome.role, profile: outcome.profile });
+      if (outcome.kind === 'message') {
+        if (drawnAhead) uncoverLogin(undefined);
+        return setMessage(outcome.text);
+      }
+      if (drawnAhead) uncoverLogin(outcome.profile);
+      else replacePage('dashboard', { role: outcome.role, profile: outcome.profile });
     } finally {
       running.current = false;
       // Does nothing once the dashboard has taken the login screen's place.
