@@ -9,9 +9,9 @@ import type { Role } from './role';
 
 export const appHistory = createMemoryHistory({ initialEntries: ['/'] });
 
+/** Both undefined for a dashboard drawn while its sign-in is still on its way (see shell_ahead). */
 export interface DashboardArgs {
-  readonly role: Role;
-  /** Undefined while a sign-in's profile is still on its way (see shell_ahead). */
+  readonly role: Role | undefined;
   readonly profile: ProfileModel | undefined;
 }
 

@@ -24,7 +24,7 @@ import {
   SubjectsScreenForSwap,
   SwapClassScreen,
 } from './pushed_pages';
-import { arrivingProfile, subscribeToShellAhead } from './shell_ahead';
+import { arrivingSession, subscribeToShellAhead } from './shell_ahead';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -68,10 +68,13 @@ function WithArg<K extends PageName>({
   return <Page title={title}>{arg === undefined ? null : render(arg)}</Page>;
 }
 
-/** The dashboard; one drawn ahead of its sign-in's profile takes the profile when it comes. */
+/**
+ * The dashboard; one drawn ahead of its sign-in takes the role and the profile when they come.
+ * Until there is a profile only its frame is drawn, which is the same for every role.
+ */
 function Dashboard({ role, profile }: DashboardArgs) {
-  const arriving = useSyncExternalStore(subscribeToShellAhead, arrivingProfile);
-  return <DrawerHandlerScreen role={role} profile={profile ?? arriving} />;
+  const arriving = useSyncExternalStore(subscribeToShellAhead, arrivingSession);
+  return <DrawerHandlerScreen role={role ?? arriving.role ?? 'STD'} profile={profile ?? arriving.profile} />;
 }
 
 interface PushedRoute<K extends keyof PushedPages> {

@@ -1,14 +1,15 @@
 // The signed-in part of the app, made ready beneath the login screen while a sign-in is on its way:
 // the toolkit starts up once the form is first touched, and the dashboard's frame is drawn once the
-// sign-in reply has named the role, so that the profile's reply only has to fill it in. Until then
+// sign-in has been asked for, so that the profile's reply only has to fill it in. Until then
 // the login screen stays in front, as it is, with its indicator.
 import type { ProfileModel } from './module/profile/profile_model';
 import { appHistory } from './navigation';
+import type { Role } from './role';
 
 let ahead = false;
 // The login screen's own address while it covers a dashboard being drawn beneath it.
 let coveringPath: string | undefined;
-let arriving: ProfileModel | undefined;
+let session: { readonly role?: Role; readonly profile?: ProfileModel } = {};
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -36,15 +37,22 @@ export function loginCovering(): string | undefined {
   return coveringPath;
 }
 
-/** The profile of the dashboard drawn ahead, once its reply has come. */
-export function arrivingProfile(): ProfileModel | undefined {
-  return arriving;
+/** The role, once the sign-in reply has named it, and the profile, once its reply has come. */
+export function arrivingSession(): { readonly role?: Role; readonly profile?: ProfileModel } {
+  return session;
 }
 
 /** Keeps the login screen at `path` in front of the pages that follow it, from now on. */
 export function coverWithLogin(path: string): void {
-  arriving = undefined;
+  session = {};
   coveringPath = path;
+  changed();
+}
+
+/** The role of the sign-in on its way, for the dashboard drawn ahead. */
+export function roleArrived(role: Role): void {
+  if (coveringPath === undefined) return;
+  session = { role };
   changed();
 }
 
@@ -52,10 +60,12 @@ export function coverWithLogin(path: string): void {
  * Ends the cover: with the profile, the dashboard beneath is filled in and shown; without, the
  * login screen takes its own address back and the dashboard drawn ahead goes.
  */
-export function uncoverLogin(profile: ProfileModel | undefined): void {
+export function uncoverLogin(
+  signedIn: { readonly role: Role; readonly profile: ProfileModel } | undefined,
+): void {
   const path = coveringPath;
   if (path === undefined) return;
-  if (profile) arriving = profile;
+  if (signedIn) session = { role: signedIn.role, profile: signedIn.profile };
   else appHistory.replace(path);
   coveringPath = undefined;
   changed();

@@ -11,7 +11,7 @@ import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { isRole, type Role } from '../../role';
 import { endSessionIfStill, roleOf, sessionGeneration, writeSession } from '../../session';
-import { coverWithLogin, setShellAhead, shellAhead, uncoverLogin } from '../../shell_ahead';
+import { coverWithLogin, roleArrived, setShellAhead, shellAhead, uncoverLogin } from '../../shell_ahead';
 import { SignedIn } from '../../signed_in';
 import { sendHomeCalls } from '../home/home_first_calls';
 import { ProfileModel } from '../profile/profile_model';
@@ -92,14 +92,13 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
   // touch of the form) rather than at the tap, so that neither holds back the sign-in's replies.
   // Nothing is loaded before: the screen alone stays light. A failed load is left to the
   // dashboard's own loading, which shows it.
-  const ready = useRef(false);
-  const getReady = () => {
-    if (ready.current) return;
-    ready.current = true;
-    void SignedIn.preload().then((loaded) => {
+  const readying = useRef<Promise<void> | undefined>(undefined);
+  const getReady = (): Promise<void> => {
+    readying.current ??= SignedIn.preload().then((loaded) => {
       if (loaded && mounted.current) setShellAhead(true);
-      else ready.current = false;
+      else readying.current = undefined;
     });
+    return readying.current;
   };
   const mounted = useRef(true);
   useEffect(() => {
@@ -132,21 +131,24 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       if (password === '') return setMessage('Enter your Password.');
       // The request goes out first; the rest of the tap's work then runs while it travels.
       let drawnAhead = false;
-      const signingIn = signIn(user, password, (role) => {
-        // The dashboard's frame is drawn beneath this screen while the profile travels, if the
-        // toolkit is ready by then (the dashboard is out of sight and out of reach until shown).
-        if (!mounted.current || !shellAhead()) return;
+      let over = false;
+      // The dashboard's frame is drawn beneath this screen while the replies travel, once the
+      // toolkit is ready (the dashboard is out of sight and out of reach until shown).
+      const drawAhead = () => {
+        if (over || drawnAhead || !mounted.current || !shellAhead()) return;
         drawnAhead = true;
         coverWithLogin(appHistory.location.pathname);
-        replacePage('dashboard', { role, profile: undefined });
-      });
-      getReady();
+        replacePage('dashboard', { role: undefined, profile: undefined });
+      };
+      const signingIn = signIn(user, password, roleArrived);
+      void getReady().then(drawAhead);
       const outcome = await signingIn;
+      over = true;
       if (outcome.kind === 'message') {
         if (drawnAhead) uncoverLogin(undefined);
         return setMessage(outcome.text);
       }
-      if (drawnAhead) uncoverLogin(outcome.profile);
+      if (drawnAhead) uncoverLogin(outcome);
       else replacePage('dashboard', { role: outcome.role, profile: outcome.profile });
     } finally {
       running.current = false;
@@ -160,8 +162,8 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       <form
         className="login-column"
         noValidate
-        onFocus={getReady}
-        onPointerDown={getReady}
+        onFocus={() => void getReady()}
+        onPointerDown={() => void getReady()}
         onSubmit={(e) => {
           e.preventDefault();
           void onLogin();
