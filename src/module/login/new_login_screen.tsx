@@ -7,10 +7,10 @@ import { MessageDialog } from '../../components/message_dialog';
 import { appHistory, replacePage } from '../../navigation';
 import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
 import { failureMessage, refusesSession } from '../../networking/failure';
-import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { isRole, type Role } from '../../role';
 import { endSessionIfStill, roleOf, sessionGeneration, writeSession } from '../../session';
+import { serverBaseAddress } from '../../settings';
 import { coverWithLogin, roleArrived, setShellAhead, shellAhead, uncoverLogin } from '../../shell_ahead';
 import { SignedIn } from '../../signed_in';
 import { sendHomeCalls } from '../home/home_first_calls';
@@ -27,6 +27,19 @@ function Icon({ icon }: { icon: string }) {
   const styled = icon.replace(/(<svg[^>]*>)/, `$1${OUTLINE_STYLE}`);
   const url = `data:image/svg+xml,${encodeURIComponent(styled.slice(styled.indexOf(',') + 1))}`;
   return <span className="login-icon" aria-hidden="true" style={{ maskImage: `url("${url}")` }} />;
+}
+
+/** A hint to open a connection to `address`'s origin ahead; none where it is the page's own. */
+function preconnect(address: string): HTMLLinkElement | undefined {
+  const origin = new URL(address).origin;
+  if (origin === window.location.origin) return undefined;
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  // The server calls carry no credentials, so they use the anonymous connections.
+  link.crossOrigin = 'anonymous';
+  document.head.append(link);
+  return link;
 }
 
 const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
@@ -52,6 +65,12 @@ export async function signIn(
   if (!reply.success) return { kind: 'message', text: reply.error };
   if (reply.token.length < 3) return { kind: 'message', text: 'Something went wrong try again later.' };
   const role = roleOf(reply.token);
+  // The profile is asked for with the token in hand, and the session record written while it
+  // travels (its readers see it at once), rather than the other way round. A refused status, like
+  // a readable refusal, is a profile that could not be loaded.
+  const asking = nothingOnStatus(apiDriver.profileData(reply.token, role));
+  // Its failure is taken up below, once the record is written.
+  asking.catch(() => undefined);
   await writeSession(reply.token);
   const session = sessionGeneration();
   // A sign-in that ends without a profile keeps nothing: the next start begins at the login screen.
@@ -60,8 +79,6 @@ export async function signIn(
     return { kind: 'message', text };
   };
   try {
-    // A refused status, like a readable refusal, is a profile that could not be loaded.
-    const asking = withToken((token) => nothingOnStatus(apiDriver.profileData(token, role)));
     // Heard in a task of its own, once the request has surely gone out.
     if (isRole(role)) setTimeout(() => profileAsked(role), 0);
     const profileReply = await asking;
@@ -103,8 +120,11 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    // The connection to the campus server is set up while the user types, not at the tap.
+    const link = preconnect(serverBaseAddress);
     return () => {
       mounted.current = false;
+      link?.remove();
       // Once the dashboard is shown it stays; otherwise nothing is left beneath the screen.
       setShellAhead(false);
     };
