@@ -29,17 +29,18 @@ function Icon({ icon }: { icon: string }) {
   return <span className="login-icon" aria-hidden="true" style={{ maskImage: `url("${url}")` }} />;
 }
 
-/** A hint to open a connection to `address`'s origin ahead; none where it is the page's own. */
-function preconnect(address: string): HTMLLinkElement | undefined {
-  const origin = new URL(address).origin;
-  if (origin === window.location.origin) return undefined;
+/**
+ * A hint to open a connection to the campus server ahead of the sign-in's first call. The calls
+ * carry no credentials, so they take the anonymous connections, which the page's own files (even
+ * from the same origin) never open. A new hint replaces the last, whose connection may have gone.
+ */
+function preconnect(address: string): () => void {
   const link = document.createElement('link');
   link.rel = 'preconnect';
-  link.href = origin;
-  // The server calls carry no credentials, so they use the anonymous connections.
+  link.href = new URL(address).origin;
   link.crossOrigin = 'anonymous';
   document.head.append(link);
-  return link;
+  return () => link.remove();
 }
 
 const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
@@ -111,6 +112,11 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
   // dashboard's own loading, which shows it.
   const readying = useRef<Promise<void> | undefined>(undefined);
   const getReady = (): Promise<void> => {
+    if (readying.current === undefined) {
+      // Asked again once the user begins: an unused connection is closed after a while.
+      hint.current();
+      hint.current = preconnect(serverBaseAddress);
+    }
     readying.current ??= SignedIn.preload().then((loaded) => {
       if (loaded && mounted.current) setShellAhead(true);
       else readying.current = undefined;
@@ -118,13 +124,14 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
     return readying.current;
   };
   const mounted = useRef(true);
+  const hint = useRef<() => void>(() => undefined);
   useEffect(() => {
     mounted.current = true;
-    // The connection to the campus server is set up while the user types, not at the tap.
-    const link = preconnect(serverBaseAddress);
+    // The connection to the campus server is set up while the screen is shown, not at the tap.
+    hint.current = preconnect(serverBaseAddress);
     return () => {
       mounted.current = false;
-      link?.remove();
+      hint.current();
       // Once the dashboard is shown it stays; otherwise nothing is left beneath the screen.
       setShellAhead(false);
     };
