@@ -172,7 +172,13 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       const outcome = await signingIn;
       over = true;
       if (outcome.kind === 'message') {
-        if (drawnAhead) uncoverLogin(undefined);
+        if (drawnAhead) {
+          // The toolkit keeps a page it has shown, so the dashboard goes with the whole of it; the
+          // next sign-in starts it anew.
+          uncoverLogin(undefined);
+          readying.current = undefined;
+          setShellAhead(false);
+        }
         return setMessage(outcome.text);
       }
       if (drawnAhead) uncoverLogin(outcome);
