@@ -352,8 +352,57 @@ test.describe('login screen', () => {
       await expect(loginButton(page)).toHaveText('LOGIN');
       // Nothing of a sign-in that did not reach the dashboard is kept.
       expect(await storedKeys(page)).toEqual([]);
+      // Nor anything drawn ahead beneath the screen, which is the same one, with what was typed.
+      await expect(page.locator('.dashboard-main')).toHaveCount(0);
+      await expect(page.getByLabel('REGID / EMP USER')).toHaveValue(user);
     });
   }
+
+  test('while the profile is on its way, the login screen stays in front of the dashboard drawn beneath it, which asks for nothing yet', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('staff', testInfo);
+    const sim = new Sim(request, user);
+    await sim.fault('tuvex-api/stf-details', 'hang');
+    await fillLogin(page, user, PASSWORD);
+    await loginButton(page).click();
+    await expect(page.locator('.dashboard-main')).toHaveCount(1);
+    await expect(loginButton(page).getByRole('progressbar', { name: 'Signing in' })).toBeVisible();
+    await expect(page.locator('.signed-in')).toHaveJSProperty('inert', true);
+    await expect(page.locator('.signed-in')).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.locator('.dashboard-main ion-title')).toBeHidden();
+    // Its frame only: no page and no drawer contents before the profile.
+    await expect(page.locator('.destination-page, .drawer-entries')).toHaveCount(0);
+    expect(await sim.requests('tuvex-api/stf-details')).toHaveLength(1);
+    expect(await sim.requests('tuvex-api/stf-calender')).toHaveLength(0);
+  });
+
+  test('a sign-in after one whose profile fetch failed opens the dashboard, with the home page and the right drawer', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('staff', testInfo);
+    await new Sim(request, user).fault('tuvex-api/stf-details', 'status500', { times: 1 });
+    await fillLogin(page, user, PASSWORD);
+    await loginButton(page).click();
+    await expect(dialog(page)).toContainText('profile could not be loaded');
+    await page.mouse.click(5, 5);
+    await expect(dialog(page)).toHaveCount(0);
+    await loginButton(page).click();
+    await expect(page.locator('.dashboard-main ion-title')).toHaveText('Dashboard');
+    await expect(page.locator('.dashboard-main .home-page')).toBeVisible();
+    await expect(page.locator('.login-screen')).toHaveCount(0);
+    await expect(page.locator('.signed-in')).toHaveJSProperty('inert', false);
+    await expect(page.locator('ion-menu .drawer-entries .drawer-label')).toHaveText([
+      'My Profile',
+      'Dashboard',
+      'Self Attendance',
+      'Take Student Attendance',
+      'Leave Apply',
+    ]);
+    expect(await storedKeys(page)).toEqual(SESSION);
+  });
 
   test('"Forgot Password ?" shows a message for 4 seconds; the eye shows and hides the password', async ({
     page,

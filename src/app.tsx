@@ -10,6 +10,7 @@ import { splashCovers, subscribeToSplashCover } from './module/splash/splash_cov
 import { Splash } from './module/splash/splash_screen';
 import { appHistory, pageArg, pagePath } from './navigation';
 import type { StoredSession } from './session';
+import { loginCovering, shellAhead, subscribeToShellAhead } from './shell_ahead';
 import { SignedIn } from './signed_in';
 
 // The splash and the login screen are plain pages, light enough for a weak network; the toolkit
@@ -26,9 +27,15 @@ export function MyApp({ session }: { session: StoredSession }) {
   const path = useSyncExternalStore(subscribe, currentPath);
   const covered = useSyncExternalStore(subscribeToSplashCover, splashCovers);
   const ended = useSyncExternalStore(subscribeToSessionEnded, sessionEndedAnnounced);
+  const ahead = useSyncExternalStore(subscribeToShellAhead, shellAhead);
+  const loginPath = useSyncExternalStore(subscribeToShellAhead, loginCovering);
   const login = pagePath('login');
   const atLogin = path === login || path.startsWith(`${login}/`);
   const signedIn = path !== '/' && !atLogin;
+  // Set up ahead beneath the login screen while a sign-in is on its way; shown once it is done.
+  const shellShown = signedIn || (atLogin && ahead);
+  const loginCovers = signedIn && loginPath !== undefined;
+  const hidden = covered || loginCovers || !signedIn;
   // The same element on every drawing, so that lifting the splash redraws nothing beneath it.
   const shell = useMemo(
     () => (
@@ -47,10 +54,12 @@ export function MyApp({ session }: { session: StoredSession }) {
         <Splash isLoggedIn={session.isLoggedIn} role={session.role} />
       </ErrorBoundary>
     );
-  } else if (atLogin) {
-    const arg = pageArg('login', path.split('/')[2]);
+  } else if (atLogin || loginCovers) {
+    // While it covers the dashboard, the same login screen under its own address.
+    const shownPath = loginCovers ? loginPath : path;
+    const arg = pageArg('login', shownPath.split('/')[2]);
     front = (
-      <ErrorBoundary key={path}>
+      <ErrorBoundary key={shownPath}>
         <NewLoginScreen notice={arg?.notice} />
       </ErrorBoundary>
     );
@@ -59,11 +68,11 @@ export function MyApp({ session }: { session: StoredSession }) {
   // neither: the dashboard is only revealed. Until then it is out of sight and out of reach.
   return (
     <>
-      {signedIn && (
+      {shellShown && (
         <div
-          className={covered ? 'signed-in covered' : 'signed-in'}
-          inert={covered || ended}
-          aria-hidden={covered || ended || undefined}
+          className={hidden ? 'signed-in covered' : 'signed-in'}
+          inert={hidden || ended}
+          aria-hidden={hidden || ended || undefined}
         >
           {shell}
         </div>

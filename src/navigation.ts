@@ -9,9 +9,10 @@ import type { ProfileModel } from './shared/profile_model';
 
 export const appHistory = createMemoryHistory({ initialEntries: ['/'] });
 
+/** Both undefined for a dashboard drawn while its sign-in is still on its way (see shell_ahead). */
 export interface DashboardArgs {
-  readonly role: Role;
-  readonly profile: ProfileModel;
+  readonly role: Role | undefined;
+  readonly profile: ProfileModel | undefined;
 }
 
 /** The pages that take the place of the whole stack, by name, with the argument each is given. */

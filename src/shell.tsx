@@ -1,6 +1,6 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { type ReactNode, Suspense, useEffect } from 'react';
+import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { CircularProg } from './components/circular_prog';
 import { ErrorBoundary } from './components/error_boundary';
@@ -10,6 +10,7 @@ import { PushedPageHeader } from './components/pushed_page_header';
 import { DrawerHandlerScreen } from './module/dashboard/drawer_handler_screen';
 import {
   appHistory,
+  type DashboardArgs,
   keepDrawerInHistory,
   pageArg,
   type PageArgs,
@@ -23,6 +24,7 @@ import {
   SubjectsScreenForSwap,
   SwapClassScreen,
 } from './pushed_pages';
+import { arrivingSession, subscribeToShellAhead } from './shell_ahead';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -64,6 +66,15 @@ function WithArg<K extends PageName>({
   const { id } = useParams<{ id: string }>();
   const arg = pageArg(name, id);
   return <Page title={title}>{arg === undefined ? null : render(arg)}</Page>;
+}
+
+/**
+ * The dashboard; one drawn ahead of its sign-in takes the role and the profile when they come.
+ * Until there is a profile only its frame is drawn, which is the same for every role.
+ */
+function Dashboard({ role, profile }: DashboardArgs) {
+  const arriving = useSyncExternalStore(subscribeToShellAhead, arrivingSession);
+  return <DrawerHandlerScreen role={role ?? arriving.role ?? 'STD'} profile={profile ?? arriving.profile} />;
 }
 
 interface PushedRoute<K extends keyof PushedPages> {
@@ -110,10 +121,7 @@ export function Shell() {
       <IonReactMemoryRouter history={appHistory}>
         <IonRouterOutlet animated={false}>
           <Route exact path={`${pagePath('dashboard')}/:id`}>
-            <WithArg
-              name="dashboard"
-              render={(arg) => <DrawerHandlerScreen role={arg.role} profile={arg.profile} />}
-            />
+            <WithArg name="dashboard" render={(arg) => <Dashboard role={arg.role} profile={arg.profile} />} />
           </Route>
           {pushedNames.map(pushedRoute)}
         </IonRouterOutlet>

@@ -199,16 +199,20 @@ function photoIn(place: Element | null | undefined): HTMLElement | null | undefi
   return place?.querySelector<HTMLElement>(`[data-shared-tag="${PHOTO_TAG}"]`);
 }
 
-export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: ProfileModel }) {
+/**
+ * Without a profile (a sign-in's profile still on its way, the dashboard out of sight beneath the
+ * login screen) only the frame is built; the page and the drawer's contents follow the profile.
+ */
+export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: ProfileModel | undefined }) {
   // A new dashboard always opens on "Dashboard".
   useState(() => selectDestination(Destination.Home));
   const selected = useSyncExternalStore(subscribeToDestination, getSelectedDestination);
-  const step = useBuildSteps(3);
+  const step = useBuildSteps(profile ? 3 : 1);
   const menu = useRef<HTMLIonMenuElement>(null);
   const main = useRef<HTMLDivElement>(null);
   const contentId = useRef(`dashboard-main-${Math.random().toString(36).slice(2)}`).current;
 
-  const warden = profile.warden;
+  const warden = profile?.warden ?? false;
   useEffect(() => {
     if (step < 3) return;
     return preloadInTurn(pagesOf(role, warden));
@@ -256,7 +260,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
         onIonWillOpen={() => void ProfileScreen.preload()}
       >
         <IonContent>
-          {step >= 3 && (
+          {step >= 3 && profile && (
             <>
               <div className="drawer-header">
                 {/* A photo that cannot be loaded leaves the orange circle empty. */}
@@ -275,7 +279,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
               </div>
               <hr className="drawer-divider" />
               <ul className="drawer-entries">
-                {drawerEntries(role, profile.warden).map((entry) => (
+                {drawerEntries(role, warden).map((entry) => (
                   <li key={entry.index}>
                     <DrawerEntry
                       title={entry.title}
@@ -308,7 +312,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
               <IonMenuButton aria-label="Menu" className="menu-button" />
             </IonButtons>
             <IonTitle>
-              <FitText className="app-bar-title" lines={2} text={getTitle(role, profile.warden, selected)} />
+              <FitText className="app-bar-title" lines={2} text={getTitle(role, warden, selected)} />
             </IonTitle>
           </IonToolbar>
         </IonHeader>
@@ -321,7 +325,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
                 </div>
               }
             >
-              {step >= 2 && (
+              {step >= 2 && profile && (
                 <div key={selected} className="destination-page" data-destination={selected}>
                   <DestinationBody role={role} profile={profile} index={selected} goTo={goTo} />
                 </div>

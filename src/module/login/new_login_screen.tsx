@@ -4,14 +4,15 @@ import quote from '../../assets/quote.png';
 import logo from '../../assets/velmora-logo.png';
 import { CircularProg } from '../../components/circular_prog';
 import { MessageDialog } from '../../components/message_dialog';
-import { replacePage } from '../../navigation';
+import { appHistory, replacePage } from '../../navigation';
 import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
 import { failureMessage, refusesSession } from '../../networking/failure';
-import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
 import { isRole, type Role } from '../../role';
 import { endSessionIfStill, roleOf, sessionGeneration, writeSession } from '../../session';
+import { serverBaseAddress } from '../../settings';
 import { ProfileModel } from '../../shared/profile_model';
+import { coverWithLogin, roleArrived, setShellAhead, shellAhead, uncoverLogin } from '../../shell_ahead';
 import { SignedIn } from '../../signed_in';
 import { sendHomeCalls } from '../home/home_first_calls';
 import './new_login_screen.css';
@@ -28,12 +29,33 @@ function Icon({ icon }: { icon: string }) {
   return <span className="login-icon" aria-hidden="true" style={{ maskImage: `url("${url}")` }} />;
 }
 
+/**
+ * A hint to open a connection to the campus server ahead of the sign-in's first call. The calls
+ * carry no credentials, so they take the anonymous connections, which the page's own files (even
+ * from the same origin) never open. A new hint replaces the last, whose connection may have gone.
+ */
+function preconnect(address: string): () => void {
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = new URL(address).origin;
+  link.crossOrigin = 'anonymous';
+  document.head.append(link);
+  return () => link.remove();
+}
+
 const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
 
 type Outcome = { kind: 'message'; text: string } | { kind: 'signedIn'; role: Role; profile: ProfileModel };
 
-/** The sign-in sequence after the field checks; every way it can end is an outcome, never a throw. */
-export async function signIn(user: string, password: string): Promise<Outcome> {
+/**
+ * The sign-in sequence after the field checks; every way it can end is an outcome, never a throw.
+ * `profileAsked` hears the role once the profile has been asked for.
+ */
+export async function signIn(
+  user: string,
+  password: string,
+  profileAsked: (role: Role) => void = () => undefined,
+): Promise<Outcome> {
   let reply;
   try {
     reply = await apiDriver.login(user, password);
@@ -44,6 +66,12 @@ export async function signIn(user: string, password: string): Promise<Outcome> {
   if (!reply.success) return { kind: 'message', text: reply.error };
   if (reply.token.length < 3) return { kind: 'message', text: 'Something went wrong try again later.' };
   const role = roleOf(reply.token);
+  // The profile is asked for with the token in hand, and the session record written while it
+  // travels (its readers see it at once), rather than the other way round. A refused status, like
+  // a readable refusal, is a profile that could not be loaded.
+  const asking = nothingOnStatus(apiDriver.profileData(reply.token, role));
+  // Its failure is taken up below, once the record is written.
+  asking.catch(() => undefined);
   await writeSession(reply.token);
   const session = sessionGeneration();
   // A sign-in that ends without a profile keeps nothing: the next start begins at the login screen.
@@ -52,14 +80,15 @@ export async function signIn(user: string, password: string): Promise<Outcome> {
     return { kind: 'message', text };
   };
   try {
-    // A refused status, like a readable refusal, is a profile that could not be loaded.
-    const profileReply = await withToken((token) => nothingOnStatus(apiDriver.profileData(token, role)));
+    // Heard in a task of its own, once the request has surely gone out.
+    if (isRole(role)) setTimeout(() => profileAsked(role), 0);
+    const profileReply = await asking;
     // profileData refuses a code that names no role, so the role is known once a reply came.
     if (!profileReply || !isRole(role)) return notSignedIn(PROFILE_NOT_LOADED);
     const profile = ProfileModel.fromMap(profileReply.data);
-    debugLog(JSON.stringify(profileReply.data));
     // The dashboard opens next; its home page's calls need not wait until it is drawn.
     sendHomeCalls(reply.token, role);
+    debugLog(JSON.stringify(profileReply.data));
     return { kind: 'signedIn', role, profile };
   } catch (error) {
     return notSignedIn(refusesSession(error) ? PROFILE_NOT_LOADED : failureMessage(error));
@@ -76,6 +105,37 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
   const running = useRef(false);
   const userId = useId();
   const passwordId = useId();
+
+  // The dashboard's code and the toolkit's start-up, once the user begins to sign in (the first
+  // touch of the form) rather than at the tap, so that neither holds back the sign-in's replies.
+  // Nothing is loaded before: the screen alone stays light. A failed load is left to the
+  // dashboard's own loading, which shows it.
+  const readying = useRef<Promise<void> | undefined>(undefined);
+  const getReady = (): Promise<void> => {
+    if (readying.current === undefined) {
+      // Asked again once the user begins: an unused connection is closed after a while.
+      hint.current();
+      hint.current = preconnect(serverBaseAddress);
+    }
+    readying.current ??= SignedIn.preload().then((loaded) => {
+      if (loaded && mounted.current) setShellAhead(true);
+      else readying.current = undefined;
+    });
+    return readying.current;
+  };
+  const mounted = useRef(true);
+  const hint = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    mounted.current = true;
+    // The connection to the campus server is set up while the screen is shown, not at the tap.
+    hint.current = preconnect(serverBaseAddress);
+    return () => {
+      mounted.current = false;
+      hint.current();
+      // Once the dashboard is shown it stays; otherwise nothing is left beneath the screen.
+      setShellAhead(false);
+    };
+  }, []);
 
   useEffect(() => {
     if (!showBar) return;
@@ -96,12 +156,33 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
     try {
       if (user === '') return setMessage('Enter your REGID / EMP USER');
       if (password === '') return setMessage('Enter your Password.');
-      // On a slow network the dashboard's code then arrives with the sign-in, not after it; a
-      // failure is left to the dashboard's own loading, which shows it.
-      void SignedIn.preload();
-      const outcome = await signIn(user, password);
-      if (outcome.kind === 'message') return setMessage(outcome.text);
-      replacePage('dashboard', { role: outcome.role, profile: outcome.profile });
+      // The request goes out first; the rest of the tap's work then runs while it travels.
+      let drawnAhead = false;
+      let over = false;
+      // The dashboard's frame is drawn beneath this screen while the replies travel, once the
+      // toolkit is ready (the dashboard is out of sight and out of reach until shown).
+      const drawAhead = () => {
+        if (over || drawnAhead || !mounted.current || !shellAhead()) return;
+        drawnAhead = true;
+        coverWithLogin(appHistory.location.pathname);
+        replacePage('dashboard', { role: undefined, profile: undefined });
+      };
+      const signingIn = signIn(user, password, roleArrived);
+      void getReady().then(drawAhead);
+      const outcome = await signingIn;
+      over = true;
+      if (outcome.kind === 'message') {
+        if (drawnAhead) {
+          // The toolkit keeps a page it has shown, so the dashboard goes with the whole of it; the
+          // next sign-in starts it anew.
+          uncoverLogin(undefined);
+          readying.current = undefined;
+          setShellAhead(false);
+        }
+        return setMessage(outcome.text);
+      }
+      if (drawnAhead) uncoverLogin(outcome);
+      else replacePage('dashboard', { role: outcome.role, profile: outcome.profile });
     } finally {
       running.current = false;
       // Does nothing once the dashboard has taken the login screen's place.
@@ -114,6 +195,8 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       <form
         className="login-column"
         noValidate
+        onFocus={() => void getReady()}
+        onPointerDown={() => void getReady()}
         onSubmit={(e) => {
           e.preventDefault();
           void onLogin();
