@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubFetch } from '../../../testing/fetch_stub';
+import { envelope, rollStudent } from '../../../testing/replies';
 import { writeSession } from '../../session';
 import { AttendanceMarkingScreen } from './attendance_marking_screen';
 import { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
@@ -23,22 +25,20 @@ const entry = StaffTimetableMarkAttendanceModel.fromMap({
 });
 
 function lecture(size: number) {
-  return Array.from({ length: size }, (_, i) => ({
-    student_name: `Student ${String(i).padStart(3, '0')}`,
-    usn: `1VC21CS${String(i).padStart(3, '0')}`,
-    student_id: String(1000 + i),
-    regid: `R${i}`,
-  }));
+  return Array.from({ length: size }, (_, i) =>
+    rollStudent({
+      student_name: `Student ${String(i).padStart(3, '0')}`,
+      usn: `1VC21CS${String(i).padStart(3, '0')}`,
+      student_id: String(1000 + i),
+      regid: `R${i}`,
+    }),
+  );
 }
 
 describe('the roll-call sheet with a large lecture', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.stubGlobal(
-      'fetch',
-      async () =>
-        new Response(JSON.stringify({ success: true, error: '', data: lecture(300) }), { status: 200 }),
-    );
+    stubFetch(() => envelope(lecture(300)));
     await writeSession('STFtesttoken');
   });
   afterEach(() => {
