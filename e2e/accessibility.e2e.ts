@@ -2,6 +2,7 @@
 // shows only an icon has a name, and the key texts stay whole when the text is twice its size.
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { attendanceReply, envelope, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import {
   type AccountKind,
@@ -157,8 +158,7 @@ const PAGES: PageCase[] = [
   {
     name: 'student: the marks session-expired dialog',
     account: 'student',
-    prepare: (sim) =>
-      sim.reply(ROUTES.marks, { success: false, error: 'Invalid or expired token', data: [] }),
+    prepare: (sim) => sim.reply(ROUTES.marks, refusal('Invalid or expired token', [])),
     reach: async (page) => {
       await chooseDestination(page, 'Marks');
       await expect(dialog(page).locator('.alert-title')).toHaveText('Please Login again!');
@@ -167,7 +167,7 @@ const PAGES: PageCase[] = [
   {
     name: 'student: marks with no data',
     account: 'student',
-    prepare: (sim) => sim.reply(ROUTES.marks, { success: true, error: '', data: [] }),
+    prepare: (sim) => sim.reply(ROUTES.marks, envelope([])),
     reach: async (page) => {
       await chooseDestination(page, 'Marks');
       await expect(page.getByText('No Data available!')).toBeVisible();
@@ -186,11 +186,10 @@ const PAGES: PageCase[] = [
     name: 'student: a payment link the app refuses',
     account: 'student',
     prepare: (sim) =>
-      sim.reply(ROUTES.payments, {
-        success: true,
-        error: '',
-        data: [{ title: 'Tuition', payName: 'Term fee', link: 'javascript:alert(1)' }],
-      }),
+      sim.reply(
+        ROUTES.payments,
+        envelope([{ title: 'Tuition', payName: 'Term fee', link: 'javascript:alert(1)' }]),
+      ),
     reach: async (page) => {
       await chooseDestination(page, 'Fee Payment');
       await page.locator('.payment-card').first().click();
@@ -218,13 +217,7 @@ const PAGES: PageCase[] = [
     name: 'student: home with an attendance of 0, the bar all orange',
     account: 'student',
     now: MONDAY,
-    prepare: (sim) =>
-      sim.reply('tuvex-api-std/std-attendance', {
-        success: true,
-        error: '',
-        Average_attendance: 0,
-        data: [],
-      }),
+    prepare: (sim) => sim.reply('tuvex-api-std/std-attendance', attendanceReply([], 0)),
     reach: async (page) => {
       await expect(page.getByRole('button', { name: 'Attendance 0.00 %' })).toBeVisible();
       await expect(page.locator('.class-card').first()).toBeVisible();
@@ -347,7 +340,7 @@ const PAGES: PageCase[] = [
     name: 'staff: the class picker with no classes',
     account: 'staff',
     now: MONDAY,
-    prepare: (sim) => sim.reply(ROUTES.picker, { success: true, error: '', data: [] }),
+    prepare: (sim) => sim.reply(ROUTES.picker, envelope([])),
     reach: async (page) => {
       await chooseDestination(page, 'Take Student Attendance');
       await expect(page.getByText('No Classes Scheduled for Today...')).toBeVisible();
@@ -405,7 +398,7 @@ const PAGES: PageCase[] = [
   {
     name: 'warden: the blocks refused, with "Try again"',
     account: 'warden',
-    prepare: (sim) => sim.reply(ROUTES.blocks, { success: false, error: 'Not allowed', data: [] }),
+    prepare: (sim) => sim.reply(ROUTES.blocks, refusal('Not allowed', [])),
     reach: async (page) => {
       await chooseDestination(page, 'Hostel Attendance');
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -415,11 +408,7 @@ const PAGES: PageCase[] = [
     name: 'warden: a floor without students',
     account: 'warden',
     prepare: (sim) =>
-      sim.reply('tuvex-api/stf-warden-attendance-student-list', {
-        success: true,
-        error: 'No students found',
-        data: [],
-      }),
+      sim.reply('tuvex-api/stf-warden-attendance-student-list', envelope([], { error: 'No students found' })),
     reach: async (page) => {
       await chooseDestination(page, 'Hostel Attendance');
       await choice(page, 'North').click();

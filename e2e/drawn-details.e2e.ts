@@ -1,6 +1,7 @@
 // Details of how pages are drawn: the calendar's holiday numbers and names, the drawer's photo
 // when it cannot be loaded, and the icon of the proctor's name.
 import type { Locator, Page } from '@playwright/test';
+import { envelope } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, openDrawer, signIn, Sim, uniqueUser } from './support';
 
@@ -104,7 +105,7 @@ test.describe('holidays on the home page', () => {
       const data = Array.from({ length: 31 }, (_, i) =>
         i + 1 === 9 ? [{ holiday_name: `  ${LONG_HOLIDAY} `, from_date: '2024-10-09' }] : [],
       );
-      await sim.reply(kind === 'student' ? STUDENT_ROUTE : STAFF_ROUTE, { success: true, error: '', data });
+      await sim.reply(kind === 'student' ? STUDENT_ROUTE : STAFF_ROUTE, envelope(data));
       await openHome(page, sim);
       const name = page.locator('.holiday-entry');
       await expect(name).toHaveText(LONG_HOLIDAY);
@@ -131,11 +132,15 @@ test.describe('the drawer photo', () => {
     request,
   }, testInfo) => {
     const sim = new Sim(request, uniqueUser('student', testInfo));
-    await sim.reply('tuvex-api-std/std-details', {
-      success: true,
-      error: '',
-      data: { student_name: 'Ananya Rao', usn: '1VC21CS042', regid: 'VC21CS042', photo: 'photos/gone.jpg' },
-    });
+    await sim.reply(
+      'tuvex-api-std/std-details',
+      envelope({
+        student_name: 'Ananya Rao',
+        usn: '1VC21CS042',
+        regid: 'VC21CS042',
+        photo: 'photos/gone.jpg',
+      }),
+    );
     await signIn(page, sim.user);
     const home = page.locator('.home-photo-card');
     await expect(home.getByRole('img', { name: 'Profile photo could not be loaded' })).toBeVisible();

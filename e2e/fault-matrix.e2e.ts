@@ -6,6 +6,7 @@
 // answers normally again. The pages' readable replies that carry no data ("success" false among
 // them, on every page) end in each page's own no-data state, never in a failure.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { envelope, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import {
   type AccountKind,
@@ -272,8 +273,8 @@ const ROWS: Row[] = [
       await expect(errorState(page)).toHaveCount(0);
     },
     noData: [
-      { name: 'no day lists', body: { success: true, error: '', data: [] }, shows: emptyStudentMonth },
-      { name: '"success" false', body: { success: false, error: 'No timetable' }, shows: emptyStudentMonth },
+      { name: 'no day lists', body: envelope([]), shows: emptyStudentMonth },
+      { name: '"success" false', body: refusal('No timetable'), shows: emptyStudentMonth },
       { name: 'the demo server\'s "success" false', shows: emptyStudentMonth },
     ],
   },
@@ -300,9 +301,9 @@ const ROWS: Row[] = [
     ignoresRecords: true,
     // Nothing to show: the bar keeps its value and says nothing more.
     noData: [
-      { name: '"success" false', body: { success: false, error: 'No attendance yet' }, shows: barAtZero },
+      { name: '"success" false', body: refusal('No attendance yet'), shows: barAtZero },
       { name: 'the demo server\'s "success" false', shows: barAtZero },
-      { name: 'no average', body: { success: true, error: '', data: [] }, shows: barAtZero },
+      { name: 'no average', body: envelope([]), shows: barAtZero },
     ],
   },
   {
@@ -434,10 +435,10 @@ ROWS.push(
     },
     ok: async ({ page }) => expect(page.locator('.chart-legend-item')).toHaveCount(5),
     noData: [
-      { name: 'no subjects', body: { success: true, error: '', data: [] }, shows: noAttendanceData },
+      { name: 'no subjects', body: envelope([]), shows: noAttendanceData },
       {
         name: '"success" false',
-        body: { success: false, error: 'No attendance yet' },
+        body: refusal('No attendance yet'),
         shows: noAttendanceData,
       },
       { name: 'the demo server\'s "success" false', shows: noAttendanceData },
@@ -466,8 +467,8 @@ ROWS.push(
     },
     ok: async ({ page }) => expect(page.locator('.payment-card')).toHaveCount(2),
     noData: [
-      { name: 'no fee types', body: { success: true, error: '', data: [] }, shows: noFeeTypes },
-      { name: '"success" false', body: { success: false, error: 'No dues' }, shows: noFeeTypes },
+      { name: 'no fee types', body: envelope([]), shows: noFeeTypes },
+      { name: '"success" false', body: refusal('No dues'), shows: noFeeTypes },
       { name: 'the demo server\'s "success" false', shows: noFeeTypes },
     ],
   },
@@ -486,7 +487,7 @@ ROWS.push(
       { name: 'the demo server\'s "success" false', shows: noPunching },
       {
         name: '"success" false',
-        body: { success: false, error: 'No punching details' },
+        body: refusal('No punching details'),
         shows: noPunching,
       },
     ],
@@ -502,8 +503,8 @@ ROWS.push(
     },
     ok: async ({ page }) => expect(page.locator('.picker-card')).toHaveCount(5),
     noData: [
-      { name: 'no classes', body: { success: true, error: '', data: [] }, shows: noClassesToday },
-      { name: '"success" false', body: { success: false, error: 'No classes' }, shows: noClassesToday },
+      { name: 'no classes', body: envelope([]), shows: noClassesToday },
+      { name: '"success" false', body: refusal('No classes'), shows: noClassesToday },
       { name: 'the demo server\'s "success" false', shows: noClassesToday },
     ],
   },
@@ -523,7 +524,7 @@ ROWS.push(
     noData: [
       {
         name: '"success" false with a reason',
-        body: { success: false, error: 'No students' },
+        body: refusal('No students'),
         shows: async ({ page }) => expect(page.locator('.sheet-message')).toHaveText('No students'),
       },
       {
@@ -533,7 +534,7 @@ ROWS.push(
       },
       {
         name: 'no students',
-        body: { success: true, error: '', data: [] },
+        body: envelope([]),
         shows: async ({ page }) => {
           await expect(page.locator('.sheet-message')).toHaveText('');
           await expect(page.locator('.roll-row')).toHaveCount(0);
@@ -586,7 +587,7 @@ ROWS.push(
     noData: [
       {
         name: 'no students',
-        body: { success: true, error: 'No attendance taken', data: { students: [] } },
+        body: envelope({ students: [] }, { error: 'No attendance taken' }),
         shows: async ({ page }) => expect(page.locator('.report-message')).toHaveText('No attendance taken'),
       },
       {
@@ -610,13 +611,13 @@ ROWS.push(
     noData: [
       {
         name: 'no colleagues',
-        body: { success: true, error: 'No colleague is free', data: [] },
+        body: envelope([], { error: 'No colleague is free' }),
         shows: async ({ page }) =>
           expect(page.locator('.swap-error-message')).toHaveText('No colleague is free'),
       },
       {
         name: '"success" false',
-        body: { success: false, error: 'Not now' },
+        body: refusal('Not now'),
         shows: async ({ page }) => expect(page.locator('.swap-error-message')).toHaveText(''),
       },
       {
@@ -639,8 +640,8 @@ ROWS.push(
     ok: async ({ page }) => expect(page.locator('.swap-subject').first()).toBeVisible(),
     // Nothing to choose: an empty page.
     noData: [
-      { name: 'no subjects', body: { success: true, error: '', data: [] }, shows: noSubjects },
-      { name: '"success" false', body: { success: false, error: 'No subjects' }, shows: noSubjects },
+      { name: 'no subjects', body: envelope([]), shows: noSubjects },
+      { name: '"success" false', body: refusal('No subjects'), shows: noSubjects },
       { name: 'the demo server\'s "success" false', shows: noSubjects },
     ],
   },
@@ -802,10 +803,10 @@ for (const row of ROWS) {
   // Before the sign-in there is no session to refuse.
   if (row.call === 'login') continue;
   test.describe(`${row.call} (${row.route}), a refused session`, () => {
-    for (const refusal of REFUSALS) {
-      test(refusal, async ({ page, request }, testInfo) => {
+    for (const refused of REFUSALS) {
+      test(refused, async ({ page, request }, testInfo) => {
         const sim = new Sim(request, uniqueUser(row.kind, testInfo));
-        await row.run(page, sim, () => sim.fault(row.route, refusal, { method: row.method }));
+        await row.run(page, sim, () => sim.fault(row.route, refused, { method: row.method }));
         await refusedSessionLeadsToLogin(row, page);
         await expect(page.getByText(/could not handle the request/)).toHaveCount(0);
         await expect(page.locator('.circular-prog:visible')).toHaveCount(0);

@@ -1,6 +1,7 @@
 // Server values that try to change what the app does: an identifier that would add to or cut an
 // address, and names and messages written as markup or script. They stay plain values.
 import type { Page } from '@playwright/test';
+import { authReply, envelope, pickerClass, timetableEntry } from '../testing/replies';
 import { expect, test } from './fixtures';
 import {
   type AccountKind,
@@ -43,43 +44,32 @@ const ROUTES = {
   hostelSubmit: 'tuvex-api/stf-warden-submit-attendance',
 } as const;
 
-const reply = (data: unknown, error = '', success = true) => ({ success, error, data });
+const reply = (data: unknown, error = '', success = true) => envelope(data, { error, success });
 
 /** A class of Monday 6 March on the home page, under way at NOW, whose roll call has been taken. */
 function homeClass(timeTableId: string, extra: Record<string, string> = {}) {
-  return {
+  return timetableEntry({
     time_table_id: timeTableId,
     selected_date: '2023-03-06',
     interval: '10:40 AM-11:35 AM',
-    section_short_name: 'A',
     attendance_status: 'true',
-    subject_name: 'Operating Systems',
-    subject_name_short: 'OS',
-    batch_short_name: 'NA',
-    online: 'OFFLINE',
-    roomcode: 'LH204',
-    current_sem: '5',
-    current_year: '3',
     ...extra,
-  };
+  });
 }
 
 /** March 2023 with one class on the 6th. */
 const march = (entry: object) => reply(Array.from({ length: 31 }, (_, i) => (i === 5 ? [entry] : [])));
 
 /** The same class as the class picker gives it. */
-function pickerClass(timeTableId: string) {
-  return {
+function pickerEntry(timeTableId: string) {
+  return pickerClass({
     time_table_id: timeTableId,
     current_year: '3',
     current_sem: '5',
     section_short_name: 'A',
     subject_name_short: 'OS',
-    roomcode: 'LH204',
     interval: '10:40 AM-11:35 AM',
-    online: '0',
-    selected_date: '2023-03-06',
-  };
+  });
 }
 
 async function signInAs(page: Page, sim: Sim) {
@@ -109,7 +99,7 @@ test.describe('an identifier stays one value in its address', () => {
     {
       name: 'the roll-call student list',
       route: ROUTES.students,
-      prepare: (sim: Sim, id: string) => sim.reply(ROUTES.picker, reply([pickerClass(id)])),
+      prepare: (sim: Sim, id: string) => sim.reply(ROUTES.picker, reply([pickerEntry(id)])),
       open: openRollCall,
     },
     {
@@ -149,7 +139,7 @@ test.describe('an identifier stays one value in its address', () => {
   }, testInfo) => {
     const id = IDS[0]!;
     const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(ROUTES.picker, reply([pickerClass(id)]));
+    await sim.reply(ROUTES.picker, reply([pickerEntry(id)]));
     await sim.reply(
       ROUTES.students,
       reply([{ student_name: 'Asha', usn: 'U1', student_id: '1', regid: 'R1' }]),
@@ -235,7 +225,7 @@ const TEXTS: TextCase[] = [
     name: 'the names of a roll call and the message of its submission',
     account: 'staff',
     prepare: async (sim) => {
-      await sim.reply(ROUTES.picker, reply([pickerClass('5501')]));
+      await sim.reply(ROUTES.picker, reply([pickerEntry('5501')]));
       await sim.reply(
         ROUTES.students,
         reply([{ student_name: MARKUP, usn: SCRIPTED, student_id: '1', regid: 'R1' }]),
@@ -391,7 +381,7 @@ test.describe('names and messages written as markup are shown as text', () => {
 
   test("the sign-in's refusal, in the login screen's message dialog", async ({ page, request }, testInfo) => {
     const sim = new Sim(request, uniqueUser('student', testInfo));
-    await sim.reply(ROUTES.studentLogin, { success: false, error: SCRIPTED, token: '' });
+    await sim.reply(ROUTES.studentLogin, authReply({ success: false, error: SCRIPTED, token: '' }));
     await startApp(page);
     await passSplash(page);
     await fillLogin(page, sim.user, PASSWORD);

@@ -1,5 +1,6 @@
 // The attendance report of a class, opened from its home-page card, and the leave page.
 import type { Page } from '@playwright/test';
+import { envelope } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
 
@@ -96,19 +97,21 @@ test('a report counts every student and lists each tab in name order', async ({
   request,
 }, testInfo) => {
   const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(REPORT, {
-    success: false,
-    error: '',
-    data: {
-      students: [
-        { student_name: 'bob', usn: 'U2', present_status: 'P' },
-        { student_name: 'Carol', usn: 'U3', present_status: 'L' },
-        { student_name: ' Alice', usn: 'U1', present_status: 'P' },
-        { student_name: 'Bartholomew Fitzgerald-Smythe', usn: 'U4', present_status: 'A' },
-        { usn: 'U5', present_status: null },
-      ],
-    },
-  });
+  await sim.reply(
+    REPORT,
+    envelope(
+      {
+        students: [
+          { student_name: 'bob', usn: 'U2', present_status: 'P' },
+          { student_name: 'Carol', usn: 'U3', present_status: 'L' },
+          { student_name: ' Alice', usn: 'U1', present_status: 'P' },
+          { student_name: 'Bartholomew Fitzgerald-Smythe', usn: 'U4', present_status: 'A' },
+          { usn: 'U5', present_status: null },
+        ],
+      },
+      { success: false },
+    ),
+  );
   await signInStaff(page, sim);
   // The day's first class was marked before the demo began.
   await homeCard(page, 'Database Management Systems').getByRole('button', { name: 'AR' }).click();
@@ -131,7 +134,7 @@ test('a report the server does not give, and one that could not be read', async 
   request,
 }, testInfo) => {
   const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(REPORT, { success: true, error: 'No students marked', data: { students: [] } });
+  await sim.reply(REPORT, envelope({ students: [] }, { error: 'No students marked' }));
   await signInStaff(page, sim);
   const ar = homeCard(page, 'Database Management Systems').getByRole('button', { name: 'AR' });
   await ar.click();

@@ -1,5 +1,6 @@
 // Taking a class's roll call: the class picker's clock rules, the roll-call sheet and its submission.
 import type { Page } from '@playwright/test';
+import { envelope, pickerClass, refusal, rollStudent } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
 
@@ -10,25 +11,12 @@ const SUBMIT = 'tuvex-api/stf-submit-attendance';
 /** Monday 6 March 2023 at a time of day, in the browser's time zone. */
 const march6 = (hh: number, mm: number, ss = 0) => new Date(2023, 2, 6, hh, mm, ss);
 
-function classEntry(overrides: Record<string, string> = {}) {
-  return {
-    time_table_id: '5501',
-    current_year: '2',
-    current_sem: '3',
-    section_short_name: 'B',
-    subject_name_short: 'DBMS',
-    roomcode: 'LH204',
-    interval: '09:00 AM-09:55 AM',
-    online: '0',
-    selected_date: '2023-03-06',
-    ...overrides,
-  };
-}
+const classEntry = (overrides: Record<string, string> = {}) => pickerClass(overrides);
 
 const THREE_STUDENTS = [
-  { student_name: 'bob', usn: 'abc001', student_id: '101', regid: 'R1' },
-  { student_name: ' Alice', usn: 'ABC002', student_id: '102', regid: 'R2' },
-  { student_name: 'Carol', usn: 'ABC003', student_id: '103', regid: 'R3' },
+  rollStudent({ student_name: 'bob', usn: 'abc001', student_id: '101', regid: 'R1' }),
+  rollStudent({ student_name: ' Alice', usn: 'ABC002', student_id: '102', regid: 'R2' }),
+  rollStudent({ student_name: 'Carol', usn: 'ABC003', student_id: '103', regid: 'R3' }),
 ];
 
 /** Signs in at `signInAt`, opens the class picker and sets both clocks to `pressAt`. */
@@ -87,7 +75,7 @@ test.describe('the clock rules of "Mark Attendance"', () => {
   for (const c of cases) {
     test(c.name, async ({ page, request }, testInfo) => {
       const sim = new Sim(request, uniqueUser('staff', testInfo));
-      await sim.reply(TIMETABLE, { success: true, error: '', data: [c.entry] });
+      await sim.reply(TIMETABLE, envelope([c.entry]));
       await openPicker(page, sim, march6(8, 30), c.at);
       await page.getByRole('button', { name: 'Mark Attendance' }).click();
       if (c.title) {
@@ -193,7 +181,7 @@ test.describe("the class cards' status", () => {
         online: c.online,
       }),
     );
-    await sim.reply(TIMETABLE, { success: true, error: '', data: entries });
+    await sim.reply(TIMETABLE, envelope(entries));
     await openPicker(page, sim, march6(9, 10));
     await expect(page.locator('.picker-card-status')).toHaveText(DAY.map((c) => c.says));
 
@@ -216,7 +204,7 @@ test.describe("the class cards' status", () => {
     request,
   }, testInfo) => {
     const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+    await sim.reply(TIMETABLE, envelope([classEntry()]));
     await openPicker(page, sim, march6(10, 5, 30));
     await expect(status(page, 'DBMS')).toHaveText('Open for roll call');
     await page.clock.fastForward(31_000);
@@ -233,19 +221,19 @@ test.describe("the class cards' status", () => {
   }, testInfo) => {
     const sim = new Sim(request, uniqueUser('staff', testInfo));
     const other = classEntry({ time_table_id: '5502', subject_name_short: 'CN' });
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry(), other] });
-    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await sim.reply(TIMETABLE, envelope([classEntry(), other]));
+    await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await openPicker(page, sim, march6(9, 10));
     await card(page, 'DBMS').getByRole('button', { name: 'Mark Attendance' }).click();
 
     const marked = 'Attendance marked for DBMS 2/3-B: 2 present, 1 absent.';
-    await sim.reply(SUBMIT, { success: false, error: 'Attendance of DBMS 2/3-B is locked.', data: {} });
+    await sim.reply(SUBMIT, refusal('Attendance of DBMS 2/3-B is locked.', {}));
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(dialog(page).locator('.alert-message')).toBeVisible();
     await expect(dialog(page).locator('.alert-title')).toHaveCount(0);
     await closeDialog(page);
 
-    await sim.reply(SUBMIT, { success: true, error: marked, data: {} });
+    await sim.reply(SUBMIT, envelope({}, { error: marked }));
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     const shown = dialog(page).locator('.alert-message');
     // Without a title, as every dialog of the sheet; a screen reader is given the page's name.
@@ -297,7 +285,7 @@ test.describe("the class cards' status", () => {
 
 test('no classes, and a picker whose reply could not be read', async ({ page, request }, testInfo) => {
   const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(TIMETABLE, { success: false, error: 'Holiday', data: [] });
+  await sim.reply(TIMETABLE, refusal('Holiday', []));
   await sim.setNow(march6(9, 0));
   await signIn(page, sim.user, march6(9, 0));
   await chooseDestination(page, 'Take Student Attendance');
@@ -314,8 +302,8 @@ test('no classes, and a picker whose reply could not be read', async ({ page, re
 test.describe('a roll call of three', () => {
   test('mark all, flip one, sort, submit, and back to the picker', async ({ page, request }, testInfo) => {
     const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
-    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await sim.reply(TIMETABLE, envelope([classEntry()]));
+    await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await openPicker(page, sim, march6(9, 10));
     await page.getByRole('button', { name: 'Mark Attendance' }).click();
     await expect(appBarTitle(page)).toHaveText('Mark Attendance');
@@ -346,7 +334,7 @@ test.describe('a roll call of three', () => {
     await expect(rows(page).locator('.presence-mark')).toHaveText(['A', 'P', 'A']);
     await expect(markAll).toBeChecked();
 
-    await sim.reply(SUBMIT, { success: true, error: 'Attendance marked successfully', data: {} });
+    await sim.reply(SUBMIT, envelope({}, { error: 'Attendance marked successfully' }));
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(dialog(page).locator('.alert-message')).toHaveText('Attendance marked successfully');
     await expect(dialog(page).locator('.alert-title')).toHaveCount(0);
@@ -368,8 +356,8 @@ test.describe('a roll call of three', () => {
     request,
   }, testInfo) => {
     const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
-    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await sim.reply(TIMETABLE, envelope([classEntry()]));
+    await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await openPicker(page, sim, march6(9, 10));
     await page.getByRole('button', { name: 'Mark Attendance' }).click();
     await rows(page).filter({ hasText: 'Carol' }).click();
@@ -378,7 +366,7 @@ test.describe('a roll call of three', () => {
     // A refusal the status makes plain.
     await sim.fault(SUBMIT, 'reply', {
       status: 422,
-      body: { success: false, error: 'Unprocessable' },
+      body: refusal('Unprocessable'),
       delayMs: 1500,
     });
     const submit = page.locator('.submit-button');
@@ -399,7 +387,7 @@ test.describe('a roll call of three', () => {
     await closeDialog(page);
     await expect(rows(page).locator('.presence-mark')).toHaveText(['P', 'P', 'A']);
 
-    await sim.reply(SUBMIT, { success: false, error: 'Attendance already locked', data: {} });
+    await sim.reply(SUBMIT, refusal('Attendance already locked', {}));
     await submit.click();
     await expect(dialog(page).locator('.alert-message')).toHaveText('Attendance already locked');
     await closeDialog(page);
@@ -410,12 +398,11 @@ test.describe('a roll call of three', () => {
 
   test('an id that is not a whole number sends nothing and says why', async ({ page, request }, testInfo) => {
     const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
-    await sim.reply(STUDENTS, {
-      success: true,
-      error: '',
-      data: [...THREE_STUDENTS.slice(0, 2), { student_name: 'Carol', usn: 'ABC003', student_id: null }],
-    });
+    await sim.reply(TIMETABLE, envelope([classEntry()]));
+    await sim.reply(
+      STUDENTS,
+      envelope([...THREE_STUDENTS.slice(0, 2), { student_name: 'Carol', usn: 'ABC003', student_id: null }]),
+    );
     await openPicker(page, sim, march6(9, 10));
     await page.getByRole('button', { name: 'Mark Attendance' }).click();
     await expect(rows(page)).toHaveCount(3);
@@ -428,12 +415,12 @@ test.describe('a roll call of three', () => {
 
   test('a sheet whose students could not be fetched', async ({ page, request }, testInfo) => {
     const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+    await sim.reply(TIMETABLE, envelope([classEntry()]));
     await sim.fault(STUDENTS, 'notJson');
     await openPicker(page, sim, march6(9, 10));
     await page.getByRole('button', { name: 'Mark Attendance' }).click();
     await expect(page.getByRole('alert')).toContainText('cannot read');
-    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(rows(page)).toHaveCount(3);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -535,15 +522,15 @@ test('a roll call answered after its sheet was left: the answer is shown, and it
   request,
 }, testInfo) => {
   const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+  await sim.reply(TIMETABLE, envelope([classEntry()]));
   await openPicker(page, sim, march6(9, 10));
   const openSheet = async () => {
-    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await page.getByRole('button', { name: 'Mark Attendance' }).click();
     await expect(rows(page)).toHaveCount(3);
   };
   await openSheet();
-  await sim.reply(SUBMIT, { success: true, error: 'Attendance marked', data: {} }, { delayMs: 2500 });
+  await sim.reply(SUBMIT, envelope({}, { error: 'Attendance marked' }), { delayMs: 2500 });
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(appBarTitle(page)).toHaveText('Take Student Attendance');

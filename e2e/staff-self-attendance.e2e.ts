@@ -1,5 +1,6 @@
 // A staff member's own attendance: the month's day codes, the punch times of a day and the pay days.
 import type { Page } from '@playwright/test';
+import { envelope, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
@@ -38,7 +39,7 @@ async function openSelfAttendance(page: Page, sim: Sim) {
 
 test('badges, punch lines and pay days of the month', async ({ page, request }, testInfo) => {
   const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(PUNCHING, { success: true, error: '', data: MARCH });
+  await sim.reply(PUNCHING, envelope(MARCH));
   await openSelfAttendance(page, sim);
 
   await expect(page.locator('.cal-title')).toHaveText('March 2023');
@@ -108,7 +109,7 @@ test('a refused month shows no badges and no card; a failed call offers to try a
   request,
 }, testInfo) => {
   const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(PUNCHING, { success: false, error: 'No punching data', data: MARCH });
+  await sim.reply(PUNCHING, refusal('No punching data', MARCH));
   await openSelfAttendance(page, sim);
   await expect(page.locator('.cal-title')).toHaveText('March 2023');
   await expect(page.locator('.stf-day-badge')).toHaveCount(0);
@@ -132,7 +133,7 @@ test('a month that fails keeps the calendar in use: the failure is shown for tha
   request,
 }, testInfo) => {
   const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(PUNCHING, { success: true, error: '', data: MARCH });
+  await sim.reply(PUNCHING, envelope(MARCH));
   await openSelfAttendance(page, sim);
   await expect(summary(page)).toContainText('No. of Pay Days for 3/2023 : 26');
 
@@ -145,7 +146,7 @@ test('a month that fails keeps the calendar in use: the failure is shown for tha
   await expect(summary(page)).toHaveCount(0);
 
   // Back to March without leaving the page: it loads.
-  await sim.reply(PUNCHING, { success: true, error: '', data: MARCH });
+  await sim.reply(PUNCHING, envelope(MARCH));
   await page.getByRole('button', { name: 'Previous page' }).click();
   await expect(summary(page)).toContainText('No. of Pay Days for 3/2023 : 26');
   await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,6 +1,7 @@
 // A class swap from a staff class card: the colleague list and its search, the subject choice,
 // and what the staff member sees after the server accepts, refuses or fails the swap.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { envelope, refusal, swapSubject } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { appBarTitle, type FaultKind, PASSWORD, signIn, Sim, type StartedApp, uniqueUser } from './support';
 
@@ -162,11 +163,7 @@ test.describe('the colleague list', () => {
     request,
   }, testInfo) => {
     const { sim } = await signInStaff(page, request, testInfo, async (s) => {
-      await s.reply(
-        SWAP,
-        { success: true, error: 'No colleague is free at this hour.', data: [] },
-        { method: 'GET' },
-      );
+      await s.reply(SWAP, envelope([], { error: 'No colleague is free at this hour.' }), { method: 'GET' });
     });
     await openSwap(page);
     await expect(page.getByRole('alert')).toContainText('No colleague is free at this hour.');
@@ -300,7 +297,7 @@ test.describe('the swap', () => {
       s.fault(SWAP, 'reply', {
         method: 'POST',
         status: 409,
-        body: { success: false, error: 'Conflict' },
+        body: refusal('Conflict'),
       }),
     );
     await openSwap(page);
@@ -395,7 +392,7 @@ test.describe('the swap', () => {
 
   test('a double tap on a subject sends one swap', async ({ page, request }, testInfo) => {
     const { sim } = await signInStaff(page, request, testInfo, (s) =>
-      s.reply(SWAP, { success: true, error: 'Class swapped.', data: [] }, { method: 'POST', delayMs: 4000 }),
+      s.reply(SWAP, envelope([], { error: 'Class swapped.' }), { method: 'POST', delayMs: 4000 }),
     );
     await openSwap(page);
     await chooseColleague(page, 'asha', /Asha Nair/);
@@ -434,12 +431,17 @@ test.describe('the swap', () => {
         : [],
     );
     const { sim, app } = await signInStaff(page, request, testInfo, async (s) => {
-      await s.reply(CALENDAR, { success: true, error: '', data: calendar });
-      await s.reply(SUBJECTS, {
-        success: true,
-        error: '',
-        data: [{ subject_name_short: 'OS', subject_name: 'Operating Systems', subject_assignment_id: '903' }],
-      });
+      await s.reply(CALENDAR, envelope(calendar));
+      await s.reply(
+        SUBJECTS,
+        envelope([
+          swapSubject({
+            subject_name_short: 'OS',
+            subject_name: 'Operating Systems',
+            subject_assignment_id: '903',
+          }),
+        ]),
+      );
     });
     await openSwap(page, 'Compiler Design');
     await chooseColleague(page, 'asha', /Asha Nair/);
@@ -459,15 +461,9 @@ test.describe('identifiers that are not whole numbers', () => {
     request,
   }, testInfo) => {
     const { sim } = await signInStaff(page, request, testInfo, (s) =>
-      s.reply(
-        SWAP,
-        {
-          success: true,
-          error: '',
-          data: [{ name: 'Dr. No Id', empcode: 'EMP0001', branch_name_short: 'CSE' }],
-        },
-        { method: 'GET' },
-      ),
+      s.reply(SWAP, envelope([{ name: 'Dr. No Id', empcode: 'EMP0001', branch_name_short: 'CSE' }]), {
+        method: 'GET',
+      }),
     );
     await openSwap(page);
     await colleagueCards(page).filter({ hasText: 'Dr. No Id - EMP0001 - CSE' }).click();
@@ -483,11 +479,12 @@ test.describe('identifiers that are not whole numbers', () => {
     request,
   }, testInfo) => {
     const { sim } = await signInStaff(page, request, testInfo, (s) =>
-      s.reply(SUBJECTS, {
-        success: true,
-        error: '',
-        data: [{ subject_name_short: 'OS', subject_name: 'Operating Systems', subject_assignment_id: null }],
-      }),
+      s.reply(
+        SUBJECTS,
+        envelope([
+          { subject_name_short: 'OS', subject_name: 'Operating Systems', subject_assignment_id: null },
+        ]),
+      ),
     );
     await openSwap(page);
     await chooseColleague(page, 'asha', /Asha Nair/);

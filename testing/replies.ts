@@ -18,33 +18,33 @@ function build<T extends object>(defaults: T, overrides: Overrides<T> = {}): T {
 // ---------------------------------------------------------------------------------------------
 // Envelopes
 
-export interface Envelope<D> {
+export type Envelope<D> = {
   readonly success: boolean;
   readonly error: string;
   readonly data: D;
-}
+};
 
 /** A reply that carries data: "success" true, an empty "error". */
 export function envelope<D>(data: D, overrides: Overrides<Envelope<D>> = {}): Envelope<D> {
   return build<Envelope<D>>({ success: true, error: '', data }, overrides);
 }
 
-export interface Refusal {
+export type Refusal = {
   readonly success: false;
   readonly error: string;
   readonly data?: unknown;
-}
+};
 
 /** A readable refusal: "success" false with the server's reason, and data only when given. */
 export function refusal(error: string, data?: unknown): Refusal {
   return data === undefined ? { success: false, error } : { success: false, error, data };
 }
 
-export interface AuthReply {
+export type AuthReply = {
   readonly success: boolean;
   readonly error: string;
   readonly token: string;
-}
+};
 
 /** A sign-in's reply with the session token (its first three letters are the role code). */
 export function authReply(overrides: Overrides<AuthReply> = {}): AuthReply {
@@ -57,7 +57,7 @@ export function authReply(overrides: Overrides<AuthReply> = {}): AuthReply {
 // ---------------------------------------------------------------------------------------------
 // Profile
 
-export interface StudentProfile {
+export type StudentProfile = {
   readonly student_name: string;
   readonly tuvex_email: string;
   readonly mobile: string;
@@ -76,7 +76,7 @@ export interface StudentProfile {
   readonly proctor_email: string;
   readonly proctor_contact: string;
   readonly photo: string;
-}
+};
 
 export function studentProfile(overrides: Overrides<StudentProfile> = {}): StudentProfile {
   return build<StudentProfile>(
@@ -104,7 +104,7 @@ export function studentProfile(overrides: Overrides<StudentProfile> = {}): Stude
   );
 }
 
-export interface StaffProfile {
+export type StaffProfile = {
   readonly employee_name: string;
   readonly email: string;
   readonly mobile: string;
@@ -116,7 +116,7 @@ export interface StaffProfile {
   readonly job_type: string;
   readonly warden: boolean;
   readonly photo: string;
-}
+};
 
 export function staffProfile(overrides: Overrides<StaffProfile> = {}): StaffProfile {
   return build<StaffProfile>(
@@ -141,7 +141,7 @@ export function staffProfile(overrides: Overrides<StaffProfile> = {}): StaffProf
 // Home: the month's timetable, and the student's attendance
 
 /** One class of a day of the home page's month. */
-export interface TimetableEntry {
+export type TimetableEntry = {
   readonly time_table_id: string;
   readonly selected_date: string;
   readonly interval?: string;
@@ -154,7 +154,7 @@ export interface TimetableEntry {
   readonly roomcode: string;
   readonly current_sem: string;
   readonly current_year: string;
-}
+};
 
 export function timetableEntry(overrides: Overrides<TimetableEntry> = {}): TimetableEntry {
   return build<TimetableEntry>(
@@ -177,10 +177,10 @@ export function timetableEntry(overrides: Overrides<TimetableEntry> = {}): Timet
 }
 
 /** A day that is a holiday: its list holds this one entry. */
-export interface HolidayEntry {
+export type HolidayEntry = {
   readonly holiday_name: string;
   readonly from_date: string;
-}
+};
 
 export function holidayEntry(overrides: Overrides<HolidayEntry> = {}): HolidayEntry {
   return build<HolidayEntry>({ holiday_name: 'Founders Day', from_date: '2024-10-02' }, overrides);
@@ -195,14 +195,14 @@ export function monthReply(
 }
 
 /** One subject of the student's attendance. */
-export interface AttendanceSubject {
+export type AttendanceSubject = {
   readonly subject_code: string;
   readonly subject_name: string;
   readonly subject_name_short: string;
   readonly present: string;
   readonly total: string;
   readonly attendance: number;
-}
+};
 
 export function attendanceSubject(overrides: Overrides<AttendanceSubject> = {}): AttendanceSubject {
   return build<AttendanceSubject>(
@@ -218,9 +218,9 @@ export function attendanceSubject(overrides: Overrides<AttendanceSubject> = {}):
   );
 }
 
-export interface AttendanceReply extends Envelope<readonly unknown[]> {
+export type AttendanceReply = Envelope<readonly unknown[]> & {
   readonly Average_attendance?: number;
-}
+};
 
 /** The student's attendance reply: the subjects and the average over them. */
 export function attendanceReply(data: readonly unknown[], average?: number): AttendanceReply {
@@ -231,7 +231,7 @@ export function attendanceReply(data: readonly unknown[], average?: number): Att
 // Marks and fees
 
 /** One subject's marks in one internal assessment. */
-export interface MarksRecord {
+export type MarksRecord = {
   readonly current_sem: string;
   readonly current_year: string;
   readonly grade: string;
@@ -243,7 +243,7 @@ export interface MarksRecord {
   readonly subject_name: string;
   readonly subject_name_short: string;
   readonly total_marks_internal: string;
-}
+};
 
 export function marksRecord(overrides: Overrides<MarksRecord> = {}): MarksRecord {
   return build<MarksRecord>(
@@ -265,11 +265,11 @@ export function marksRecord(overrides: Overrides<MarksRecord> = {}): MarksRecord
 }
 
 /** One kind of fee the student can pay, with its payment page. */
-export interface FeeType {
+export type FeeType = {
   readonly title: string;
   readonly link: string;
   readonly payName: string;
-}
+};
 
 export function feeType(overrides: Overrides<FeeType> = {}): FeeType {
   return build<FeeType>(
@@ -285,31 +285,31 @@ export function feeType(overrides: Overrides<FeeType> = {}): FeeType {
 // ---------------------------------------------------------------------------------------------
 // Staff: own punch times, roll calls and the report
 
-export interface PunchRecord {
+export type PunchRecord = {
   readonly date: string;
   readonly start_time: string;
   readonly end_time: string;
-}
+};
 
 export function punchRecord(overrides: Overrides<PunchRecord> = {}): PunchRecord {
   return build<PunchRecord>({ date: '2023-03-06', start_time: '08:52 AM', end_time: '05:03 PM' }, overrides);
 }
 
 /** A month of the staff member's own attendance: "day1" … "day31" codes, punches and pay days. */
-export interface PunchingDetails {
+export type PunchingDetails = {
   readonly month: string;
   readonly year: string;
   readonly pay_days: string;
   readonly punching: readonly unknown[];
   readonly [day: `day${number}`]: string;
-}
+};
 
 export function punchingDetails(overrides: Overrides<PunchingDetails> = {}): PunchingDetails {
   return build<PunchingDetails>({ month: '3', year: '2023', pay_days: '0', punching: [] }, overrides);
 }
 
 /** One class of the class picker (the staff member's classes of the day). */
-export interface PickerClass {
+export type PickerClass = {
   readonly time_table_id: string;
   readonly current_year: string;
   readonly current_sem: string;
@@ -319,7 +319,7 @@ export interface PickerClass {
   readonly interval?: string;
   readonly online: string;
   readonly selected_date: string;
-}
+};
 
 export function pickerClass(overrides: Overrides<PickerClass> = {}): PickerClass {
   return build<PickerClass>(
@@ -339,12 +339,12 @@ export function pickerClass(overrides: Overrides<PickerClass> = {}): PickerClass
 }
 
 /** One student of a class's roll-call sheet. */
-export interface RollStudent {
+export type RollStudent = {
   readonly student_name: string;
   readonly usn: string;
   readonly student_id: string;
   readonly regid: string;
-}
+};
 
 export function rollStudent(overrides: Overrides<RollStudent> = {}): RollStudent {
   return build<RollStudent>(
@@ -354,13 +354,13 @@ export function rollStudent(overrides: Overrides<RollStudent> = {}): RollStudent
 }
 
 /** One student of a class's attendance report. */
-export interface ReportStudent {
+export type ReportStudent = {
   readonly student_name: string;
   readonly usn: string;
   readonly regid: string;
   readonly subject_name: string;
   readonly present_status: string;
-}
+};
 
 export function reportStudent(overrides: Overrides<ReportStudent> = {}): ReportStudent {
   return build<ReportStudent>(
@@ -385,13 +385,13 @@ export function reportReply(
 // ---------------------------------------------------------------------------------------------
 // Class swap
 
-export interface Colleague {
+export type Colleague = {
   readonly name: string;
   readonly emp_id: string;
   readonly empcode: string;
   readonly branch_name_short: string;
   readonly branch: string;
-}
+};
 
 export function colleague(overrides: Overrides<Colleague> = {}): Colleague {
   return build<Colleague>(
@@ -407,11 +407,11 @@ export function colleague(overrides: Overrides<Colleague> = {}): Colleague {
 }
 
 /** One of a colleague's subjects, offered for the swap. */
-export interface SwapSubject {
+export type SwapSubject = {
   readonly subject_name_short: string;
   readonly subject_name: string;
   readonly subject_assignment_id: string;
-}
+};
 
 export function swapSubject(overrides: Overrides<SwapSubject> = {}): SwapSubject {
   return build<SwapSubject>(
@@ -423,21 +423,21 @@ export function swapSubject(overrides: Overrides<SwapSubject> = {}): SwapSubject
 // ---------------------------------------------------------------------------------------------
 // Hostel roll call
 
-export interface HostelBlock {
+export type HostelBlock = {
   readonly block_name: string;
   readonly hostel_block_id: string;
-}
+};
 
 export function hostelBlock(overrides: Overrides<HostelBlock> = {}): HostelBlock {
   return build<HostelBlock>({ block_name: 'North', hostel_block_id: '12' }, overrides);
 }
 
-export interface HostelFloor {
+export type HostelFloor = {
   readonly block_name: string;
   readonly hostel_block_id: string;
   readonly floor_name: string;
   readonly hostel_floor_id: string;
-}
+};
 
 export function hostelFloor(overrides: Overrides<HostelFloor> = {}): HostelFloor {
   return build<HostelFloor>(
@@ -447,14 +447,14 @@ export function hostelFloor(overrides: Overrides<HostelFloor> = {}): HostelFloor
 }
 
 /** One student of a hostel floor's roll call, with the bed. */
-export interface HostelStudent {
+export type HostelStudent = {
   readonly student_name: string;
   readonly student_id: string;
   readonly bed_name: string;
   readonly room_name: string;
   readonly usn: string;
   readonly regid: string;
-}
+};
 
 export function hostelStudent(overrides: Overrides<HostelStudent> = {}): HostelStudent {
   return build<HostelStudent>(
