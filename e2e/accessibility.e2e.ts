@@ -2,7 +2,7 @@
 // shows only an icon has a name, and the key texts stay whole when the text is twice its size.
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { attendanceReply, envelope, refusal } from '../testing/replies';
+import { attendanceReply, envelope, feeType, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import {
   type AccountKind,
@@ -188,7 +188,7 @@ const PAGES: PageCase[] = [
     prepare: (sim) =>
       sim.reply(
         ROUTES.payments,
-        envelope([{ title: 'Tuition', payName: 'Term fee', link: 'javascript:alert(1)' }]),
+        envelope([feeType({ title: 'Tuition', payName: 'Term fee', link: 'javascript:alert(1)' })]),
       ),
     reach: async (page) => {
       await chooseDestination(page, 'Fee Payment');

@@ -1,7 +1,7 @@
 // The built app as the native apps run it: no host sends a Content-Security-Policy, so the pages'
 // own meta tags are the policy. The demo server's header is taken off the app's replies here.
 import type { BrowserContext, Page } from '@playwright/test';
-import { envelope } from '../testing/replies';
+import { envelope, feeType } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
@@ -45,7 +45,9 @@ test.describe('the policy the built pages carry', () => {
 
     await sim.reply(
       'tuvex-api-std/payments',
-      envelope([{ title: 'Tuition Fee', link: `${SITE}/pay/tuition`, payName: 'Tuition fee, odd semester' }]),
+      envelope([
+        feeType({ title: 'Tuition Fee', link: `${SITE}/pay/tuition`, payName: 'Tuition fee, odd semester' }),
+      ]),
     );
     await chooseDestination(page, 'Fee Payment');
     await page.locator('.payment-card').click();

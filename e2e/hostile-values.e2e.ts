@@ -1,7 +1,19 @@
 // Server values that try to change what the app does: an identifier that would add to or cut an
 // address, and names and messages written as markup or script. They stay plain values.
 import type { Page } from '@playwright/test';
-import { authReply, envelope, pickerClass, timetableEntry } from '../testing/replies';
+import {
+  authReply,
+  colleague,
+  envelope,
+  feeType,
+  hostelBlock,
+  hostelFloor,
+  hostelStudent,
+  pickerClass,
+  rollStudent,
+  swapSubject,
+  timetableEntry,
+} from '../testing/replies';
 import { expect, test } from './fixtures';
 import {
   type AccountKind,
@@ -142,7 +154,7 @@ test.describe('an identifier stays one value in its address', () => {
     await sim.reply(ROUTES.picker, reply([pickerEntry(id)]));
     await sim.reply(
       ROUTES.students,
-      reply([{ student_name: 'Asha', usn: 'U1', student_id: '1', regid: 'R1' }]),
+      reply([rollStudent({ student_name: 'Asha', usn: 'U1', student_id: '1', regid: 'R1' })]),
     );
     await signInAs(page, sim);
     await openRollCall(page);
@@ -228,7 +240,7 @@ const TEXTS: TextCase[] = [
       await sim.reply(ROUTES.picker, reply([pickerEntry('5501')]));
       await sim.reply(
         ROUTES.students,
-        reply([{ student_name: MARKUP, usn: SCRIPTED, student_id: '1', regid: 'R1' }]),
+        reply([rollStudent({ student_name: MARKUP, usn: SCRIPTED, student_id: '1', regid: 'R1' })]),
       );
       await sim.reply(ROUTES.submit, reply({}, SCRIPTED, false));
     },
@@ -264,20 +276,30 @@ const TEXTS: TextCase[] = [
       );
       await sim.reply(
         ROUTES.swap,
-        reply([{ name: SCRIPTED, emp_id: '42', empcode: SCRIPTED, branch_name_short: 'CSE', branch: 'CSE' }]),
+        reply([
+          colleague({
+            name: SCRIPTED,
+            emp_id: '42',
+            empcode: SCRIPTED,
+            branch_name_short: 'CSE',
+            branch: 'CSE',
+          }),
+        ]),
         { method: 'GET' },
       );
       await sim.reply(
         ROUTES.subjects,
-        reply([{ subject_assignment_id: '9', subject_name: SCRIPTED, subject_name_short: MARKUP }]),
+        reply([
+          swapSubject({ subject_assignment_id: '9', subject_name: SCRIPTED, subject_name_short: MARKUP }),
+        ]),
       );
       await sim.reply(ROUTES.swap, reply([], SCRIPTED, false), { method: 'POST' });
     },
     check: async (page) => {
       await page.locator('.class-card').getByRole('button', { name: 'SWAP' }).click();
-      const colleague = page.locator('.ion-page:not(.ion-page-hidden) .swap-colleague');
-      await expect(colleague).toContainText(SCRIPTED);
-      await colleague.click();
+      const colleagueRow = page.locator('.ion-page:not(.ion-page-hidden) .swap-colleague');
+      await expect(colleagueRow).toContainText(SCRIPTED);
+      await colleagueRow.click();
       await expect(page.locator('.swap-subject')).toContainText(`${SCRIPTED} - ${MARKUP}`);
       await page.locator('.swap-subject').click();
       await expect(dialogMessage(page)).toHaveText(SCRIPTED);
@@ -287,24 +309,29 @@ const TEXTS: TextCase[] = [
     name: 'hostel blocks, floors, residents and the answer to a roll call',
     account: 'warden',
     prepare: async (sim) => {
-      await sim.reply(ROUTES.blocks, reply([{ block_name: SCRIPTED, hostel_block_id: '12' }]));
+      await sim.reply(ROUTES.blocks, reply([hostelBlock({ block_name: SCRIPTED, hostel_block_id: '12' })]));
       await sim.reply(
         ROUTES.floors,
         reply([
-          { block_name: SCRIPTED, hostel_block_id: '12', floor_name: SCRIPTED, hostel_floor_id: '1202' },
+          hostelFloor({
+            block_name: SCRIPTED,
+            hostel_block_id: '12',
+            floor_name: SCRIPTED,
+            hostel_floor_id: '1202',
+          }),
         ]),
       );
       await sim.reply(
         ROUTES.hostelStudents,
         reply([
-          {
+          hostelStudent({
             student_name: SCRIPTED,
             student_id: '1',
             bed_name: MARKUP,
             room_name: 'R1',
             usn: 'U1',
             regid: SCRIPTED,
-          },
+          }),
         ]),
       );
       await sim.reply(ROUTES.hostelSubmit, reply({}, SCRIPTED, false));
@@ -356,7 +383,7 @@ const TEXTS: TextCase[] = [
     prepare: (sim) =>
       sim.reply(
         ROUTES.payments,
-        reply([{ title: SCRIPTED, payName: SCRIPTED, link: 'https://pay.example/x' }]),
+        reply([feeType({ title: SCRIPTED, payName: SCRIPTED, link: 'https://pay.example/x' })]),
       ),
     check: async (page) => {
       await chooseDestination(page, 'Fee Payment');

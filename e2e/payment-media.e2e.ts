@@ -2,7 +2,7 @@
 // student taps inside the page. The page tells its own server how its guide fared: anything the
 // test tools read inside the page would count as a user action there.
 import type { APIRequestContext } from '@playwright/test';
-import { envelope } from '../testing/replies';
+import { envelope, feeType } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
@@ -32,7 +32,11 @@ test('a payment page’s guide waits for a tap inside the page, then plays', asy
   await new Sim(request, user).reply(
     'tuvex-api-std/payments',
     envelope([
-      { title: 'Tuition Fee', link: `${SITE}/guide/tuition?run=${run}`, payName: 'With a spoken guide' },
+      feeType({
+        title: 'Tuition Fee',
+        link: `${SITE}/guide/tuition?run=${run}`,
+        payName: 'With a spoken guide',
+      }),
     ]),
   );
   await signIn(page, user);

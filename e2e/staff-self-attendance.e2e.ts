@@ -1,6 +1,6 @@
 // A staff member's own attendance: the month's day codes, the punch times of a day and the pay days.
 import type { Page } from '@playwright/test';
-import { envelope, refusal } from '../testing/replies';
+import { envelope, punchRecord, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
@@ -21,9 +21,9 @@ const MARCH = {
   day27: 'P',
   punching: [
     { start_time: 'no date in', end_time: 'no date out' },
-    { date: '2023-03-08', start_time: '09:02 AM', end_time: '--' },
-    { date: '2023-03-01', start_time: '08:55 AM', end_time: '05:04 PM' },
-    { date: '2023-03-01', start_time: 'second in', end_time: 'second out' },
+    punchRecord({ date: '2023-03-08', start_time: '09:02 AM', end_time: '--' }),
+    punchRecord({ date: '2023-03-01', start_time: '08:55 AM', end_time: '05:04 PM' }),
+    punchRecord({ date: '2023-03-01', start_time: 'second in', end_time: 'second out' }),
   ],
 };
 

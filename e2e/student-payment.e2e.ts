@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { envelope, refusal } from '../testing/replies';
+import { envelope, feeType, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
@@ -213,7 +213,11 @@ test.describe('fee payment', () => {
     await new Sim(request, user).reply(
       ROUTE,
       envelope([
-        { title: 'Library Fine', link: `${baseURL}pay-unreachable/library`, payName: 'Overdue books' },
+        feeType({
+          title: 'Library Fine',
+          link: `${baseURL}pay-unreachable/library`,
+          payName: 'Overdue books',
+        }),
       ]),
     );
     const app = await signIn(page, user);
@@ -233,11 +237,13 @@ test.describe('fee payment', () => {
 
   test('the thousandth fee type opens its page too', async ({ page, request, baseURL }, testInfo) => {
     const user = uniqueUser('student', testInfo);
-    const data = Array.from({ length: 1000 }, (_, i) => ({
-      title: `Fee ${i + 1}`,
-      link: i === 999 ? `${baseURL}pay/tuition` : `${baseURL}pay/exam`,
-      payName: `Instalment ${i + 1}`,
-    }));
+    const data = Array.from({ length: 1000 }, (_, i) =>
+      feeType({
+        title: `Fee ${i + 1}`,
+        link: i === 999 ? `${baseURL}pay/tuition` : `${baseURL}pay/exam`,
+        payName: `Instalment ${i + 1}`,
+      }),
+    );
     await new Sim(request, user).reply(ROUTE, envelope(data));
     await signIn(page, user);
     await openFeePayment(page);
@@ -284,7 +290,9 @@ test.describe('fee payment', () => {
     const user = uniqueUser('student', testInfo);
     await new Sim(request, user).reply(
       ROUTE,
-      envelope([{ title: 'Hostel Fee', link: `${SITE}/pay/hostel`, payName: 'Hostel fee, odd semester' }]),
+      envelope([
+        feeType({ title: 'Hostel Fee', link: `${SITE}/pay/hostel`, payName: 'Hostel fee, odd semester' }),
+      ]),
     );
     const app = await signIn(page, user);
     await openFeePayment(page);
@@ -326,7 +334,7 @@ test.describe('fee payment', () => {
     const path = `/pay/unlisted-${testInfo.workerIndex}-${Date.now()}`;
     await new Sim(request, user).reply(
       ROUTE,
-      envelope([{ title: 'Hostel Fee', link: `${UNLISTED}${path}`, payName: 'Hostel fee' }]),
+      envelope([feeType({ title: 'Hostel Fee', link: `${UNLISTED}${path}`, payName: 'Hostel fee' })]),
     );
     const sent: string[] = [];
     page.on('request', (r) => {
@@ -355,7 +363,7 @@ test.describe('fee payment', () => {
     const type = `moved-${testInfo.workerIndex}-${Date.now()}`;
     await new Sim(request, user).reply(
       ROUTE,
-      envelope([{ title: 'Hostel Fee', link: `${SITE}/moved/${type}`, payName: 'Hostel fee' }]),
+      envelope([feeType({ title: 'Hostel Fee', link: `${SITE}/moved/${type}`, payName: 'Hostel fee' })]),
     );
     await signIn(page, user);
     await openFeePayment(page);

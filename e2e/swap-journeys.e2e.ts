@@ -1,7 +1,7 @@
 // A class swap from a staff class card: the colleague list and its search, the subject choice,
 // and what the staff member sees after the server accepts, refuses or fails the swap.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { envelope, refusal, swapSubject } from '../testing/replies';
+import { envelope, refusal, swapSubject, timetableEntry } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { appBarTitle, type FaultKind, PASSWORD, signIn, Sim, type StartedApp, uniqueUser } from './support';
 
@@ -412,21 +412,14 @@ test.describe('the swap', () => {
     const calendar = Array.from({ length: 30 }, (_, i) =>
       i + 1 === day
         ? [
-            {
+            timetableEntry({
               time_table_id: '5501',
               selected_date: '2025-06-11',
               interval: '04:00 PM-04:55 PM',
-              section_short_name: 'A',
-              attendance_status: 'false',
               subject_name: 'Compiler Design',
               subject_name_short: 'CD',
-              batch_short_name: 'NA',
-              online: 'OFFLINE',
-              roomcode: 'LH204',
-              current_sem: '5',
-              current_year: '3',
               holiday_name: '',
-            },
+            }),
           ]
         : [],
     );

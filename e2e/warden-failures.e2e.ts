@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { envelope, refusal } from '../testing/replies';
+import { envelope, hostelBlock, hostelFloor, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import type { Sim } from './support';
 import {
@@ -108,8 +108,8 @@ test.describe('hostel roll call when a call fails', () => {
       s.reply(
         ROUTES.blocks,
         envelope([
-          { block_name: 'Old Block', hostel_block_id: 'OB-1' },
-          { block_name: 'annex', hostel_block_id: '7' },
+          hostelBlock({ block_name: 'Old Block', hostel_block_id: 'OB-1' }),
+          hostelBlock({ block_name: 'annex', hostel_block_id: '7' }),
         ]),
       ),
     );
@@ -125,7 +125,9 @@ test.describe('hostel roll call when a call fails', () => {
 
     await sim.reply(
       ROUTES.floors,
-      envelope([{ block_name: 'annex', hostel_block_id: '7', floor_name: 'Roof', hostel_floor_id: null }]),
+      envelope([
+        hostelFloor({ block_name: 'annex', hostel_block_id: '7', floor_name: 'Roof', hostel_floor_id: null }),
+      ]),
     );
     await choose(page, 'annex');
     await choose(page, 'Roof');

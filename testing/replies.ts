@@ -6,8 +6,13 @@
 /** Any value a JSON reply may hold. */
 export type Json = string | number | boolean | null | readonly Json[] | { readonly [key: string]: Json };
 
-/** A record with some of its fields replaced, added or left out (given as `undefined`). */
-export type Overrides<T> = { readonly [K in keyof T]?: T[K] | undefined } & Readonly<Record<string, unknown>>;
+/**
+ * A record with some of its fields replaced, added, sent as null (the server does that for a
+ * field it has no value of) or left out (given as `undefined`).
+ */
+export type Overrides<T> = { readonly [K in keyof T]?: T[K] | null | undefined } & Readonly<
+  Record<string, unknown>
+>;
 
 function build<T extends object>(defaults: T, overrides: Overrides<T> = {}): T {
   const record: Record<string, unknown> = { ...defaults, ...overrides };
