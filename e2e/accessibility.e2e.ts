@@ -477,7 +477,7 @@ test.describe('the presence marks read clearly where both kinds are shown', () =
   const both = ['absent', 'present'];
 
   test('a roll call with students marked present and absent', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(MONDAY);
     await signIn(page, sim.user, MONDAY);
     await openRollCall(page);
@@ -490,7 +490,7 @@ test.describe('the presence marks read clearly where both kinds are shown', () =
   });
 
   test("the attendance report's two tabs", async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(MONDAY);
     await signIn(page, sim.user, MONDAY);
     await openReport(page);
@@ -510,7 +510,7 @@ test.describe('the presence marks read clearly where both kinds are shown', () =
   });
 
   test('a hostel floor with students marked present and absent', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('warden', testInfo));
+    const sim = Sim.for(request, 'warden', testInfo);
     await signIn(page, sim.user);
     await openFloor(page);
     await page.locator('.hostel-student').nth(1).click();
@@ -604,7 +604,7 @@ test.describe('controls that show only an icon have a name', () => {
 
   test('no control anywhere is left without a name', async ({ page, request }, testInfo) => {
     // axe's button-name and link-name rules, across the pages with the most controls.
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(MONDAY);
     await signIn(page, sim.user, MONDAY);
     const unnamed = async () => {

@@ -129,12 +129,9 @@ test.describe('dashboard', () => {
     ],
   ] as const) {
     test(`the session token stays out of the console with ${name}`, async ({ page, request }, testInfo) => {
-      const user = uniqueUser('student', testInfo);
-      const login = await request.post('/index.php?r=tuvex-api-std/std-api-login', {
-        data: { username: user, password: 'campus123' },
-      });
-      const { token } = (await login.json()) as { token: string };
-      const sim = new Sim(request, user);
+      const sim = Sim.for(request, 'student', testInfo);
+      const { user } = sim;
+      const token = await sim.token();
       await sim.reply('tuvex-api-std/std-api-login', signInReply(token));
       await sim.reply('tuvex-api-std/std-details', envelope(profileData(token)));
       const app = await signIn(page, user);

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { envelope } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { chooseDestination, openDrawer, signIn, Sim, uniqueUser } from './support';
+import { chooseDestination, openDrawer, signIn, Sim } from './support';
 
 // Wednesday 9 October 2024, half past ten in the morning: the 13th (a Sunday) and the 15th (the
 // demo's holiday) are in view.
@@ -82,7 +82,7 @@ test.describe('holidays on the home page', () => {
     page,
     request,
   }, testInfo) => {
-    await openHome(page, new Sim(request, uniqueUser('student', testInfo)));
+    await openHome(page, Sim.for(request, 'student', testInfo));
     const holiday = await drawn(number(page, 'Tuesday, 15 October 2024'));
     const sunday = await drawn(number(page, 'Sunday, 13 October 2024'));
     const plain = await drawn(number(page, 'Thursday, 10 October 2024'));
@@ -101,7 +101,7 @@ test.describe('holidays on the home page', () => {
       page,
       request,
     }, testInfo) => {
-      const sim = new Sim(request, uniqueUser(kind, testInfo));
+      const sim = Sim.for(request, kind, testInfo);
       const data = Array.from({ length: 31 }, (_, i) =>
         i + 1 === 9 ? [{ holiday_name: `  ${LONG_HOLIDAY} `, from_date: '2024-10-09' }] : [],
       );
@@ -118,7 +118,7 @@ test.describe('holidays on the home page', () => {
     page,
     request,
   }, testInfo) => {
-    await openHome(page, new Sim(request, uniqueUser('staff', testInfo)));
+    await openHome(page, Sim.for(request, 'staff', testInfo));
     await page.getByRole('button', { name: 'Sunday, 13 October 2024', exact: true }).click();
     const card = page.locator('.holiday-card-name');
     await expect(card).toHaveText('No Classes for the Day.');
@@ -131,7 +131,7 @@ test.describe('the drawer photo', () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('student', testInfo));
+    const sim = Sim.for(request, 'student', testInfo);
     await sim.reply(
       'tuvex-api-std/std-details',
       envelope({
@@ -155,7 +155,7 @@ test.describe('the drawer photo', () => {
 
 test.describe('the proctor card', () => {
   test('names the proctor beside a person-with-pin icon', async ({ page, request }, testInfo) => {
-    await signIn(page, new Sim(request, uniqueUser('student', testInfo)).user);
+    await signIn(page, Sim.for(request, 'student', testInfo).user);
     await chooseDestination(page, 'My Profile');
     const icons = page.getByRole('region', { name: 'Proctor Details' }).locator('ion-icon');
     await expect(icons).toHaveCount(3);

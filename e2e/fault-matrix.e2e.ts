@@ -18,7 +18,6 @@ import {
   signIn,
   Sim,
   startApp,
-  uniqueUser,
 } from './support';
 
 // The faults every call is tried under, and those of a submission the server kept before its
@@ -702,7 +701,7 @@ ROWS.push(
 );
 
 async function runCase(row: Row, fault: Fault, page: Page, request: APIRequestContext, testInfo: TestInfo) {
-  const sim = new Sim(request, uniqueUser(row.kind, testInfo));
+  const sim = Sim.for(request, row.kind, testInfo);
   const ctx: Ctx = { page, sim, fault };
   let before = 0;
   await row.run(page, sim, async () => {
@@ -745,7 +744,7 @@ for (const row of ROWS) {
   test.describe(`${row.call} (${row.route}), a readable reply without data`, () => {
     for (const noData of cases) {
       test(noData.name, async ({ page, request }, testInfo) => {
-        const sim = new Sim(request, uniqueUser(row.kind, testInfo));
+        const sim = Sim.for(request, row.kind, testInfo);
         await row.run(page, sim, () =>
           noData.body === undefined
             ? sim.fault(row.route, 'unsuccessful', { method: row.method })
@@ -805,7 +804,7 @@ for (const row of ROWS) {
   test.describe(`${row.call} (${row.route}), a refused session`, () => {
     for (const refused of REFUSALS) {
       test(refused, async ({ page, request }, testInfo) => {
-        const sim = new Sim(request, uniqueUser(row.kind, testInfo));
+        const sim = Sim.for(request, row.kind, testInfo);
         await row.run(page, sim, () => sim.fault(row.route, refused, { method: row.method }));
         await refusedSessionLeadsToLogin(row, page);
         await expect(page.getByText(/could not handle the request/)).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { attendanceReply, envelope, monthReply, refusal, timetableEntry } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { type AccountKind, appBarTitle, signIn, Sim, uniqueUser } from './support';
+import { type AccountKind, appBarTitle, signIn, Sim } from './support';
 
 // Wednesday 9 October 2024, half past ten in the morning.
 const WEDNESDAY = new Date(2024, 9, 9, 10, 30);
@@ -29,7 +29,7 @@ async function openHome(
   now = WEDNESDAY,
   prepare?: (sim: Sim) => Promise<void>,
 ): Promise<Opened> {
-  const sim = new Sim(request, uniqueUser(kind, testInfo));
+  const sim = Sim.for(request, kind, testInfo);
   await sim.setNow(now);
   await prepare?.(sim);
   const app = await signIn(page, sim.user, now);

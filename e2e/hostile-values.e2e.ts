@@ -26,7 +26,6 @@ import {
   signIn,
   Sim,
   startApp,
-  uniqueUser,
 } from './support';
 
 /** Monday 6 March 2023, 11:00, while OS (10:40 AM-11:35 AM) is under way. */
@@ -124,7 +123,7 @@ test.describe('an identifier stays one value in its address', () => {
   for (const p of PAGES) {
     for (const id of IDS) {
       test(`${p.name} with the id ${JSON.stringify(id)}`, async ({ page, request }, testInfo) => {
-        const sim = new Sim(request, uniqueUser('staff', testInfo));
+        const sim = Sim.for(request, 'staff', testInfo);
         await p.prepare(sim, id);
         const addresses: string[] = [];
         page.on('request', (r) => {
@@ -150,7 +149,7 @@ test.describe('an identifier stays one value in its address', () => {
     request,
   }, testInfo) => {
     const id = IDS[0]!;
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.reply(ROUTES.picker, reply([pickerEntry(id)]));
     await sim.reply(
       ROUTES.students,
@@ -396,7 +395,7 @@ const TEXTS: TextCase[] = [
 test.describe('names and messages written as markup are shown as text', () => {
   for (const c of TEXTS) {
     test(c.name, async ({ page, request }, testInfo) => {
-      const sim = new Sim(request, uniqueUser(c.account, testInfo));
+      const sim = Sim.for(request, c.account, testInfo);
       await c.prepare(sim);
       await signInAs(page, sim);
       await c.check(page);
@@ -407,7 +406,7 @@ test.describe('names and messages written as markup are shown as text', () => {
   }
 
   test("the sign-in's refusal, in the login screen's message dialog", async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('student', testInfo));
+    const sim = Sim.for(request, 'student', testInfo);
     await sim.reply(ROUTES.studentLogin, authReply({ success: false, error: SCRIPTED, token: '' }));
     await startApp(page);
     await passSplash(page);

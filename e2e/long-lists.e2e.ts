@@ -15,7 +15,7 @@ import {
   timetableEntry,
 } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { appBarTitle, chooseDestination, signIn, Sim } from './support';
 import { openLongFloor } from './warden-steps';
 
 /**
@@ -104,7 +104,7 @@ test('a roll of 1,000 keeps a mark made far down, through sorting and scrolling,
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await openSheet(page, sim, 1000);
   const rowTexts = await scrollThrough(sheet(page), '.roll-row-text');
   // Name order, every student once.
@@ -145,7 +145,7 @@ test('a roll of 1,000 jumped to far places shows, at once, the rows that belong 
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await openSheet(page, sim, 1000);
   const names = rowsInNameOrder(1000);
   for (const fraction of [0.5, 0.95, 0.3, 0.72]) {
@@ -394,7 +394,7 @@ for (const longPage of LONG_PAGES) {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser(longPage.kind, testInfo));
+    const sim = Sim.for(request, longPage.kind, testInfo);
     await sim.setNow(MONDAY);
     await signIn(page, sim.user, MONDAY);
     await longPage.open(page, sim);

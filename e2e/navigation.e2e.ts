@@ -20,7 +20,7 @@ test("the browser's back button closes pushed pages, two at once too, and never 
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await sim.setNow(NOW);
   await signIn(page, sim.user, NOW);
   await page
@@ -111,7 +111,7 @@ test.describe('a page whose code cannot be loaded', () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(NOW);
     await signIn(page, sim.user, NOW);
     const chunk = '**/assets/swap_class_screen-*.js';
@@ -184,7 +184,7 @@ test.describe("the browser's back button and the drawer", () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(NOW);
     await signIn(page, sim.user, NOW);
     await chooseDestination(page, 'Dashboard');

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { envelope } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { appBarTitle, chooseDestination, signIn, Sim } from './support';
 
 const REPORT = 'tuvex-api/stf-attendance-report';
 const LEAVE = 'tuvex-api/stf-leave';
@@ -33,7 +33,7 @@ async function swipeLeft(page: Page) {
 }
 
 test('the report of that class from the home card', async ({ page, request }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await signInStaff(page, sim);
   await expect(homeCard(page, 'Operating Systems')).toBeVisible();
   await expect(homeCard(page, 'Operating Systems').getByRole('button', { name: 'AR' })).toHaveCount(0);
@@ -96,7 +96,7 @@ test('a report counts every student and lists each tab in name order', async ({
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await sim.reply(
     REPORT,
     envelope(
@@ -133,7 +133,7 @@ test('a report the server does not give, and one that could not be read', async 
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await sim.reply(REPORT, envelope({ students: [] }, { error: 'No students marked' }));
   await signInStaff(page, sim);
   const ar = homeCard(page, 'Database Management Systems').getByRole('button', { name: 'AR' });
@@ -152,7 +152,7 @@ test('a report the server does not give, and one that could not be read', async 
 
 test.describe('leave', () => {
   test('the leave data is fetched and the page shows "Coming Soon!"', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await signInStaff(page, sim);
     await chooseDestination(page, 'Leave Apply');
     await expect(page.getByRole('heading', { name: 'Coming Soon!' })).toBeVisible();
@@ -164,7 +164,7 @@ test.describe('leave', () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.fault(LEAVE, 'status500');
     await signInStaff(page, sim);
     await chooseDestination(page, 'Leave Apply');

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { envelope, pickerClass, refusal, rollStudent } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { appBarTitle, chooseDestination, signIn, Sim } from './support';
 
 const TIMETABLE = 'tuvex-api/stf-timetable';
 const STUDENTS = 'tuvex-api/stf-student-list';
@@ -74,7 +74,7 @@ test.describe('the clock rules of "Mark Attendance"', () => {
   ];
   for (const c of cases) {
     test(c.name, async ({ page, request }, testInfo) => {
-      const sim = new Sim(request, uniqueUser('staff', testInfo));
+      const sim = Sim.for(request, 'staff', testInfo);
       await sim.reply(TIMETABLE, envelope([c.entry]));
       await openPicker(page, sim, march6(8, 30), c.at);
       await page.getByRole('button', { name: 'Mark Attendance' }).click();
@@ -98,7 +98,7 @@ test("the class picker lists the demo server's classes of the day, two to a row"
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   const now = march6(11, 0);
   await sim.setNow(now);
   const app = await signIn(page, sim.user, now);
@@ -172,7 +172,7 @@ test.describe("the class cards' status", () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     const entries = DAY.map((c, i) =>
       classEntry({
         time_table_id: String(5601 + i),
@@ -203,7 +203,7 @@ test.describe("the class cards' status", () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.reply(TIMETABLE, envelope([classEntry()]));
     await openPicker(page, sim, march6(10, 5, 30));
     await expect(status(page, 'DBMS')).toHaveText('Open for roll call');
@@ -219,7 +219,7 @@ test.describe("the class cards' status", () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     const other = classEntry({ time_table_id: '5502', subject_name_short: 'CN' });
     await sim.reply(TIMETABLE, envelope([classEntry(), other]));
     await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
@@ -284,7 +284,7 @@ test.describe("the class cards' status", () => {
 });
 
 test('no classes, and a picker whose reply could not be read', async ({ page, request }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await sim.reply(TIMETABLE, refusal('Holiday', []));
   await sim.setNow(march6(9, 0));
   await signIn(page, sim.user, march6(9, 0));
@@ -301,7 +301,7 @@ test('no classes, and a picker whose reply could not be read', async ({ page, re
 
 test.describe('a roll call of three', () => {
   test('mark all, flip one, sort, submit, and back to the picker', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.reply(TIMETABLE, envelope([classEntry()]));
     await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await openPicker(page, sim, march6(9, 10));
@@ -355,7 +355,7 @@ test.describe('a roll call of three', () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.reply(TIMETABLE, envelope([classEntry()]));
     await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await openPicker(page, sim, march6(9, 10));
@@ -397,7 +397,7 @@ test.describe('a roll call of three', () => {
   });
 
   test('an id that is not a whole number sends nothing and says why', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.reply(TIMETABLE, envelope([classEntry()]));
     await sim.reply(
       STUDENTS,
@@ -414,7 +414,7 @@ test.describe('a roll call of three', () => {
   });
 
   test('a sheet whose students could not be fetched', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.reply(TIMETABLE, envelope([classEntry()]));
     await sim.fault(STUDENTS, 'notJson');
     await openPicker(page, sim, march6(9, 10));
@@ -462,7 +462,7 @@ test.describe('a roll call whose answer does not tell the outcome', () => {
       page,
       request,
     }, testInfo) => {
-      const sim = new Sim(request, uniqueUser('staff', testInfo));
+      const sim = Sim.for(request, 'staff', testInfo);
       await submitOsRollCall(page, sim);
       await sim.fault(SUBMIT, kind);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -492,7 +492,7 @@ test.describe('a roll call whose answer does not tell the outcome', () => {
       page,
       request,
     }, testInfo) => {
-      const sim = new Sim(request, uniqueUser('staff', testInfo));
+      const sim = Sim.for(request, 'staff', testInfo);
       await submitOsRollCall(page, sim);
       await sim.fault(SUBMIT, kind);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -503,7 +503,7 @@ test.describe('a roll call whose answer does not tell the outcome', () => {
   }
 
   test('no answer in time: the app cannot tell, the marks stay', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await submitOsRollCall(page, sim);
     await sim.fault(SUBMIT, 'hang');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -521,7 +521,7 @@ test('a roll call answered after its sheet was left: the answer is shown, and it
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await sim.reply(TIMETABLE, envelope([classEntry()]));
   await openPicker(page, sim, march6(9, 10));
   const openSheet = async () => {

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { envelope, punchRecord, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { chooseDestination, signIn, Sim } from './support';
 
 const PUNCHING = 'tuvex-api/stf-punching-details';
 /** Wednesday 8 March 2023, mid-morning. */
@@ -38,7 +38,7 @@ async function openSelfAttendance(page: Page, sim: Sim) {
 }
 
 test('badges, punch lines and pay days of the month', async ({ page, request }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await sim.reply(PUNCHING, envelope(MARCH));
   await openSelfAttendance(page, sim);
 
@@ -84,7 +84,7 @@ test('badges, punch lines and pay days of the month', async ({ page, request }, 
 });
 
 test('turning the page fetches that month', async ({ page, request }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await openSelfAttendance(page, sim);
   await expect(summary(page)).toContainText('Punch In : ');
 
@@ -108,7 +108,7 @@ test('a refused month shows no badges and no card; a failed call offers to try a
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await sim.reply(PUNCHING, refusal('No punching data', MARCH));
   await openSelfAttendance(page, sim);
   await expect(page.locator('.cal-title')).toHaveText('March 2023');
@@ -132,7 +132,7 @@ test('a month that fails keeps the calendar in use: the failure is shown for tha
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await sim.reply(PUNCHING, envelope(MARCH));
   await openSelfAttendance(page, sim);
   await expect(summary(page)).toContainText('No. of Pay Days for 3/2023 : 26');

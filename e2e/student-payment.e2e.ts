@@ -124,15 +124,8 @@ test.describe('fee payment', () => {
   test('the demo payment page refuses without the device token or a live student session', async ({
     request,
   }, testInfo) => {
-    const user = uniqueUser('student', testInfo);
-    const login = await request.post('/index.php?r=tuvex-api-std/std-api-login', {
-      data: { username: user, password: 'campus123' },
-    });
-    const { token } = (await login.json()) as { token: string };
-    const staffLogin = await request.post('/index.php?r=tuvex-api/api-login', {
-      data: { username: uniqueUser('staff', testInfo), password: 'campus123' },
-    });
-    const staffToken = ((await staffLogin.json()) as { token: string }).token;
+    const token = await Sim.for(request, 'student', testInfo).token();
+    const staffToken = await Sim.for(request, 'staff', testInfo).token();
     const cases: { name: string; headers: Record<string, string>; shows: string; status: number }[] = [
       {
         name: 'both headers',

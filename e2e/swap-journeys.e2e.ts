@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { envelope, refusal, swapSubject, timetableEntry } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { appBarTitle, type FaultKind, PASSWORD, signIn, Sim, type StartedApp, uniqueUser } from './support';
+import { appBarTitle, type FaultKind, signIn, Sim, type StartedApp, uniqueUser } from './support';
 
 // A Wednesday morning: today's timetable then holds classes ahead that still offer "SWAP".
 const NOW = new Date(2025, 5, 11, 10, 2);
@@ -68,12 +68,8 @@ function subjectCard(page: Page, text: string) {
 
 /** A swap made behind the app's back, as from another device of the same staff member. */
 async function swapThroughServer(request: APIRequestContext, user: string, body: object): Promise<void> {
-  const login = await request.post(`/index.php?r=tuvex-api/api-login`, {
-    data: { username: user, password: PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await request.post(`/index.php?r=${SWAP}`, { data: body, headers: { token } });
-  expect(((await res.json()) as { success: boolean }).success).toBe(true);
+  const reply = await new Sim(request, user).post(SWAP, body);
+  expect((reply as { success: boolean }).success).toBe(true);
 }
 
 test.describe('the colleague list', () => {
