@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubFetch } from '../../../testing/fetch_stub';
+import { type CampusHarness, startCampus } from '../../../testing/campus_harness';
 import { envelope, rollStudent } from '../../../testing/replies';
 import { writeSession } from '../../session';
 import { AttendanceMarkingScreen } from './attendance_marking_screen';
@@ -36,12 +36,15 @@ function lecture(size: number) {
 }
 
 describe('the roll-call sheet with a large lecture', () => {
+  let campus: CampusHarness;
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    stubFetch(() => envelope(lecture(300)));
-    await writeSession('STFtesttoken');
+    campus = await startCampus('staff');
+    await campus.reply('tuvex-api/stf-student-list', envelope(lecture(300)));
+    await writeSession(await campus.token());
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await campus.close();
     vi.unstubAllGlobals();
     drawnMarks.length = 0;
   });
