@@ -10,7 +10,6 @@ import {
   chooseDestination,
   openDrawer,
   passSplash,
-  signIn,
   Sim,
   startApp,
   uniqueUser,
@@ -435,7 +434,7 @@ async function open(page: Page, request: APIRequestContext, c: PageCase, tag: st
     const sim = new Sim(request, tag);
     if (c.now) await sim.setNow(c.now);
     await c.prepare?.(sim);
-    await signIn(page, sim.user, c.now);
+    await sim.signIn(page, c.now);
   }
   await c.reach(page);
 }
@@ -479,7 +478,7 @@ test.describe('the presence marks read clearly where both kinds are shown', () =
   test('a roll call with students marked present and absent', async ({ page, request }, testInfo) => {
     const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(MONDAY);
-    await signIn(page, sim.user, MONDAY);
+    await sim.signIn(page, MONDAY);
     await openRollCall(page);
     await page.locator('.roll-row').nth(1).click();
     await expect(page.locator('.roll-row').nth(1).locator('.presence-mark')).toHaveText('A');
@@ -492,7 +491,7 @@ test.describe('the presence marks read clearly where both kinds are shown', () =
   test("the attendance report's two tabs", async ({ page, request }, testInfo) => {
     const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(MONDAY);
-    await signIn(page, sim.user, MONDAY);
+    await sim.signIn(page, MONDAY);
     await openReport(page);
     const absent = await markContrast(page);
     await page
@@ -511,7 +510,7 @@ test.describe('the presence marks read clearly where both kinds are shown', () =
 
   test('a hostel floor with students marked present and absent', async ({ page, request }, testInfo) => {
     const sim = Sim.for(request, 'warden', testInfo);
-    await signIn(page, sim.user);
+    await sim.signIn(page);
     await openFloor(page);
     await page.locator('.hostel-student').nth(1).click();
     await expect(page.locator('.hostel-student').nth(1).locator('.presence-mark')).toHaveText('A');
@@ -606,7 +605,7 @@ test.describe('controls that show only an icon have a name', () => {
     // axe's button-name and link-name rules, across the pages with the most controls.
     const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(MONDAY);
-    await signIn(page, sim.user, MONDAY);
+    await sim.signIn(page, MONDAY);
     const unnamed = async () => {
       const results = await new AxeBuilder({ page })
         .withRules(['button-name', 'link-name', 'input-button-name', 'role-img-alt', 'svg-img-alt'])

@@ -59,7 +59,7 @@ async function drawn(target: Locator) {
 
 async function openHome(page: Page, sim: Sim): Promise<void> {
   await sim.setNow(WEDNESDAY);
-  await signIn(page, sim.user, WEDNESDAY);
+  await sim.signIn(page, WEDNESDAY);
   await expect(page.locator('.cal-view')).toBeVisible();
 }
 
@@ -141,7 +141,7 @@ test.describe('the drawer photo', () => {
         photo: 'photos/gone.jpg',
       }),
     );
-    await signIn(page, sim.user);
+    await sim.signIn(page);
     const home = page.locator('.home-photo-card');
     await expect(home.getByRole('img', { name: 'Profile photo could not be loaded' })).toBeVisible();
     await openDrawer(page);

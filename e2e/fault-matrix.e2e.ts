@@ -15,7 +15,6 @@ import {
   fillLogin,
   passSplash,
   PASSWORD,
-  signIn,
   Sim,
   startApp,
 } from './support';
@@ -265,7 +264,7 @@ const ROWS: Row[] = [
     kind: 'student',
     run: async (page, sim, arm) => {
       await arm();
-      await signIn(page, sim.user);
+      await sim.signIn(page);
     },
     ok: async ({ page }) => {
       await expect(page.locator('.cal-title')).toBeVisible();
@@ -283,7 +282,7 @@ const ROWS: Row[] = [
     kind: 'student',
     run: async (page, sim, arm) => {
       await arm();
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       // The month has come, so the time limit that ends a hanging call ends this one alone: when
       // both calls fail, the month's failure speaks for both.
       await expect(page.locator('.cal-title')).toBeVisible();
@@ -310,7 +309,7 @@ const ROWS: Row[] = [
     route: 'tuvex-api/stf-warden-attendance-block-list',
     kind: 'warden',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await arm();
       await chooseDestination(page, 'Hostel Attendance');
     },
@@ -322,7 +321,7 @@ const ROWS: Row[] = [
     route: 'tuvex-api/stf-warden-attendance-floor-list',
     kind: 'warden',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await chooseDestination(page, 'Hostel Attendance');
       await expect(warden.heading(page)).toHaveText('Select a Block :');
       await arm();
@@ -336,7 +335,7 @@ const ROWS: Row[] = [
     route: 'tuvex-api/stf-warden-attendance-student-list',
     kind: 'warden',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await chooseDestination(page, 'Hostel Attendance');
       await warden.choose(page, 'Main');
       await expect(warden.heading(page)).toHaveText('Select a Floor :');
@@ -351,7 +350,7 @@ const ROWS: Row[] = [
     route: 'tuvex-api/stf-warden-submit-attendance',
     kind: 'warden',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await chooseDestination(page, 'Hostel Attendance');
       await warden.choose(page, 'Main');
       await page.locator('.warden-choice').first().click();
@@ -390,7 +389,7 @@ const STAFF_DAY = new Date(2025, 5, 11, 10, 2);
 
 async function signInStaff(page: Page, sim: Sim): Promise<void> {
   await sim.setNow(STAFF_DAY);
-  await signIn(page, sim.user, STAFF_DAY);
+  await sim.signIn(page, STAFF_DAY);
 }
 
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -426,7 +425,7 @@ ROWS.push(
     route: 'tuvex-api-std/std-attendance',
     kind: 'student',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       // The home page asks for the same route; its request must not take the fault.
       await expect.poll(async () => (await sim.requests('tuvex-api-std/std-attendance')).length).toBe(1);
       await arm();
@@ -448,7 +447,7 @@ ROWS.push(
     route: 'tuvex-api-std/std-ia-marks',
     kind: 'student',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await arm();
       await chooseDestination(page, 'Marks');
     },
@@ -460,7 +459,7 @@ ROWS.push(
     route: 'tuvex-api-std/payments',
     kind: 'student',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await arm();
       await chooseDestination(page, 'Fee Payment');
     },

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { attendanceReply, envelope, monthReply, refusal, timetableEntry } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { type AccountKind, appBarTitle, signIn, Sim } from './support';
+import { type AccountKind, appBarTitle, Sim } from './support';
 
 // Wednesday 9 October 2024, half past ten in the morning.
 const WEDNESDAY = new Date(2024, 9, 9, 10, 30);
@@ -32,7 +32,7 @@ async function openHome(
   const sim = Sim.for(request, kind, testInfo);
   await sim.setNow(now);
   await prepare?.(sim);
-  const app = await signIn(page, sim.user, now);
+  const app = await sim.signIn(page, now);
   return { sim, console: app.console };
 }
 

@@ -23,7 +23,6 @@ import {
   openDrawer,
   passSplash,
   PASSWORD,
-  signIn,
   Sim,
   startApp,
 } from './support';
@@ -85,7 +84,7 @@ function pickerEntry(timeTableId: string) {
 
 async function signInAs(page: Page, sim: Sim) {
   await sim.setNow(NOW);
-  return signIn(page, sim.user, NOW);
+  return sim.signIn(page, NOW);
 }
 
 async function openRollCall(page: Page) {

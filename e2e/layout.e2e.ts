@@ -3,15 +3,7 @@
 // covering its neighbours, and the colours that carry meaning keep their contrast.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  type AccountKind,
-  chooseDestination,
-  openDrawer,
-  passSplash,
-  signIn,
-  Sim,
-  startApp,
-} from './support';
+import { type AccountKind, chooseDestination, openDrawer, passSplash, Sim, startApp } from './support';
 
 /** Monday 6 March 2023, 11:00: one class reported ("AR"), one under way, two ahead ("SWAP"). */
 const MONDAY = new Date(2023, 2, 6, 11, 0);
@@ -19,7 +11,7 @@ const WIDTHS = [360, 390] as const;
 
 async function openAs(page: Page, sim: Sim): Promise<void> {
   await sim.setNow(MONDAY);
-  await signIn(page, sim.user, MONDAY);
+  await sim.signIn(page, MONDAY);
   await expect(page.locator('.class-card').first()).toBeVisible();
 }
 

@@ -15,7 +15,7 @@ import {
   timetableEntry,
 } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { appBarTitle, chooseDestination, signIn, Sim } from './support';
+import { appBarTitle, chooseDestination, Sim } from './support';
 import { openLongFloor } from './warden-steps';
 
 /**
@@ -92,7 +92,7 @@ async function openSheet(page: Page, sim: Sim, size: number): Promise<void> {
   await sim.reply(TIMETABLE, envelope([pickerClass()]));
   await sim.reply(STUDENTS, envelope(lecture(size)));
   await sim.setNow(at);
-  await signIn(page, sim.user, at);
+  await sim.signIn(page, at);
   await chooseDestination(page, 'Take Student Attendance');
   await page.getByRole('button', { name: 'Mark Attendance' }).click();
   await expect(page.getByText(`Mark all ${size} Absent`)).toBeVisible();
@@ -396,7 +396,7 @@ for (const longPage of LONG_PAGES) {
   }, testInfo) => {
     const sim = Sim.for(request, longPage.kind, testInfo);
     await sim.setNow(MONDAY);
-    await signIn(page, sim.user, MONDAY);
+    await sim.signIn(page, MONDAY);
     await longPage.open(page, sim);
     const rows = page.locator(longPage.selector);
     await expect(rows.first()).toHaveText(longPage.texts[0]!);

@@ -22,7 +22,7 @@ test("the browser's back button closes pushed pages, two at once too, and never 
 }, testInfo) => {
   const sim = Sim.for(request, 'staff', testInfo);
   await sim.setNow(NOW);
-  await signIn(page, sim.user, NOW);
+  await sim.signIn(page, NOW);
   await page
     .locator('.class-card')
     .filter({ hasText: 'Software Engineering' })
@@ -113,7 +113,7 @@ test.describe('a page whose code cannot be loaded', () => {
   }, testInfo) => {
     const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(NOW);
-    await signIn(page, sim.user, NOW);
+    await sim.signIn(page, NOW);
     const chunk = '**/assets/swap_class_screen-*.js';
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
     const swap = page
@@ -186,7 +186,7 @@ test.describe("the browser's back button and the drawer", () => {
   }, testInfo) => {
     const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(NOW);
-    await signIn(page, sim.user, NOW);
+    await sim.signIn(page, NOW);
     await chooseDestination(page, 'Dashboard');
     await page
       .locator('.class-card')

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { envelope } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { appBarTitle, chooseDestination, signIn, Sim } from './support';
+import { appBarTitle, chooseDestination, Sim } from './support';
 
 const REPORT = 'tuvex-api/stf-attendance-report';
 const LEAVE = 'tuvex-api/stf-leave';
@@ -15,7 +15,7 @@ const panel = (page: Page, name: 'Absent' | 'Present') => page.getByRole('tabpan
 
 async function signInStaff(page: Page, sim: Sim) {
   await sim.setNow(NOW);
-  await signIn(page, sim.user, NOW);
+  await sim.signIn(page, NOW);
 }
 
 /** A sideways swipe with a finger across the lists. */

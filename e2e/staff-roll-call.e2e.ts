@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { envelope, pickerClass, refusal, rollStudent } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { appBarTitle, chooseDestination, signIn, Sim } from './support';
+import { appBarTitle, chooseDestination, Sim } from './support';
 
 const TIMETABLE = 'tuvex-api/stf-timetable';
 const STUDENTS = 'tuvex-api/stf-student-list';
@@ -22,7 +22,7 @@ const THREE_STUDENTS = [
 /** Signs in at `signInAt`, opens the class picker and sets both clocks to `pressAt`. */
 async function openPicker(page: Page, sim: Sim, signInAt: Date, pressAt = signInAt) {
   await sim.setNow(signInAt);
-  await signIn(page, sim.user, signInAt);
+  await sim.signIn(page, signInAt);
   await chooseDestination(page, 'Take Student Attendance');
   await expect(page.locator('.picker-card').first()).toBeVisible();
   await page.clock.setSystemTime(pressAt);
@@ -101,7 +101,7 @@ test("the class picker lists the demo server's classes of the day, two to a row"
   const sim = Sim.for(request, 'staff', testInfo);
   const now = march6(11, 0);
   await sim.setNow(now);
-  const app = await signIn(page, sim.user, now);
+  const app = await sim.signIn(page, now);
   await chooseDestination(page, 'Take Student Attendance');
   await expect(page.getByText('Classes Scheduled for 6/3/2023')).toBeVisible();
   const cards = page.locator('.picker-card');
@@ -287,7 +287,7 @@ test('no classes, and a picker whose reply could not be read', async ({ page, re
   const sim = Sim.for(request, 'staff', testInfo);
   await sim.reply(TIMETABLE, refusal('Holiday', []));
   await sim.setNow(march6(9, 0));
-  await signIn(page, sim.user, march6(9, 0));
+  await sim.signIn(page, march6(9, 0));
   await chooseDestination(page, 'Take Student Attendance');
   await expect(page.getByText('No Classes Scheduled for Today...')).toBeVisible();
 
@@ -435,7 +435,7 @@ const STAFF_DAY = new Date(2025, 5, 11, 10, 2);
 test.describe('a roll call whose answer does not tell the outcome', () => {
   async function submitOsRollCall(page: Page, sim: Sim) {
     await sim.setNow(STAFF_DAY);
-    await signIn(page, sim.user, STAFF_DAY);
+    await sim.signIn(page, STAFF_DAY);
     await chooseDestination(page, 'Take Student Attendance');
     await page
       .locator('.picker-card')

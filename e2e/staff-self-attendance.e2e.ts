@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { envelope, punchRecord, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { chooseDestination, signIn, Sim } from './support';
+import { chooseDestination, Sim } from './support';
 
 const PUNCHING = 'tuvex-api/stf-punching-details';
 /** Wednesday 8 March 2023, mid-morning. */
@@ -33,7 +33,7 @@ const summary = (page: Page) => page.locator('.stf-summary');
 
 async function openSelfAttendance(page: Page, sim: Sim) {
   await sim.setNow(NOW);
-  await signIn(page, sim.user, NOW);
+  await sim.signIn(page, NOW);
   await chooseDestination(page, 'Self Attendance');
 }
 

@@ -1,7 +1,7 @@
 // Steps shared by the hostel roll-call browser tests.
 import { type APIRequestContext, expect, type Page, type TestInfo } from '@playwright/test';
 import { HOSTEL_BLOCKS } from '../campus-sim/routes/warden';
-import { chooseDestination, signIn, Sim } from './support';
+import { chooseDestination, Sim } from './support';
 
 export const ROUTES = {
   blocks: 'tuvex-api/stf-warden-attendance-block-list',
@@ -18,7 +18,7 @@ export async function openHostelAttendance(
   beforeOpening?: (sim: Sim) => Promise<void>,
 ): Promise<Sim> {
   const sim = Sim.for(request, 'warden', testInfo);
-  await signIn(page, sim.user);
+  await sim.signIn(page);
   await beforeOpening?.(sim);
   await chooseDestination(page, 'Hostel Attendance');
   return sim;
