@@ -8,10 +8,11 @@ import {
   type FaultRequest,
   type LoggedRequest,
 } from '../campus-sim/core';
+import { DEMO_PASSWORD, SIGN_IN_ROUTE } from '../testing/sign_in';
 
 export { FAULT_KINDS };
 export type { AccountKind, FaultKind, FaultRequest, LoggedRequest };
-export const PASSWORD = 'campus123';
+export const PASSWORD = DEMO_PASSWORD;
 
 let counter = 0;
 
@@ -22,13 +23,6 @@ export function uniqueUser(kind: AccountKind, testInfo: TestInfo): string {
 }
 
 export type FaultOptions = Omit<FaultRequest, 'user' | 'route' | 'kind'>;
-
-/** The sign-in route of each kind of account. */
-const SIGN_IN_ROUTE: Record<AccountKind, string> = {
-  student: 'tuvex-api-std/std-api-login',
-  staff: 'tuvex-api/api-login',
-  warden: 'tuvex-api/api-login',
-};
 
 /**
  * The demo server's controls for one demo user: its faults and given replies, its request log and

@@ -7,15 +7,10 @@ import { vi } from 'vitest';
 import type { AccountKind, FaultKind, FaultRequest, LoggedRequest } from '../campus-sim/core';
 import { buildServer } from '../campus-sim/server';
 import { DEMO_DEVICE_TOKEN } from '../campus-sim/settings';
+import { DEMO_PASSWORD, SIGN_IN_ROUTE } from './sign_in';
 
 /** The base address the unit tests' build of the app calls (vitest.config.ts). */
 const APP_BASE = 'http://127.0.0.1:9/';
-
-const SIGN_IN_ROUTE: Record<AccountKind, string> = {
-  student: 'tuvex-api-std/std-api-login',
-  staff: 'tuvex-api/api-login',
-  warden: 'tuvex-api/api-login',
-};
 
 let tags = 0;
 
@@ -73,7 +68,7 @@ export async function startCampus(kind: AccountKind): Promise<CampusHarness> {
       const res = await realFetch(`${origin}/index.php?r=${SIGN_IN_ROUTE[kind]}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-        body: JSON.stringify({ username: user, password: 'campus123' }),
+        body: JSON.stringify({ username: user, password: DEMO_PASSWORD }),
       });
       const { token } = (await res.json()) as { token?: unknown };
       if (typeof token !== 'string') throw new Error(`No session token for ${user}`);
