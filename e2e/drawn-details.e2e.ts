@@ -1,7 +1,7 @@
 // Details of how pages are drawn: the calendar's holiday numbers and names, the drawer's photo
 // when it cannot be loaded, and the icon of the proctor's name.
 import type { Locator, Page } from '@playwright/test';
-import { envelope } from '../testing/replies';
+import { envelope, holidayEntry } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, openDrawer, signIn, Sim } from './support';
 
@@ -103,7 +103,7 @@ test.describe('holidays on the home page', () => {
     }, testInfo) => {
       const sim = Sim.for(request, kind, testInfo);
       const data = Array.from({ length: 31 }, (_, i) =>
-        i + 1 === 9 ? [{ holiday_name: `  ${LONG_HOLIDAY} `, from_date: '2024-10-09' }] : [],
+        i + 1 === 9 ? [holidayEntry({ holiday_name: `  ${LONG_HOLIDAY} `, from_date: '2024-10-09' })] : [],
       );
       await sim.reply(kind === 'student' ? STUDENT_ROUTE : STAFF_ROUTE, envelope(data));
       await openHome(page, sim);

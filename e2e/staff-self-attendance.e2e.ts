@@ -1,6 +1,6 @@
 // A staff member's own attendance: the month's day codes, the punch times of a day and the pay days.
 import type { Page } from '@playwright/test';
-import { envelope, punchRecord, refusal } from '../testing/replies';
+import { envelope, punchingDetails, punchRecord, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, Sim } from './support';
 
@@ -8,7 +8,7 @@ const PUNCHING = 'tuvex-api/stf-punching-details';
 /** Wednesday 8 March 2023, mid-morning. */
 const NOW = new Date(2023, 2, 8, 10, 0);
 
-const MARCH = {
+const MARCH = punchingDetails({
   month: '3',
   year: '2023',
   pay_days: '26',
@@ -25,7 +25,7 @@ const MARCH = {
     punchRecord({ date: '2023-03-01', start_time: '08:55 AM', end_time: '05:04 PM' }),
     punchRecord({ date: '2023-03-01', start_time: 'second in', end_time: 'second out' }),
   ],
-};
+});
 
 const day = (page: Page, d: number, month = 'March') =>
   page.getByRole('button', { name: new RegExp(`, ${d} ${month} 2023(, attendance .+)?$`) });
