@@ -66,7 +66,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['campus-sim/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.config.{js,ts}'],
+    files: ['campus-sim/**/*.ts', 'e2e/**/*.ts', 'testing/**/*.ts', 'scripts/**/*.mjs', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

@@ -13,6 +13,7 @@ export default defineConfig({
     include: [
       'src/**/*.test.{ts,tsx}',
       'campus-sim/**/*.test.ts',
+      'testing/**/*.test.ts',
       'scripts/**/*.test.mjs',
       'scripts/**/*.test.ts',
     ],

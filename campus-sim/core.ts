@@ -30,6 +30,23 @@ export function isFaultKind(value: unknown): value is FaultKind {
   return (FAULT_KINDS as readonly unknown[]).includes(value);
 }
 
+/** What a test posts to /__sim/faults: a fault on one route of one demo user. */
+export interface FaultRequest {
+  readonly user: string;
+  readonly route: string;
+  readonly kind: FaultKind;
+  /** Only requests of this method; both when left out. */
+  readonly method?: 'GET' | 'POST';
+  /** How many requests it hits; 0 for every one, 1 when left out. */
+  readonly times?: number;
+  /** A "reply" fault's status, body and content type. */
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly contentType?: string;
+  /** How long the answer waits. */
+  readonly delayMs?: number;
+}
+
 export interface Fault {
   readonly route: string;
   readonly method?: string;

@@ -2,6 +2,7 @@
 // shows only an icon has a name, and the key texts stay whole when the text is twice its size.
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { attendanceReply, envelope, feeType, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import {
   type AccountKind,
@@ -9,7 +10,6 @@ import {
   chooseDestination,
   openDrawer,
   passSplash,
-  signIn,
   Sim,
   startApp,
   uniqueUser,
@@ -157,8 +157,7 @@ const PAGES: PageCase[] = [
   {
     name: 'student: the marks session-expired dialog',
     account: 'student',
-    prepare: (sim) =>
-      sim.reply(ROUTES.marks, { success: false, error: 'Invalid or expired token', data: [] }),
+    prepare: (sim) => sim.reply(ROUTES.marks, refusal('Invalid or expired token', [])),
     reach: async (page) => {
       await chooseDestination(page, 'Marks');
       await expect(dialog(page).locator('.alert-title')).toHaveText('Please Login again!');
@@ -167,7 +166,7 @@ const PAGES: PageCase[] = [
   {
     name: 'student: marks with no data',
     account: 'student',
-    prepare: (sim) => sim.reply(ROUTES.marks, { success: true, error: '', data: [] }),
+    prepare: (sim) => sim.reply(ROUTES.marks, envelope([])),
     reach: async (page) => {
       await chooseDestination(page, 'Marks');
       await expect(page.getByText('No Data available!')).toBeVisible();
@@ -186,11 +185,10 @@ const PAGES: PageCase[] = [
     name: 'student: a payment link the app refuses',
     account: 'student',
     prepare: (sim) =>
-      sim.reply(ROUTES.payments, {
-        success: true,
-        error: '',
-        data: [{ title: 'Tuition', payName: 'Term fee', link: 'javascript:alert(1)' }],
-      }),
+      sim.reply(
+        ROUTES.payments,
+        envelope([feeType({ title: 'Tuition', payName: 'Term fee', link: 'javascript:alert(1)' })]),
+      ),
     reach: async (page) => {
       await chooseDestination(page, 'Fee Payment');
       await page.locator('.payment-card').first().click();
@@ -218,13 +216,7 @@ const PAGES: PageCase[] = [
     name: 'student: home with an attendance of 0, the bar all orange',
     account: 'student',
     now: MONDAY,
-    prepare: (sim) =>
-      sim.reply('tuvex-api-std/std-attendance', {
-        success: true,
-        error: '',
-        Average_attendance: 0,
-        data: [],
-      }),
+    prepare: (sim) => sim.reply('tuvex-api-std/std-attendance', attendanceReply([], 0)),
     reach: async (page) => {
       await expect(page.getByRole('button', { name: 'Attendance 0.00 %' })).toBeVisible();
       await expect(page.locator('.class-card').first()).toBeVisible();
@@ -347,7 +339,7 @@ const PAGES: PageCase[] = [
     name: 'staff: the class picker with no classes',
     account: 'staff',
     now: MONDAY,
-    prepare: (sim) => sim.reply(ROUTES.picker, { success: true, error: '', data: [] }),
+    prepare: (sim) => sim.reply(ROUTES.picker, envelope([])),
     reach: async (page) => {
       await chooseDestination(page, 'Take Student Attendance');
       await expect(page.getByText('No Classes Scheduled for Today...')).toBeVisible();
@@ -405,7 +397,7 @@ const PAGES: PageCase[] = [
   {
     name: 'warden: the blocks refused, with "Try again"',
     account: 'warden',
-    prepare: (sim) => sim.reply(ROUTES.blocks, { success: false, error: 'Not allowed', data: [] }),
+    prepare: (sim) => sim.reply(ROUTES.blocks, refusal('Not allowed', [])),
     reach: async (page) => {
       await chooseDestination(page, 'Hostel Attendance');
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -415,11 +407,7 @@ const PAGES: PageCase[] = [
     name: 'warden: a floor without students',
     account: 'warden',
     prepare: (sim) =>
-      sim.reply('tuvex-api/stf-warden-attendance-student-list', {
-        success: true,
-        error: 'No students found',
-        data: [],
-      }),
+      sim.reply('tuvex-api/stf-warden-attendance-student-list', envelope([], { error: 'No students found' })),
     reach: async (page) => {
       await chooseDestination(page, 'Hostel Attendance');
       await choice(page, 'North').click();
@@ -446,7 +434,7 @@ async function open(page: Page, request: APIRequestContext, c: PageCase, tag: st
     const sim = new Sim(request, tag);
     if (c.now) await sim.setNow(c.now);
     await c.prepare?.(sim);
-    await signIn(page, sim.user, c.now);
+    await sim.signIn(page, c.now);
   }
   await c.reach(page);
 }
@@ -488,9 +476,9 @@ test.describe('the presence marks read clearly where both kinds are shown', () =
   const both = ['absent', 'present'];
 
   test('a roll call with students marked present and absent', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(MONDAY);
-    await signIn(page, sim.user, MONDAY);
+    await sim.signIn(page, MONDAY);
     await openRollCall(page);
     await page.locator('.roll-row').nth(1).click();
     await expect(page.locator('.roll-row').nth(1).locator('.presence-mark')).toHaveText('A');
@@ -501,9 +489,9 @@ test.describe('the presence marks read clearly where both kinds are shown', () =
   });
 
   test("the attendance report's two tabs", async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(MONDAY);
-    await signIn(page, sim.user, MONDAY);
+    await sim.signIn(page, MONDAY);
     await openReport(page);
     const absent = await markContrast(page);
     await page
@@ -521,8 +509,8 @@ test.describe('the presence marks read clearly where both kinds are shown', () =
   });
 
   test('a hostel floor with students marked present and absent', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('warden', testInfo));
-    await signIn(page, sim.user);
+    const sim = Sim.for(request, 'warden', testInfo);
+    await sim.signIn(page);
     await openFloor(page);
     await page.locator('.hostel-student').nth(1).click();
     await expect(page.locator('.hostel-student').nth(1).locator('.presence-mark')).toHaveText('A');
@@ -615,9 +603,9 @@ test.describe('controls that show only an icon have a name', () => {
 
   test('no control anywhere is left without a name', async ({ page, request }, testInfo) => {
     // axe's button-name and link-name rules, across the pages with the most controls.
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(MONDAY);
-    await signIn(page, sim.user, MONDAY);
+    await sim.signIn(page, MONDAY);
     const unnamed = async () => {
       const results = await new AxeBuilder({ page })
         .withRules(['button-name', 'link-name', 'input-button-name', 'role-img-alt', 'svg-img-alt'])

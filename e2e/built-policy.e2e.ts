@@ -1,6 +1,7 @@
 // The built app as the native apps run it: no host sends a Content-Security-Policy, so the pages'
 // own meta tags are the policy. The demo server's header is taken off the app's replies here.
 import type { BrowserContext, Page } from '@playwright/test';
+import { envelope, feeType } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
@@ -42,11 +43,12 @@ test.describe('the policy the built pages carry', () => {
     for (const title of ['My Profile', 'Attendance', 'Marks']) await chooseDestination(page, title);
     await expect(page.locator('.marks-chart .bar-chart-bar').first()).toBeVisible();
 
-    await sim.reply('tuvex-api-std/payments', {
-      success: true,
-      error: '',
-      data: [{ title: 'Tuition Fee', link: `${SITE}/pay/tuition`, payName: 'Tuition fee, odd semester' }],
-    });
+    await sim.reply(
+      'tuvex-api-std/payments',
+      envelope([
+        feeType({ title: 'Tuition Fee', link: `${SITE}/pay/tuition`, payName: 'Tuition fee, odd semester' }),
+      ]),
+    );
     await chooseDestination(page, 'Fee Payment');
     await page.locator('.payment-card').click();
     const host = page.frameLocator('iframe.payment-frame-host');

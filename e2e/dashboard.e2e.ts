@@ -1,3 +1,4 @@
+import { authReply, envelope } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, openDrawer, passSplash, signIn, Sim, startApp, uniqueUser } from './support';
 
@@ -123,19 +124,16 @@ test.describe('dashboard', () => {
     ],
     [
       'a profile reply that carries the token, also under another key',
-      (token: string) => JSON.stringify({ success: true, error: '', token }),
+      (token: string) => JSON.stringify(authReply({ token })),
       (token: string): object => ({ student_name: 'Ananya Rao', regid: 'VC21CS042', token, session: token }),
     ],
   ] as const) {
     test(`the session token stays out of the console with ${name}`, async ({ page, request }, testInfo) => {
-      const user = uniqueUser('student', testInfo);
-      const login = await request.post('/index.php?r=tuvex-api-std/std-api-login', {
-        data: { username: user, password: 'campus123' },
-      });
-      const { token } = (await login.json()) as { token: string };
-      const sim = new Sim(request, user);
+      const sim = Sim.for(request, 'student', testInfo);
+      const { user } = sim;
+      const token = await sim.token();
       await sim.reply('tuvex-api-std/std-api-login', signInReply(token));
-      await sim.reply('tuvex-api-std/std-details', { success: true, error: '', data: profileData(token) });
+      await sim.reply('tuvex-api-std/std-details', envelope(profileData(token)));
       const app = await signIn(page, user);
       await expect(page.locator('ion-menu').getByText('Ananya Rao')).toHaveCount(1);
       // The profile reply's body, then the profile the sign-in writes out.

@@ -1,8 +1,9 @@
 // Details of how pages are drawn: the calendar's holiday numbers and names, the drawer's photo
 // when it cannot be loaded, and the icon of the proctor's name.
 import type { Locator, Page } from '@playwright/test';
+import { envelope, holidayEntry } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { chooseDestination, openDrawer, signIn, Sim, uniqueUser } from './support';
+import { chooseDestination, openDrawer, signIn, Sim } from './support';
 
 // Wednesday 9 October 2024, half past ten in the morning: the 13th (a Sunday) and the 15th (the
 // demo's holiday) are in view.
@@ -58,7 +59,7 @@ async function drawn(target: Locator) {
 
 async function openHome(page: Page, sim: Sim): Promise<void> {
   await sim.setNow(WEDNESDAY);
-  await signIn(page, sim.user, WEDNESDAY);
+  await sim.signIn(page, WEDNESDAY);
   await expect(page.locator('.cal-view')).toBeVisible();
 }
 
@@ -81,7 +82,7 @@ test.describe('holidays on the home page', () => {
     page,
     request,
   }, testInfo) => {
-    await openHome(page, new Sim(request, uniqueUser('student', testInfo)));
+    await openHome(page, Sim.for(request, 'student', testInfo));
     const holiday = await drawn(number(page, 'Tuesday, 15 October 2024'));
     const sunday = await drawn(number(page, 'Sunday, 13 October 2024'));
     const plain = await drawn(number(page, 'Thursday, 10 October 2024'));
@@ -100,11 +101,11 @@ test.describe('holidays on the home page', () => {
       page,
       request,
     }, testInfo) => {
-      const sim = new Sim(request, uniqueUser(kind, testInfo));
+      const sim = Sim.for(request, kind, testInfo);
       const data = Array.from({ length: 31 }, (_, i) =>
-        i + 1 === 9 ? [{ holiday_name: `  ${LONG_HOLIDAY} `, from_date: '2024-10-09' }] : [],
+        i + 1 === 9 ? [holidayEntry({ holiday_name: `  ${LONG_HOLIDAY} `, from_date: '2024-10-09' })] : [],
       );
-      await sim.reply(kind === 'student' ? STUDENT_ROUTE : STAFF_ROUTE, { success: true, error: '', data });
+      await sim.reply(kind === 'student' ? STUDENT_ROUTE : STAFF_ROUTE, envelope(data));
       await openHome(page, sim);
       const name = page.locator('.holiday-entry');
       await expect(name).toHaveText(LONG_HOLIDAY);
@@ -117,7 +118,7 @@ test.describe('holidays on the home page', () => {
     page,
     request,
   }, testInfo) => {
-    await openHome(page, new Sim(request, uniqueUser('staff', testInfo)));
+    await openHome(page, Sim.for(request, 'staff', testInfo));
     await page.getByRole('button', { name: 'Sunday, 13 October 2024', exact: true }).click();
     const card = page.locator('.holiday-card-name');
     await expect(card).toHaveText('No Classes for the Day.');
@@ -130,13 +131,17 @@ test.describe('the drawer photo', () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('student', testInfo));
-    await sim.reply('tuvex-api-std/std-details', {
-      success: true,
-      error: '',
-      data: { student_name: 'Ananya Rao', usn: '1VC21CS042', regid: 'VC21CS042', photo: 'photos/gone.jpg' },
-    });
-    await signIn(page, sim.user);
+    const sim = Sim.for(request, 'student', testInfo);
+    await sim.reply(
+      'tuvex-api-std/std-details',
+      envelope({
+        student_name: 'Ananya Rao',
+        usn: '1VC21CS042',
+        regid: 'VC21CS042',
+        photo: 'photos/gone.jpg',
+      }),
+    );
+    await sim.signIn(page);
     const home = page.locator('.home-photo-card');
     await expect(home.getByRole('img', { name: 'Profile photo could not be loaded' })).toBeVisible();
     await openDrawer(page);
@@ -150,7 +155,7 @@ test.describe('the drawer photo', () => {
 
 test.describe('the proctor card', () => {
   test('names the proctor beside a person-with-pin icon', async ({ page, request }, testInfo) => {
-    await signIn(page, new Sim(request, uniqueUser('student', testInfo)).user);
+    await signIn(page, Sim.for(request, 'student', testInfo).user);
     await chooseDestination(page, 'My Profile');
     const icons = page.getByRole('region', { name: 'Proctor Details' }).locator('ion-icon');
     await expect(icons).toHaveCount(3);

@@ -6,6 +6,7 @@
 // answers normally again. The pages' readable replies that carry no data ("success" false among
 // them, on every page) end in each page's own no-data state, never in a failure.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { envelope, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import {
   type AccountKind,
@@ -14,10 +15,8 @@ import {
   fillLogin,
   passSplash,
   PASSWORD,
-  signIn,
   Sim,
   startApp,
-  uniqueUser,
 } from './support';
 
 // The faults every call is tried under, and those of a submission the server kept before its
@@ -265,15 +264,15 @@ const ROWS: Row[] = [
     kind: 'student',
     run: async (page, sim, arm) => {
       await arm();
-      await signIn(page, sim.user);
+      await sim.signIn(page);
     },
     ok: async ({ page }) => {
       await expect(page.locator('.cal-title')).toBeVisible();
       await expect(errorState(page)).toHaveCount(0);
     },
     noData: [
-      { name: 'no day lists', body: { success: true, error: '', data: [] }, shows: emptyStudentMonth },
-      { name: '"success" false', body: { success: false, error: 'No timetable' }, shows: emptyStudentMonth },
+      { name: 'no day lists', body: envelope([]), shows: emptyStudentMonth },
+      { name: '"success" false', body: refusal('No timetable'), shows: emptyStudentMonth },
       { name: 'the demo server\'s "success" false', shows: emptyStudentMonth },
     ],
   },
@@ -283,7 +282,7 @@ const ROWS: Row[] = [
     kind: 'student',
     run: async (page, sim, arm) => {
       await arm();
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       // The month has come, so the time limit that ends a hanging call ends this one alone: when
       // both calls fail, the month's failure speaks for both.
       await expect(page.locator('.cal-title')).toBeVisible();
@@ -300,9 +299,9 @@ const ROWS: Row[] = [
     ignoresRecords: true,
     // Nothing to show: the bar keeps its value and says nothing more.
     noData: [
-      { name: '"success" false', body: { success: false, error: 'No attendance yet' }, shows: barAtZero },
+      { name: '"success" false', body: refusal('No attendance yet'), shows: barAtZero },
       { name: 'the demo server\'s "success" false', shows: barAtZero },
-      { name: 'no average', body: { success: true, error: '', data: [] }, shows: barAtZero },
+      { name: 'no average', body: envelope([]), shows: barAtZero },
     ],
   },
   {
@@ -310,7 +309,7 @@ const ROWS: Row[] = [
     route: 'tuvex-api/stf-warden-attendance-block-list',
     kind: 'warden',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await arm();
       await chooseDestination(page, 'Hostel Attendance');
     },
@@ -322,7 +321,7 @@ const ROWS: Row[] = [
     route: 'tuvex-api/stf-warden-attendance-floor-list',
     kind: 'warden',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await chooseDestination(page, 'Hostel Attendance');
       await expect(warden.heading(page)).toHaveText('Select a Block :');
       await arm();
@@ -336,7 +335,7 @@ const ROWS: Row[] = [
     route: 'tuvex-api/stf-warden-attendance-student-list',
     kind: 'warden',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await chooseDestination(page, 'Hostel Attendance');
       await warden.choose(page, 'Main');
       await expect(warden.heading(page)).toHaveText('Select a Floor :');
@@ -351,7 +350,7 @@ const ROWS: Row[] = [
     route: 'tuvex-api/stf-warden-submit-attendance',
     kind: 'warden',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await chooseDestination(page, 'Hostel Attendance');
       await warden.choose(page, 'Main');
       await page.locator('.warden-choice').first().click();
@@ -390,7 +389,7 @@ const STAFF_DAY = new Date(2025, 5, 11, 10, 2);
 
 async function signInStaff(page: Page, sim: Sim): Promise<void> {
   await sim.setNow(STAFF_DAY);
-  await signIn(page, sim.user, STAFF_DAY);
+  await sim.signIn(page, STAFF_DAY);
 }
 
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -426,7 +425,7 @@ ROWS.push(
     route: 'tuvex-api-std/std-attendance',
     kind: 'student',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       // The home page asks for the same route; its request must not take the fault.
       await expect.poll(async () => (await sim.requests('tuvex-api-std/std-attendance')).length).toBe(1);
       await arm();
@@ -434,10 +433,10 @@ ROWS.push(
     },
     ok: async ({ page }) => expect(page.locator('.chart-legend-item')).toHaveCount(5),
     noData: [
-      { name: 'no subjects', body: { success: true, error: '', data: [] }, shows: noAttendanceData },
+      { name: 'no subjects', body: envelope([]), shows: noAttendanceData },
       {
         name: '"success" false',
-        body: { success: false, error: 'No attendance yet' },
+        body: refusal('No attendance yet'),
         shows: noAttendanceData,
       },
       { name: 'the demo server\'s "success" false', shows: noAttendanceData },
@@ -448,7 +447,7 @@ ROWS.push(
     route: 'tuvex-api-std/std-ia-marks',
     kind: 'student',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await arm();
       await chooseDestination(page, 'Marks');
     },
@@ -460,14 +459,14 @@ ROWS.push(
     route: 'tuvex-api-std/payments',
     kind: 'student',
     run: async (page, sim, arm) => {
-      await signIn(page, sim.user);
+      await sim.signIn(page);
       await arm();
       await chooseDestination(page, 'Fee Payment');
     },
     ok: async ({ page }) => expect(page.locator('.payment-card')).toHaveCount(2),
     noData: [
-      { name: 'no fee types', body: { success: true, error: '', data: [] }, shows: noFeeTypes },
-      { name: '"success" false', body: { success: false, error: 'No dues' }, shows: noFeeTypes },
+      { name: 'no fee types', body: envelope([]), shows: noFeeTypes },
+      { name: '"success" false', body: refusal('No dues'), shows: noFeeTypes },
       { name: 'the demo server\'s "success" false', shows: noFeeTypes },
     ],
   },
@@ -486,7 +485,7 @@ ROWS.push(
       { name: 'the demo server\'s "success" false', shows: noPunching },
       {
         name: '"success" false',
-        body: { success: false, error: 'No punching details' },
+        body: refusal('No punching details'),
         shows: noPunching,
       },
     ],
@@ -502,8 +501,8 @@ ROWS.push(
     },
     ok: async ({ page }) => expect(page.locator('.picker-card')).toHaveCount(5),
     noData: [
-      { name: 'no classes', body: { success: true, error: '', data: [] }, shows: noClassesToday },
-      { name: '"success" false', body: { success: false, error: 'No classes' }, shows: noClassesToday },
+      { name: 'no classes', body: envelope([]), shows: noClassesToday },
+      { name: '"success" false', body: refusal('No classes'), shows: noClassesToday },
       { name: 'the demo server\'s "success" false', shows: noClassesToday },
     ],
   },
@@ -523,7 +522,7 @@ ROWS.push(
     noData: [
       {
         name: '"success" false with a reason',
-        body: { success: false, error: 'No students' },
+        body: refusal('No students'),
         shows: async ({ page }) => expect(page.locator('.sheet-message')).toHaveText('No students'),
       },
       {
@@ -533,7 +532,7 @@ ROWS.push(
       },
       {
         name: 'no students',
-        body: { success: true, error: '', data: [] },
+        body: envelope([]),
         shows: async ({ page }) => {
           await expect(page.locator('.sheet-message')).toHaveText('');
           await expect(page.locator('.roll-row')).toHaveCount(0);
@@ -586,7 +585,7 @@ ROWS.push(
     noData: [
       {
         name: 'no students',
-        body: { success: true, error: 'No attendance taken', data: { students: [] } },
+        body: envelope({ students: [] }, { error: 'No attendance taken' }),
         shows: async ({ page }) => expect(page.locator('.report-message')).toHaveText('No attendance taken'),
       },
       {
@@ -610,13 +609,13 @@ ROWS.push(
     noData: [
       {
         name: 'no colleagues',
-        body: { success: true, error: 'No colleague is free', data: [] },
+        body: envelope([], { error: 'No colleague is free' }),
         shows: async ({ page }) =>
           expect(page.locator('.swap-error-message')).toHaveText('No colleague is free'),
       },
       {
         name: '"success" false',
-        body: { success: false, error: 'Not now' },
+        body: refusal('Not now'),
         shows: async ({ page }) => expect(page.locator('.swap-error-message')).toHaveText(''),
       },
       {
@@ -639,8 +638,8 @@ ROWS.push(
     ok: async ({ page }) => expect(page.locator('.swap-subject').first()).toBeVisible(),
     // Nothing to choose: an empty page.
     noData: [
-      { name: 'no subjects', body: { success: true, error: '', data: [] }, shows: noSubjects },
-      { name: '"success" false', body: { success: false, error: 'No subjects' }, shows: noSubjects },
+      { name: 'no subjects', body: envelope([]), shows: noSubjects },
+      { name: '"success" false', body: refusal('No subjects'), shows: noSubjects },
       { name: 'the demo server\'s "success" false', shows: noSubjects },
     ],
   },
@@ -701,7 +700,7 @@ ROWS.push(
 );
 
 async function runCase(row: Row, fault: Fault, page: Page, request: APIRequestContext, testInfo: TestInfo) {
-  const sim = new Sim(request, uniqueUser(row.kind, testInfo));
+  const sim = Sim.for(request, row.kind, testInfo);
   const ctx: Ctx = { page, sim, fault };
   let before = 0;
   await row.run(page, sim, async () => {
@@ -744,7 +743,7 @@ for (const row of ROWS) {
   test.describe(`${row.call} (${row.route}), a readable reply without data`, () => {
     for (const noData of cases) {
       test(noData.name, async ({ page, request }, testInfo) => {
-        const sim = new Sim(request, uniqueUser(row.kind, testInfo));
+        const sim = Sim.for(request, row.kind, testInfo);
         await row.run(page, sim, () =>
           noData.body === undefined
             ? sim.fault(row.route, 'unsuccessful', { method: row.method })
@@ -802,10 +801,10 @@ for (const row of ROWS) {
   // Before the sign-in there is no session to refuse.
   if (row.call === 'login') continue;
   test.describe(`${row.call} (${row.route}), a refused session`, () => {
-    for (const refusal of REFUSALS) {
-      test(refusal, async ({ page, request }, testInfo) => {
-        const sim = new Sim(request, uniqueUser(row.kind, testInfo));
-        await row.run(page, sim, () => sim.fault(row.route, refusal, { method: row.method }));
+    for (const refused of REFUSALS) {
+      test(refused, async ({ page, request }, testInfo) => {
+        const sim = Sim.for(request, row.kind, testInfo);
+        await row.run(page, sim, () => sim.fault(row.route, refused, { method: row.method }));
         await refusedSessionLeadsToLogin(row, page);
         await expect(page.getByText(/could not handle the request/)).toHaveCount(0);
         await expect(page.locator('.circular-prog:visible')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { attendanceReply, envelope, monthReply, refusal, timetableEntry } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { type AccountKind, appBarTitle, signIn, Sim, uniqueUser } from './support';
+import { type AccountKind, appBarTitle, Sim } from './support';
 
 // Wednesday 9 October 2024, half past ten in the morning.
 const WEDNESDAY = new Date(2024, 9, 9, 10, 30);
@@ -28,10 +29,10 @@ async function openHome(
   now = WEDNESDAY,
   prepare?: (sim: Sim) => Promise<void>,
 ): Promise<Opened> {
-  const sim = new Sim(request, uniqueUser(kind, testInfo));
+  const sim = Sim.for(request, kind, testInfo);
   await sim.setNow(now);
   await prepare?.(sim);
-  const app = await signIn(page, sim.user, now);
+  const app = await sim.signIn(page, now);
   return { sim, console: app.console };
 }
 
@@ -61,30 +62,15 @@ async function turnTo(page: Page, title: string, arrow: 'Next page' | 'Previous 
 }
 
 /** A timetable reply of `length` day lists, with the given days filled. */
-function monthReply(length: number, filled: Record<number, unknown[]>) {
-  return {
-    success: true,
-    error: '',
-    data: Array.from({ length }, (_, i) => filled[i + 1] ?? []),
-  };
-}
-
 function period(subject: string, interval: string | undefined, extra: Record<string, string> = {}) {
-  return {
-    time_table_id: extra.time_table_id ?? '1',
+  return timetableEntry({
+    time_table_id: '1',
     selected_date: '2024-10-09',
-    ...(interval === undefined ? {} : { interval }),
-    section_short_name: 'A',
-    attendance_status: 'false',
+    interval,
     subject_name: subject,
     subject_name_short: subject.slice(0, 3),
-    batch_short_name: 'NA',
-    online: 'OFFLINE',
-    roomcode: 'LH204',
-    current_sem: '5',
-    current_year: '3',
     ...extra,
-  };
+  });
 }
 
 async function requestCount(sim: Sim, route: string) {
@@ -223,7 +209,7 @@ test.describe('a student', () => {
     request,
   }, testInfo) => {
     await openHome(page, request, testInfo, 'student', WEDNESDAY, (sim) =>
-      sim.reply(ATTENDANCE_ROUTE, { success: false, error: 'No attendance yet' }),
+      sim.reply(ATTENDANCE_ROUTE, refusal('No attendance yet')),
     );
     await expect(cards(page)).toHaveCount(3);
     await expect(page.getByRole('button', { name: 'Attendance 0.00 %' })).toBeVisible();
@@ -235,7 +221,7 @@ test.describe('a student', () => {
     request,
   }, testInfo) => {
     await openHome(page, request, testInfo, 'student', WEDNESDAY, (sim) =>
-      sim.reply(ATTENDANCE_ROUTE, { success: true, error: '', data: [], Average_attendance: 112.4 }),
+      sim.reply(ATTENDANCE_ROUTE, attendanceReply([], 112.4)),
     );
     const bar = page.getByRole('button', { name: 'Attendance 112.40 %' });
     await expect(bar).toBeVisible();
@@ -247,11 +233,10 @@ test.describe('a student', () => {
     request,
   }, testInfo) => {
     await openHome(page, request, testInfo, 'student', WEDNESDAY, (sim) =>
-      sim.reply('tuvex-api-std/std-details', {
-        success: true,
-        error: '',
-        data: { student_name: 'Ananya Rao', usn: '', regid: '', photo: 'photos/student.jpg' },
-      }),
+      sim.reply(
+        'tuvex-api-std/std-details',
+        envelope({ student_name: 'Ananya Rao', usn: '', regid: '', photo: 'photos/student.jpg' }),
+      ),
     );
     await expect(page.locator('.home-number')).toHaveText('USN not generated');
   });
@@ -261,7 +246,7 @@ test.describe('a student', () => {
     request,
   }, testInfo) => {
     await openHome(page, request, testInfo, 'student', WEDNESDAY, (sim) =>
-      sim.reply(STUDENT_ROUTE, { success: true, error: '', data: [] }),
+      sim.reply(STUDENT_ROUTE, envelope([])),
     );
     await expect(dayList(page).locator('.holiday-card')).toHaveText('No Classes for the Day.');
     expect(await look(page, 'Thursday, 10 October 2024')).toMatchObject({ color: RED });
@@ -292,7 +277,7 @@ test.describe('a student', () => {
     request,
   }, testInfo) => {
     const { sim } = await openHome(page, request, testInfo, 'student', WEDNESDAY, (s) =>
-      s.fault(STUDENT_ROUTE, 'reply', { status: 503, body: { success: false, error: 'Busy' } }),
+      s.fault(STUDENT_ROUTE, 'reply', { status: 503, body: refusal('Busy') }),
     );
     const failed = page.locator('.error-state');
     await expect(failed).toContainText('The campus server could not handle the request just now.');

@@ -1,6 +1,19 @@
 // Server values that try to change what the app does: an identifier that would add to or cut an
 // address, and names and messages written as markup or script. They stay plain values.
 import type { Page } from '@playwright/test';
+import {
+  authReply,
+  colleague,
+  envelope,
+  feeType,
+  hostelBlock,
+  hostelFloor,
+  hostelStudent,
+  pickerClass,
+  rollStudent,
+  swapSubject,
+  timetableEntry,
+} from '../testing/replies';
 import { expect, test } from './fixtures';
 import {
   type AccountKind,
@@ -10,10 +23,8 @@ import {
   openDrawer,
   passSplash,
   PASSWORD,
-  signIn,
   Sim,
   startApp,
-  uniqueUser,
 } from './support';
 
 /** Monday 6 March 2023, 11:00, while OS (10:40 AM-11:35 AM) is under way. */
@@ -43,48 +54,37 @@ const ROUTES = {
   hostelSubmit: 'tuvex-api/stf-warden-submit-attendance',
 } as const;
 
-const reply = (data: unknown, error = '', success = true) => ({ success, error, data });
+const reply = (data: unknown, error = '', success = true) => envelope(data, { error, success });
 
 /** A class of Monday 6 March on the home page, under way at NOW, whose roll call has been taken. */
 function homeClass(timeTableId: string, extra: Record<string, string> = {}) {
-  return {
+  return timetableEntry({
     time_table_id: timeTableId,
     selected_date: '2023-03-06',
     interval: '10:40 AM-11:35 AM',
-    section_short_name: 'A',
     attendance_status: 'true',
-    subject_name: 'Operating Systems',
-    subject_name_short: 'OS',
-    batch_short_name: 'NA',
-    online: 'OFFLINE',
-    roomcode: 'LH204',
-    current_sem: '5',
-    current_year: '3',
     ...extra,
-  };
+  });
 }
 
 /** March 2023 with one class on the 6th. */
 const march = (entry: object) => reply(Array.from({ length: 31 }, (_, i) => (i === 5 ? [entry] : [])));
 
 /** The same class as the class picker gives it. */
-function pickerClass(timeTableId: string) {
-  return {
+function pickerEntry(timeTableId: string) {
+  return pickerClass({
     time_table_id: timeTableId,
     current_year: '3',
     current_sem: '5',
     section_short_name: 'A',
     subject_name_short: 'OS',
-    roomcode: 'LH204',
     interval: '10:40 AM-11:35 AM',
-    online: '0',
-    selected_date: '2023-03-06',
-  };
+  });
 }
 
 async function signInAs(page: Page, sim: Sim) {
   await sim.setNow(NOW);
-  return signIn(page, sim.user, NOW);
+  return sim.signIn(page, NOW);
 }
 
 async function openRollCall(page: Page) {
@@ -109,7 +109,7 @@ test.describe('an identifier stays one value in its address', () => {
     {
       name: 'the roll-call student list',
       route: ROUTES.students,
-      prepare: (sim: Sim, id: string) => sim.reply(ROUTES.picker, reply([pickerClass(id)])),
+      prepare: (sim: Sim, id: string) => sim.reply(ROUTES.picker, reply([pickerEntry(id)])),
       open: openRollCall,
     },
     {
@@ -122,7 +122,7 @@ test.describe('an identifier stays one value in its address', () => {
   for (const p of PAGES) {
     for (const id of IDS) {
       test(`${p.name} with the id ${JSON.stringify(id)}`, async ({ page, request }, testInfo) => {
-        const sim = new Sim(request, uniqueUser('staff', testInfo));
+        const sim = Sim.for(request, 'staff', testInfo);
         await p.prepare(sim, id);
         const addresses: string[] = [];
         page.on('request', (r) => {
@@ -148,11 +148,11 @@ test.describe('an identifier stays one value in its address', () => {
     request,
   }, testInfo) => {
     const id = IDS[0]!;
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(ROUTES.picker, reply([pickerClass(id)]));
+    const sim = Sim.for(request, 'staff', testInfo);
+    await sim.reply(ROUTES.picker, reply([pickerEntry(id)]));
     await sim.reply(
       ROUTES.students,
-      reply([{ student_name: 'Asha', usn: 'U1', student_id: '1', regid: 'R1' }]),
+      reply([rollStudent({ student_name: 'Asha', usn: 'U1', student_id: '1', regid: 'R1' })]),
     );
     await signInAs(page, sim);
     await openRollCall(page);
@@ -235,10 +235,10 @@ const TEXTS: TextCase[] = [
     name: 'the names of a roll call and the message of its submission',
     account: 'staff',
     prepare: async (sim) => {
-      await sim.reply(ROUTES.picker, reply([pickerClass('5501')]));
+      await sim.reply(ROUTES.picker, reply([pickerEntry('5501')]));
       await sim.reply(
         ROUTES.students,
-        reply([{ student_name: MARKUP, usn: SCRIPTED, student_id: '1', regid: 'R1' }]),
+        reply([rollStudent({ student_name: MARKUP, usn: SCRIPTED, student_id: '1', regid: 'R1' })]),
       );
       await sim.reply(ROUTES.submit, reply({}, SCRIPTED, false));
     },
@@ -274,20 +274,30 @@ const TEXTS: TextCase[] = [
       );
       await sim.reply(
         ROUTES.swap,
-        reply([{ name: SCRIPTED, emp_id: '42', empcode: SCRIPTED, branch_name_short: 'CSE', branch: 'CSE' }]),
+        reply([
+          colleague({
+            name: SCRIPTED,
+            emp_id: '42',
+            empcode: SCRIPTED,
+            branch_name_short: 'CSE',
+            branch: 'CSE',
+          }),
+        ]),
         { method: 'GET' },
       );
       await sim.reply(
         ROUTES.subjects,
-        reply([{ subject_assignment_id: '9', subject_name: SCRIPTED, subject_name_short: MARKUP }]),
+        reply([
+          swapSubject({ subject_assignment_id: '9', subject_name: SCRIPTED, subject_name_short: MARKUP }),
+        ]),
       );
       await sim.reply(ROUTES.swap, reply([], SCRIPTED, false), { method: 'POST' });
     },
     check: async (page) => {
       await page.locator('.class-card').getByRole('button', { name: 'SWAP' }).click();
-      const colleague = page.locator('.ion-page:not(.ion-page-hidden) .swap-colleague');
-      await expect(colleague).toContainText(SCRIPTED);
-      await colleague.click();
+      const colleagueRow = page.locator('.ion-page:not(.ion-page-hidden) .swap-colleague');
+      await expect(colleagueRow).toContainText(SCRIPTED);
+      await colleagueRow.click();
       await expect(page.locator('.swap-subject')).toContainText(`${SCRIPTED} - ${MARKUP}`);
       await page.locator('.swap-subject').click();
       await expect(dialogMessage(page)).toHaveText(SCRIPTED);
@@ -297,24 +307,29 @@ const TEXTS: TextCase[] = [
     name: 'hostel blocks, floors, residents and the answer to a roll call',
     account: 'warden',
     prepare: async (sim) => {
-      await sim.reply(ROUTES.blocks, reply([{ block_name: SCRIPTED, hostel_block_id: '12' }]));
+      await sim.reply(ROUTES.blocks, reply([hostelBlock({ block_name: SCRIPTED, hostel_block_id: '12' })]));
       await sim.reply(
         ROUTES.floors,
         reply([
-          { block_name: SCRIPTED, hostel_block_id: '12', floor_name: SCRIPTED, hostel_floor_id: '1202' },
+          hostelFloor({
+            block_name: SCRIPTED,
+            hostel_block_id: '12',
+            floor_name: SCRIPTED,
+            hostel_floor_id: '1202',
+          }),
         ]),
       );
       await sim.reply(
         ROUTES.hostelStudents,
         reply([
-          {
+          hostelStudent({
             student_name: SCRIPTED,
             student_id: '1',
             bed_name: MARKUP,
             room_name: 'R1',
             usn: 'U1',
             regid: SCRIPTED,
-          },
+          }),
         ]),
       );
       await sim.reply(ROUTES.hostelSubmit, reply({}, SCRIPTED, false));
@@ -366,7 +381,7 @@ const TEXTS: TextCase[] = [
     prepare: (sim) =>
       sim.reply(
         ROUTES.payments,
-        reply([{ title: SCRIPTED, payName: SCRIPTED, link: 'https://pay.example/x' }]),
+        reply([feeType({ title: SCRIPTED, payName: SCRIPTED, link: 'https://pay.example/x' })]),
       ),
     check: async (page) => {
       await chooseDestination(page, 'Fee Payment');
@@ -379,7 +394,7 @@ const TEXTS: TextCase[] = [
 test.describe('names and messages written as markup are shown as text', () => {
   for (const c of TEXTS) {
     test(c.name, async ({ page, request }, testInfo) => {
-      const sim = new Sim(request, uniqueUser(c.account, testInfo));
+      const sim = Sim.for(request, c.account, testInfo);
       await c.prepare(sim);
       await signInAs(page, sim);
       await c.check(page);
@@ -390,8 +405,8 @@ test.describe('names and messages written as markup are shown as text', () => {
   }
 
   test("the sign-in's refusal, in the login screen's message dialog", async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('student', testInfo));
-    await sim.reply(ROUTES.studentLogin, { success: false, error: SCRIPTED, token: '' });
+    const sim = Sim.for(request, 'student', testInfo);
+    await sim.reply(ROUTES.studentLogin, authReply({ success: false, error: SCRIPTED, token: '' }));
     await startApp(page);
     await passSplash(page);
     await fillLogin(page, sim.user, PASSWORD);

@@ -13,7 +13,7 @@ import {
   setTextScale,
   SIDEWAYS,
 } from './layout-checks';
-import { type AccountKind, openDrawer, passSplash, signIn, Sim, startApp, uniqueUser } from './support';
+import { type AccountKind, openDrawer, passSplash, Sim, startApp, uniqueUser } from './support';
 
 /** Monday 6 March 2023, 11:00: one class reported ("AR"), one under way, later ones ahead ("SWAP"). */
 const MONDAY = new Date(2023, 2, 6, 11, 0);
@@ -95,7 +95,7 @@ const classCard = (page: Page, subject: string) => page.locator('.class-card').f
 async function signInFull(page: Page, sim: Sim, setting: Setting, now: Date): Promise<void> {
   await prepare(page, setting);
   await sim.setNow(now);
-  await signIn(page, sim.user, now);
+  await sim.signIn(page, now);
   if (setting.textScale !== 1) expect(await rootFontSize(page), 'the text setting doubles 1rem').toBe(32);
   // The app's own text follows the setting: a class's subject is 20 px at 100 %.
   const subject = page.locator('.class-subject').first();

@@ -3,16 +3,7 @@
 // covering its neighbours, and the colours that carry meaning keep their contrast.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  type AccountKind,
-  chooseDestination,
-  openDrawer,
-  passSplash,
-  signIn,
-  Sim,
-  startApp,
-  uniqueUser,
-} from './support';
+import { type AccountKind, chooseDestination, openDrawer, passSplash, Sim, startApp } from './support';
 
 /** Monday 6 March 2023, 11:00: one class reported ("AR"), one under way, two ahead ("SWAP"). */
 const MONDAY = new Date(2023, 2, 6, 11, 0);
@@ -20,7 +11,7 @@ const WIDTHS = [360, 390] as const;
 
 async function openAs(page: Page, sim: Sim): Promise<void> {
   await sim.setNow(MONDAY);
-  await signIn(page, sim.user, MONDAY);
+  await sim.signIn(page, MONDAY);
   await expect(page.locator('.class-card').first()).toBeVisible();
 }
 
@@ -73,7 +64,7 @@ test.describe('nothing hangs off the sides of a narrow screen', () => {
     for (const account of ['student', 'staff'] as const) {
       test(`${account}: home and profile at ${width} px`, async ({ page, request }, testInfo) => {
         await page.setViewportSize({ width, height: 780 });
-        await openAs(page, new Sim(request, uniqueUser(account, testInfo)));
+        await openAs(page, Sim.for(request, account, testInfo));
         await expect(page.locator('.home-photo-card')).toBeVisible();
         expect(await offScreen(page), 'home page').toEqual([]);
         await chooseDestination(page, 'My Profile');
@@ -112,7 +103,7 @@ test.describe('the profile card keeps its lines whole and above the orange curve
   for (const c of cases) {
     test(`${c.account} at ${c.width} px`, async ({ page, request }, testInfo) => {
       await page.setViewportSize({ width: c.width, height: 800 });
-      await openAs(page, new Sim(request, uniqueUser(c.account, testInfo)));
+      await openAs(page, Sim.for(request, c.account, testInfo));
       await chooseDestination(page, 'My Profile');
       const front = page.locator('.profile-front');
       await expect(front.locator('.profile-two-lines').last()).toHaveText(c.last);
@@ -246,7 +237,7 @@ test.describe('every control is at least 44 x 44 px to the finger', () => {
     page,
     request,
   }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('student', testInfo)));
+    await openAs(page, Sim.for(request, 'student', testInfo));
     await expectFingerSized(page, [
       page.locator('.menu-button').first(),
       page.locator('.attendance-bar'),
@@ -256,7 +247,7 @@ test.describe('every control is at least 44 x 44 px to the finger', () => {
   });
 
   test("a staff member's home: AR and SWAP", async ({ page, request }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('staff', testInfo)));
+    await openAs(page, Sim.for(request, 'staff', testInfo));
     await expect(page.locator('.class-action')).toHaveText(['AR', 'SWAP', 'SWAP']);
     await expectFingerSized(page, [
       page.locator('.class-action'),
@@ -266,13 +257,13 @@ test.describe('every control is at least 44 x 44 px to the finger', () => {
   });
 
   test('the drawer', async ({ page, request }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('staff', testInfo)));
+    await openAs(page, Sim.for(request, 'staff', testInfo));
     await openDrawer(page);
     await expectFingerSized(page, [page.locator('ion-menu .drawer-entry')]);
   });
 
   test('the class picker and the roll call', async ({ page, request }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('staff', testInfo)));
+    await openAs(page, Sim.for(request, 'staff', testInfo));
     await chooseDestination(page, 'Take Student Attendance');
     await expectFingerSized(page, [page.locator('.mark-button')]);
     await page
@@ -289,13 +280,13 @@ test.describe('every control is at least 44 x 44 px to the finger', () => {
   });
 
   test("the attendance chart's legend", async ({ page, request }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('student', testInfo)));
+    await openAs(page, Sim.for(request, 'student', testInfo));
     await chooseDestination(page, 'Attendance');
     await expectFingerSized(page, [page.locator('.chart-legend-item')]);
   });
 
   test('the marks arrows', async ({ page, request }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('student', testInfo)));
+    await openAs(page, Sim.for(request, 'student', testInfo));
     await chooseDestination(page, 'Marks');
     const arrows = page.locator('.marks-arrow');
     // The page opens on the last assessment: only the back arrow is in use, then both or the other.
@@ -342,7 +333,7 @@ const WHITE = [255, 255, 255];
 
 test.describe('colours that carry meaning keep their contrast', () => {
   test("the attendance bar's white figure on both of its parts", async ({ page, request }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('student', testInfo)));
+    await openAs(page, Sim.for(request, 'student', testInfo));
     const bar = page.getByRole('button', { name: 'Attendance 87.50 %' });
     await expect(bar).toBeVisible();
     // The fill grows to its value in half a second.
@@ -380,7 +371,7 @@ test.describe('colours that carry meaning keep their contrast', () => {
     page,
     request,
   }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('staff', testInfo)));
+    await openAs(page, Sim.for(request, 'staff', testInfo));
     // Another day selected, so that today is drawn as today.
     await page.getByRole('button', { name: 'Tuesday, 7 March 2023' }).click();
     const cells = [page.locator('.home-day.today')];
@@ -400,7 +391,7 @@ test.describe('colours that carry meaning keep their contrast', () => {
   });
 
   test('the orange icons of the drawer and the app bar', async ({ page, request }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('student', testInfo)));
+    await openAs(page, Sim.for(request, 'student', testInfo));
     const menu = await colour(page.locator('.menu-button').first(), 'color');
     expect(contrast(menu, WHITE), 'menu button on the white app bar').toBeGreaterThanOrEqual(3);
     await openDrawer(page);
@@ -417,7 +408,7 @@ test.describe('colours that carry meaning keep their contrast', () => {
     page,
     request,
   }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('staff', testInfo)));
+    await openAs(page, Sim.for(request, 'staff', testInfo));
     await chooseDestination(page, 'Self Attendance');
     // Today apart from the selected day, so that all three badge colours are drawn.
     await page.getByRole('button', { name: 'Friday, 3 March 2023' }).click();
@@ -459,7 +450,7 @@ test.describe('every tappable card answers a press the same way', () => {
     page,
     request,
   }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('staff', testInfo)));
+    await openAs(page, Sim.for(request, 'staff', testInfo));
     const looks: Record<string, { rest: string; held: string }> = {};
     looks.AR = await pressedLook(page, page.locator('.class-action').filter({ hasText: 'AR' }));
     looks.SWAP = await pressedLook(page, page.locator('.class-action').filter({ hasText: 'SWAP' }).first());
@@ -486,7 +477,7 @@ test.describe('every tappable card answers a press the same way', () => {
   });
 
   test('student: the attendance bar and the fee cards', async ({ page, request }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('student', testInfo)));
+    await openAs(page, Sim.for(request, 'student', testInfo));
     const bar = await pressedLook(page, page.locator('.attendance-bar'));
     await chooseDestination(page, 'Fee Payment');
     const fee = await pressedLook(page, page.locator('.payment-card').first());
@@ -498,7 +489,7 @@ test.describe('every tappable card answers a press the same way', () => {
   });
 
   test('warden: block and floor cards and the roll', async ({ page, request }, testInfo) => {
-    await openAs(page, new Sim(request, uniqueUser('warden', testInfo)));
+    await openAs(page, Sim.for(request, 'warden', testInfo));
     await chooseDestination(page, 'Hostel Attendance');
     const block = await pressedLook(page, page.locator('.warden-choice').first());
     await page.locator('.warden-choice').filter({ hasText: 'North' }).click();

@@ -2,8 +2,20 @@
 // every row, once and in order, and a mark made on a row keeps when the row is drawn again.
 import type { Locator, Page } from '@playwright/test';
 import { HOSTEL_BLOCKS } from '../campus-sim/routes/warden';
+import {
+  envelope,
+  feeType,
+  hostelBlock,
+  hostelFloor,
+  pickerClass,
+  reportReply,
+  reportStudent,
+  rollStudent,
+  swapSubject,
+  timetableEntry,
+} from '../testing/replies';
 import { expect, test } from './fixtures';
-import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { appBarTitle, chooseDestination, Sim } from './support';
 import { openLongFloor } from './warden-steps';
 
 /**
@@ -58,12 +70,14 @@ const STUDENTS = 'tuvex-api/stf-student-list';
 const SUBMIT = 'tuvex-api/stf-submit-attendance';
 
 function lecture(size: number) {
-  return Array.from({ length: size }, (_, i) => ({
-    student_name: `Student ${String((i * 7) % size).padStart(4, '0')}`,
-    usn: `1VC21CS${String(size - i).padStart(4, '0')}`,
-    student_id: String(50_000 + i),
-    regid: `R${i}`,
-  }));
+  return Array.from({ length: size }, (_, i) =>
+    rollStudent({
+      student_name: `Student ${String((i * 7) % size).padStart(4, '0')}`,
+      usn: `1VC21CS${String(size - i).padStart(4, '0')}`,
+      student_id: String(50_000 + i),
+      regid: `R${i}`,
+    }),
+  );
 }
 
 /** The rows of a lecture's roll as the sheet shows them, in name order. */
@@ -75,26 +89,10 @@ function rowsInNameOrder(size: number): string[] {
 
 async function openSheet(page: Page, sim: Sim, size: number): Promise<void> {
   const at = new Date(2023, 2, 6, 9, 30);
-  await sim.reply(TIMETABLE, {
-    success: true,
-    error: '',
-    data: [
-      {
-        time_table_id: '5501',
-        current_year: '2',
-        current_sem: '3',
-        section_short_name: 'B',
-        subject_name_short: 'DBMS',
-        roomcode: 'LH204',
-        interval: '09:00 AM-09:55 AM',
-        online: '0',
-        selected_date: '2023-03-06',
-      },
-    ],
-  });
-  await sim.reply(STUDENTS, { success: true, error: '', data: lecture(size) });
+  await sim.reply(TIMETABLE, envelope([pickerClass()]));
+  await sim.reply(STUDENTS, envelope(lecture(size)));
   await sim.setNow(at);
-  await signIn(page, sim.user, at);
+  await sim.signIn(page, at);
   await chooseDestination(page, 'Take Student Attendance');
   await page.getByRole('button', { name: 'Mark Attendance' }).click();
   await expect(page.getByText(`Mark all ${size} Absent`)).toBeVisible();
@@ -106,7 +104,7 @@ test('a roll of 1,000 keeps a mark made far down, through sorting and scrolling,
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await openSheet(page, sim, 1000);
   const rowTexts = await scrollThrough(sheet(page), '.roll-row-text');
   // Name order, every student once.
@@ -132,7 +130,7 @@ test('a roll of 1,000 keeps a mark made far down, through sorting and scrolling,
   expect(seenAgain.filter((t) => t.endsWith('A'))).toEqual([`${names.at(-1)!}A`]);
   expect(seenAgain).toHaveLength(1000);
 
-  await sim.reply(SUBMIT, { success: true, error: 'Attendance saved', data: {} });
+  await sim.reply(SUBMIT, envelope({}, { error: 'Attendance saved' }));
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Attendance saved');
   const [sent] = await sim.requests(SUBMIT);
@@ -147,7 +145,7 @@ test('a roll of 1,000 jumped to far places shows, at once, the rows that belong 
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await openSheet(page, sim, 1000);
   const names = rowsInNameOrder(1000);
   for (const fraction of [0.5, 0.95, 0.3, 0.72]) {
@@ -243,7 +241,6 @@ async function scrollList(page: Page, selector: string): Promise<string[]> {
 const LONG = 600;
 const numbered = (prefix: string) =>
   Array.from({ length: LONG }, (_, i) => `${prefix}${String(i).padStart(4, '0')}`);
-const listReply = (data: unknown) => ({ success: true, error: '', data });
 /** Monday 6 March 2023, 11:00: the seeded staff day has a class marked ("AR") and one ahead ("SWAP"). */
 const MONDAY = new Date(2023, 2, 6, 11, 0);
 
@@ -265,18 +262,10 @@ const LONG_PAGES: readonly LongPage[] = [
     open: async (page, sim) => {
       await sim.reply(
         TIMETABLE,
-        listReply(
-          numbered('C').map((short, i) => ({
-            time_table_id: String(7000 + i),
-            current_year: '2',
-            current_sem: '3',
-            section_short_name: 'B',
-            subject_name_short: short,
-            roomcode: 'LH204',
-            interval: '09:00 AM-09:55 AM',
-            online: '0',
-            selected_date: '2023-03-06',
-          })),
+        envelope(
+          numbered('C').map((short, i) =>
+            pickerClass({ time_table_id: String(7000 + i), subject_name_short: short }),
+          ),
         ),
       );
       await chooseDestination(page, 'Take Student Attendance');
@@ -288,24 +277,19 @@ const LONG_PAGES: readonly LongPage[] = [
     texts: numbered('Subject '),
     selector: '.class-subject',
     open: async (page, sim) => {
-      const day = numbered('Subject ').map((name, i) => ({
-        time_table_id: String(8000 + i),
-        selected_date: '2023-03-06',
-        interval: '10:40 AM-11:35 AM',
-        section_short_name: 'A',
-        attendance_status: 'true',
-        subject_name: name,
-        subject_name_short: 'OS',
-        batch_short_name: 'NA',
-        online: 'OFFLINE',
-        roomcode: 'LH204',
-        current_sem: '5',
-        current_year: '3',
-      }));
+      const day = numbered('Subject ').map((name, i) =>
+        timetableEntry({
+          time_table_id: String(8000 + i),
+          selected_date: '2023-03-06',
+          interval: '10:40 AM-11:35 AM',
+          attendance_status: 'true',
+          subject_name: name,
+        }),
+      );
       // Every time: the home page's first fetch may reach the server only after this.
       await sim.reply(
         'tuvex-api/stf-calender',
-        listReply(Array.from({ length: 31 }, (_, d) => (d === 5 ? day : []))),
+        envelope(Array.from({ length: 31 }, (_, d) => (d === 5 ? day : []))),
         { times: 0 },
       );
       // A new home page asks for its month again.
@@ -321,15 +305,11 @@ const LONG_PAGES: readonly LongPage[] = [
     open: async (page, sim) => {
       await sim.reply(
         'tuvex-api/stf-attendance-report',
-        listReply({
-          students: numbered('Student ').map((name, i) => ({
-            student_name: name,
-            usn: `USN${i}`,
-            present_status: 'A',
-            regid: `R${i}`,
-            subject_name: 'Operating Systems',
-          })),
-        }),
+        reportReply(
+          numbered('Student ').map((name, i) =>
+            reportStudent({ student_name: name, usn: `USN${i}`, present_status: 'A', regid: `R${i}` }),
+          ),
+        ),
       );
       await page.getByRole('button', { name: 'AR', exact: true }).first().click();
       await expect(appBarTitle(page)).toHaveText('Attendance Report');
@@ -343,12 +323,14 @@ const LONG_PAGES: readonly LongPage[] = [
     open: async (page, sim) => {
       await sim.reply(
         'tuvex-api/stf-subjects',
-        listReply(
-          numbered('S').map((short, i) => ({
-            subject_name_short: short,
-            subject_name: `Subject ${i}`,
-            subject_assignment_id: String(9000 + i),
-          })),
+        envelope(
+          numbered('S').map((short, i) =>
+            swapSubject({
+              subject_name_short: short,
+              subject_name: `Subject ${i}`,
+              subject_assignment_id: String(9000 + i),
+            }),
+          ),
         ),
       );
       await page.getByRole('button', { name: 'SWAP' }).first().click();
@@ -363,7 +345,9 @@ const LONG_PAGES: readonly LongPage[] = [
     open: async (page, sim) => {
       await sim.reply(
         'tuvex-api-std/payments',
-        listReply(numbered('Fee ').map((title, i) => ({ title, link: `/pay/f${i}`, payName: `Type ${i}` }))),
+        envelope(
+          numbered('Fee ').map((title, i) => feeType({ title, link: `/pay/f${i}`, payName: `Type ${i}` })),
+        ),
       );
       await chooseDestination(page, 'Fee Payment');
     },
@@ -376,8 +360,10 @@ const LONG_PAGES: readonly LongPage[] = [
     open: async (page, sim) => {
       await sim.reply(
         'tuvex-api/stf-warden-attendance-block-list',
-        listReply(
-          numbered('Block ').map((name, i) => ({ block_name: name, hostel_block_id: String(i + 1) })),
+        envelope(
+          numbered('Block ').map((name, i) =>
+            hostelBlock({ block_name: name, hostel_block_id: String(i + 1) }),
+          ),
         ),
       );
       await chooseDestination(page, 'Hostel Attendance');
@@ -391,13 +377,10 @@ const LONG_PAGES: readonly LongPage[] = [
     open: async (page, sim) => {
       await sim.reply(
         'tuvex-api/stf-warden-attendance-floor-list',
-        listReply(
-          numbered('Floor ').map((name, i) => ({
-            block_name: 'Main',
-            hostel_block_id: '12',
-            floor_name: name,
-            hostel_floor_id: String(i + 1),
-          })),
+        envelope(
+          numbered('Floor ').map((name, i) =>
+            hostelFloor({ block_name: 'Main', floor_name: name, hostel_floor_id: String(i + 1) }),
+          ),
         ),
       );
       await chooseDestination(page, 'Hostel Attendance');
@@ -411,9 +394,9 @@ for (const longPage of LONG_PAGES) {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser(longPage.kind, testInfo));
+    const sim = Sim.for(request, longPage.kind, testInfo);
     await sim.setNow(MONDAY);
-    await signIn(page, sim.user, MONDAY);
+    await sim.signIn(page, MONDAY);
     await longPage.open(page, sim);
     const rows = page.locator(longPage.selector);
     await expect(rows.first()).toHaveText(longPage.texts[0]!);

@@ -20,9 +20,9 @@ test("the browser's back button closes pushed pages, two at once too, and never 
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await sim.setNow(NOW);
-  await signIn(page, sim.user, NOW);
+  await sim.signIn(page, NOW);
   await page
     .locator('.class-card')
     .filter({ hasText: 'Software Engineering' })
@@ -111,9 +111,9 @@ test.describe('a page whose code cannot be loaded', () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(NOW);
-    await signIn(page, sim.user, NOW);
+    await sim.signIn(page, NOW);
     const chunk = '**/assets/swap_class_screen-*.js';
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
     const swap = page
@@ -184,9 +184,9 @@ test.describe("the browser's back button and the drawer", () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.setNow(NOW);
-    await signIn(page, sim.user, NOW);
+    await sim.signIn(page, NOW);
     await chooseDestination(page, 'Dashboard');
     await page
       .locator('.class-card')

@@ -2,6 +2,7 @@
 // student taps inside the page. The page tells its own server how its guide fared: anything the
 // test tools read inside the page would count as a user action there.
 import type { APIRequestContext } from '@playwright/test';
+import { envelope, feeType } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
@@ -28,13 +29,16 @@ test('a payment page’s guide waits for a tap inside the page, then plays', asy
 }, testInfo) => {
   const user = uniqueUser('student', testInfo);
   const run = user.replace(/\W/g, '');
-  await new Sim(request, user).reply('tuvex-api-std/payments', {
-    success: true,
-    error: '',
-    data: [
-      { title: 'Tuition Fee', link: `${SITE}/guide/tuition?run=${run}`, payName: 'With a spoken guide' },
-    ],
-  });
+  await new Sim(request, user).reply(
+    'tuvex-api-std/payments',
+    envelope([
+      feeType({
+        title: 'Tuition Fee',
+        link: `${SITE}/guide/tuition?run=${run}`,
+        payName: 'With a spoken guide',
+      }),
+    ]),
+  );
   await signIn(page, user);
   await chooseDestination(page, 'Fee Payment');
   // The student has tapped in the app (the drawer, the fee card), not yet in the page.

@@ -1,7 +1,8 @@
 // The attendance report of a class, opened from its home-page card, and the leave page.
 import type { Page } from '@playwright/test';
+import { envelope } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { appBarTitle, chooseDestination, Sim } from './support';
 
 const REPORT = 'tuvex-api/stf-attendance-report';
 const LEAVE = 'tuvex-api/stf-leave';
@@ -14,7 +15,7 @@ const panel = (page: Page, name: 'Absent' | 'Present') => page.getByRole('tabpan
 
 async function signInStaff(page: Page, sim: Sim) {
   await sim.setNow(NOW);
-  await signIn(page, sim.user, NOW);
+  await sim.signIn(page, NOW);
 }
 
 /** A sideways swipe with a finger across the lists. */
@@ -32,7 +33,7 @@ async function swipeLeft(page: Page) {
 }
 
 test('the report of that class from the home card', async ({ page, request }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await signInStaff(page, sim);
   await expect(homeCard(page, 'Operating Systems')).toBeVisible();
   await expect(homeCard(page, 'Operating Systems').getByRole('button', { name: 'AR' })).toHaveCount(0);
@@ -95,20 +96,22 @@ test('a report counts every student and lists each tab in name order', async ({
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(REPORT, {
-    success: false,
-    error: '',
-    data: {
-      students: [
-        { student_name: 'bob', usn: 'U2', present_status: 'P' },
-        { student_name: 'Carol', usn: 'U3', present_status: 'L' },
-        { student_name: ' Alice', usn: 'U1', present_status: 'P' },
-        { student_name: 'Bartholomew Fitzgerald-Smythe', usn: 'U4', present_status: 'A' },
-        { usn: 'U5', present_status: null },
-      ],
-    },
-  });
+  const sim = Sim.for(request, 'staff', testInfo);
+  await sim.reply(
+    REPORT,
+    envelope(
+      {
+        students: [
+          { student_name: 'bob', usn: 'U2', present_status: 'P' },
+          { student_name: 'Carol', usn: 'U3', present_status: 'L' },
+          { student_name: ' Alice', usn: 'U1', present_status: 'P' },
+          { student_name: 'Bartholomew Fitzgerald-Smythe', usn: 'U4', present_status: 'A' },
+          { usn: 'U5', present_status: null },
+        ],
+      },
+      { success: false },
+    ),
+  );
   await signInStaff(page, sim);
   // The day's first class was marked before the demo began.
   await homeCard(page, 'Database Management Systems').getByRole('button', { name: 'AR' }).click();
@@ -130,8 +133,8 @@ test('a report the server does not give, and one that could not be read', async 
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(REPORT, { success: true, error: 'No students marked', data: { students: [] } });
+  const sim = Sim.for(request, 'staff', testInfo);
+  await sim.reply(REPORT, envelope({ students: [] }, { error: 'No students marked' }));
   await signInStaff(page, sim);
   const ar = homeCard(page, 'Database Management Systems').getByRole('button', { name: 'AR' });
   await ar.click();
@@ -149,7 +152,7 @@ test('a report the server does not give, and one that could not be read', async 
 
 test.describe('leave', () => {
   test('the leave data is fetched and the page shows "Coming Soon!"', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await signInStaff(page, sim);
     await chooseDestination(page, 'Leave Apply');
     await expect(page.getByRole('heading', { name: 'Coming Soon!' })).toBeVisible();
@@ -161,7 +164,7 @@ test.describe('leave', () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await sim.fault(LEAVE, 'status500');
     await signInStaff(page, sim);
     await chooseDestination(page, 'Leave Apply');

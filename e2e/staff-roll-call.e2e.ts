@@ -1,7 +1,8 @@
 // Taking a class's roll call: the class picker's clock rules, the roll-call sheet and its submission.
 import type { Page } from '@playwright/test';
+import { envelope, pickerClass, refusal, rollStudent } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { appBarTitle, chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { appBarTitle, chooseDestination, Sim } from './support';
 
 const TIMETABLE = 'tuvex-api/stf-timetable';
 const STUDENTS = 'tuvex-api/stf-student-list';
@@ -10,31 +11,18 @@ const SUBMIT = 'tuvex-api/stf-submit-attendance';
 /** Monday 6 March 2023 at a time of day, in the browser's time zone. */
 const march6 = (hh: number, mm: number, ss = 0) => new Date(2023, 2, 6, hh, mm, ss);
 
-function classEntry(overrides: Record<string, string> = {}) {
-  return {
-    time_table_id: '5501',
-    current_year: '2',
-    current_sem: '3',
-    section_short_name: 'B',
-    subject_name_short: 'DBMS',
-    roomcode: 'LH204',
-    interval: '09:00 AM-09:55 AM',
-    online: '0',
-    selected_date: '2023-03-06',
-    ...overrides,
-  };
-}
+const classEntry = (overrides: Record<string, string> = {}) => pickerClass(overrides);
 
 const THREE_STUDENTS = [
-  { student_name: 'bob', usn: 'abc001', student_id: '101', regid: 'R1' },
-  { student_name: ' Alice', usn: 'ABC002', student_id: '102', regid: 'R2' },
-  { student_name: 'Carol', usn: 'ABC003', student_id: '103', regid: 'R3' },
+  rollStudent({ student_name: 'bob', usn: 'abc001', student_id: '101', regid: 'R1' }),
+  rollStudent({ student_name: ' Alice', usn: 'ABC002', student_id: '102', regid: 'R2' }),
+  rollStudent({ student_name: 'Carol', usn: 'ABC003', student_id: '103', regid: 'R3' }),
 ];
 
 /** Signs in at `signInAt`, opens the class picker and sets both clocks to `pressAt`. */
 async function openPicker(page: Page, sim: Sim, signInAt: Date, pressAt = signInAt) {
   await sim.setNow(signInAt);
-  await signIn(page, sim.user, signInAt);
+  await sim.signIn(page, signInAt);
   await chooseDestination(page, 'Take Student Attendance');
   await expect(page.locator('.picker-card').first()).toBeVisible();
   await page.clock.setSystemTime(pressAt);
@@ -86,8 +74,8 @@ test.describe('the clock rules of "Mark Attendance"', () => {
   ];
   for (const c of cases) {
     test(c.name, async ({ page, request }, testInfo) => {
-      const sim = new Sim(request, uniqueUser('staff', testInfo));
-      await sim.reply(TIMETABLE, { success: true, error: '', data: [c.entry] });
+      const sim = Sim.for(request, 'staff', testInfo);
+      await sim.reply(TIMETABLE, envelope([c.entry]));
       await openPicker(page, sim, march6(8, 30), c.at);
       await page.getByRole('button', { name: 'Mark Attendance' }).click();
       if (c.title) {
@@ -110,10 +98,10 @@ test("the class picker lists the demo server's classes of the day, two to a row"
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   const now = march6(11, 0);
   await sim.setNow(now);
-  const app = await signIn(page, sim.user, now);
+  const app = await sim.signIn(page, now);
   await chooseDestination(page, 'Take Student Attendance');
   await expect(page.getByText('Classes Scheduled for 6/3/2023')).toBeVisible();
   const cards = page.locator('.picker-card');
@@ -184,7 +172,7 @@ test.describe("the class cards' status", () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     const entries = DAY.map((c, i) =>
       classEntry({
         time_table_id: String(5601 + i),
@@ -193,7 +181,7 @@ test.describe("the class cards' status", () => {
         online: c.online,
       }),
     );
-    await sim.reply(TIMETABLE, { success: true, error: '', data: entries });
+    await sim.reply(TIMETABLE, envelope(entries));
     await openPicker(page, sim, march6(9, 10));
     await expect(page.locator('.picker-card-status')).toHaveText(DAY.map((c) => c.says));
 
@@ -215,8 +203,8 @@ test.describe("the class cards' status", () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+    const sim = Sim.for(request, 'staff', testInfo);
+    await sim.reply(TIMETABLE, envelope([classEntry()]));
     await openPicker(page, sim, march6(10, 5, 30));
     await expect(status(page, 'DBMS')).toHaveText('Open for roll call');
     await page.clock.fastForward(31_000);
@@ -231,21 +219,21 @@ test.describe("the class cards' status", () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     const other = classEntry({ time_table_id: '5502', subject_name_short: 'CN' });
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry(), other] });
-    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await sim.reply(TIMETABLE, envelope([classEntry(), other]));
+    await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await openPicker(page, sim, march6(9, 10));
     await card(page, 'DBMS').getByRole('button', { name: 'Mark Attendance' }).click();
 
     const marked = 'Attendance marked for DBMS 2/3-B: 2 present, 1 absent.';
-    await sim.reply(SUBMIT, { success: false, error: 'Attendance of DBMS 2/3-B is locked.', data: {} });
+    await sim.reply(SUBMIT, refusal('Attendance of DBMS 2/3-B is locked.', {}));
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(dialog(page).locator('.alert-message')).toBeVisible();
     await expect(dialog(page).locator('.alert-title')).toHaveCount(0);
     await closeDialog(page);
 
-    await sim.reply(SUBMIT, { success: true, error: marked, data: {} });
+    await sim.reply(SUBMIT, envelope({}, { error: marked }));
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     const shown = dialog(page).locator('.alert-message');
     // Without a title, as every dialog of the sheet; a screen reader is given the page's name.
@@ -296,10 +284,10 @@ test.describe("the class cards' status", () => {
 });
 
 test('no classes, and a picker whose reply could not be read', async ({ page, request }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(TIMETABLE, { success: false, error: 'Holiday', data: [] });
+  const sim = Sim.for(request, 'staff', testInfo);
+  await sim.reply(TIMETABLE, refusal('Holiday', []));
   await sim.setNow(march6(9, 0));
-  await signIn(page, sim.user, march6(9, 0));
+  await sim.signIn(page, march6(9, 0));
   await chooseDestination(page, 'Take Student Attendance');
   await expect(page.getByText('No Classes Scheduled for Today...')).toBeVisible();
 
@@ -313,9 +301,9 @@ test('no classes, and a picker whose reply could not be read', async ({ page, re
 
 test.describe('a roll call of three', () => {
   test('mark all, flip one, sort, submit, and back to the picker', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
-    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    const sim = Sim.for(request, 'staff', testInfo);
+    await sim.reply(TIMETABLE, envelope([classEntry()]));
+    await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await openPicker(page, sim, march6(9, 10));
     await page.getByRole('button', { name: 'Mark Attendance' }).click();
     await expect(appBarTitle(page)).toHaveText('Mark Attendance');
@@ -346,7 +334,7 @@ test.describe('a roll call of three', () => {
     await expect(rows(page).locator('.presence-mark')).toHaveText(['A', 'P', 'A']);
     await expect(markAll).toBeChecked();
 
-    await sim.reply(SUBMIT, { success: true, error: 'Attendance marked successfully', data: {} });
+    await sim.reply(SUBMIT, envelope({}, { error: 'Attendance marked successfully' }));
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(dialog(page).locator('.alert-message')).toHaveText('Attendance marked successfully');
     await expect(dialog(page).locator('.alert-title')).toHaveCount(0);
@@ -367,9 +355,9 @@ test.describe('a roll call of three', () => {
     page,
     request,
   }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
-    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    const sim = Sim.for(request, 'staff', testInfo);
+    await sim.reply(TIMETABLE, envelope([classEntry()]));
+    await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await openPicker(page, sim, march6(9, 10));
     await page.getByRole('button', { name: 'Mark Attendance' }).click();
     await rows(page).filter({ hasText: 'Carol' }).click();
@@ -378,7 +366,7 @@ test.describe('a roll call of three', () => {
     // A refusal the status makes plain.
     await sim.fault(SUBMIT, 'reply', {
       status: 422,
-      body: { success: false, error: 'Unprocessable' },
+      body: refusal('Unprocessable'),
       delayMs: 1500,
     });
     const submit = page.locator('.submit-button');
@@ -399,7 +387,7 @@ test.describe('a roll call of three', () => {
     await closeDialog(page);
     await expect(rows(page).locator('.presence-mark')).toHaveText(['P', 'P', 'A']);
 
-    await sim.reply(SUBMIT, { success: false, error: 'Attendance already locked', data: {} });
+    await sim.reply(SUBMIT, refusal('Attendance already locked', {}));
     await submit.click();
     await expect(dialog(page).locator('.alert-message')).toHaveText('Attendance already locked');
     await closeDialog(page);
@@ -409,13 +397,12 @@ test.describe('a roll call of three', () => {
   });
 
   test('an id that is not a whole number sends nothing and says why', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
-    await sim.reply(STUDENTS, {
-      success: true,
-      error: '',
-      data: [...THREE_STUDENTS.slice(0, 2), { student_name: 'Carol', usn: 'ABC003', student_id: null }],
-    });
+    const sim = Sim.for(request, 'staff', testInfo);
+    await sim.reply(TIMETABLE, envelope([classEntry()]));
+    await sim.reply(
+      STUDENTS,
+      envelope([...THREE_STUDENTS.slice(0, 2), { student_name: 'Carol', usn: 'ABC003', student_id: null }]),
+    );
     await openPicker(page, sim, march6(9, 10));
     await page.getByRole('button', { name: 'Mark Attendance' }).click();
     await expect(rows(page)).toHaveCount(3);
@@ -427,13 +414,13 @@ test.describe('a roll call of three', () => {
   });
 
   test('a sheet whose students could not be fetched', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
-    await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+    const sim = Sim.for(request, 'staff', testInfo);
+    await sim.reply(TIMETABLE, envelope([classEntry()]));
     await sim.fault(STUDENTS, 'notJson');
     await openPicker(page, sim, march6(9, 10));
     await page.getByRole('button', { name: 'Mark Attendance' }).click();
     await expect(page.getByRole('alert')).toContainText('cannot read');
-    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(rows(page)).toHaveCount(3);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -448,7 +435,7 @@ const STAFF_DAY = new Date(2025, 5, 11, 10, 2);
 test.describe('a roll call whose answer does not tell the outcome', () => {
   async function submitOsRollCall(page: Page, sim: Sim) {
     await sim.setNow(STAFF_DAY);
-    await signIn(page, sim.user, STAFF_DAY);
+    await sim.signIn(page, STAFF_DAY);
     await chooseDestination(page, 'Take Student Attendance');
     await page
       .locator('.picker-card')
@@ -475,7 +462,7 @@ test.describe('a roll call whose answer does not tell the outcome', () => {
       page,
       request,
     }, testInfo) => {
-      const sim = new Sim(request, uniqueUser('staff', testInfo));
+      const sim = Sim.for(request, 'staff', testInfo);
       await submitOsRollCall(page, sim);
       await sim.fault(SUBMIT, kind);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -505,7 +492,7 @@ test.describe('a roll call whose answer does not tell the outcome', () => {
       page,
       request,
     }, testInfo) => {
-      const sim = new Sim(request, uniqueUser('staff', testInfo));
+      const sim = Sim.for(request, 'staff', testInfo);
       await submitOsRollCall(page, sim);
       await sim.fault(SUBMIT, kind);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -516,7 +503,7 @@ test.describe('a roll call whose answer does not tell the outcome', () => {
   }
 
   test('no answer in time: the app cannot tell, the marks stay', async ({ page, request }, testInfo) => {
-    const sim = new Sim(request, uniqueUser('staff', testInfo));
+    const sim = Sim.for(request, 'staff', testInfo);
     await submitOsRollCall(page, sim);
     await sim.fault(SUBMIT, 'hang');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -534,16 +521,16 @@ test('a roll call answered after its sheet was left: the answer is shown, and it
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(TIMETABLE, { success: true, error: '', data: [classEntry()] });
+  const sim = Sim.for(request, 'staff', testInfo);
+  await sim.reply(TIMETABLE, envelope([classEntry()]));
   await openPicker(page, sim, march6(9, 10));
   const openSheet = async () => {
-    await sim.reply(STUDENTS, { success: true, error: '', data: THREE_STUDENTS });
+    await sim.reply(STUDENTS, envelope(THREE_STUDENTS));
     await page.getByRole('button', { name: 'Mark Attendance' }).click();
     await expect(rows(page)).toHaveCount(3);
   };
   await openSheet();
-  await sim.reply(SUBMIT, { success: true, error: 'Attendance marked', data: {} }, { delayMs: 2500 });
+  await sim.reply(SUBMIT, envelope({}, { error: 'Attendance marked' }), { delayMs: 2500 });
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(appBarTitle(page)).toHaveText('Take Student Attendance');

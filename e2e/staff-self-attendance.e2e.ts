@@ -1,13 +1,14 @@
 // A staff member's own attendance: the month's day codes, the punch times of a day and the pay days.
 import type { Page } from '@playwright/test';
+import { envelope, punchingDetails, punchRecord, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { chooseDestination, Sim } from './support';
 
 const PUNCHING = 'tuvex-api/stf-punching-details';
 /** Wednesday 8 March 2023, mid-morning. */
 const NOW = new Date(2023, 2, 8, 10, 0);
 
-const MARCH = {
+const MARCH = punchingDetails({
   month: '3',
   year: '2023',
   pay_days: '26',
@@ -20,11 +21,11 @@ const MARCH = {
   day27: 'P',
   punching: [
     { start_time: 'no date in', end_time: 'no date out' },
-    { date: '2023-03-08', start_time: '09:02 AM', end_time: '--' },
-    { date: '2023-03-01', start_time: '08:55 AM', end_time: '05:04 PM' },
-    { date: '2023-03-01', start_time: 'second in', end_time: 'second out' },
+    punchRecord({ date: '2023-03-08', start_time: '09:02 AM', end_time: '--' }),
+    punchRecord({ date: '2023-03-01', start_time: '08:55 AM', end_time: '05:04 PM' }),
+    punchRecord({ date: '2023-03-01', start_time: 'second in', end_time: 'second out' }),
   ],
-};
+});
 
 const day = (page: Page, d: number, month = 'March') =>
   page.getByRole('button', { name: new RegExp(`, ${d} ${month} 2023(, attendance .+)?$`) });
@@ -32,13 +33,13 @@ const summary = (page: Page) => page.locator('.stf-summary');
 
 async function openSelfAttendance(page: Page, sim: Sim) {
   await sim.setNow(NOW);
-  await signIn(page, sim.user, NOW);
+  await sim.signIn(page, NOW);
   await chooseDestination(page, 'Self Attendance');
 }
 
 test('badges, punch lines and pay days of the month', async ({ page, request }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(PUNCHING, { success: true, error: '', data: MARCH });
+  const sim = Sim.for(request, 'staff', testInfo);
+  await sim.reply(PUNCHING, envelope(MARCH));
   await openSelfAttendance(page, sim);
 
   await expect(page.locator('.cal-title')).toHaveText('March 2023');
@@ -83,7 +84,7 @@ test('badges, punch lines and pay days of the month', async ({ page, request }, 
 });
 
 test('turning the page fetches that month', async ({ page, request }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
+  const sim = Sim.for(request, 'staff', testInfo);
   await openSelfAttendance(page, sim);
   await expect(summary(page)).toContainText('Punch In : ');
 
@@ -107,8 +108,8 @@ test('a refused month shows no badges and no card; a failed call offers to try a
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(PUNCHING, { success: false, error: 'No punching data', data: MARCH });
+  const sim = Sim.for(request, 'staff', testInfo);
+  await sim.reply(PUNCHING, refusal('No punching data', MARCH));
   await openSelfAttendance(page, sim);
   await expect(page.locator('.cal-title')).toHaveText('March 2023');
   await expect(page.locator('.stf-day-badge')).toHaveCount(0);
@@ -131,8 +132,8 @@ test('a month that fails keeps the calendar in use: the failure is shown for tha
   page,
   request,
 }, testInfo) => {
-  const sim = new Sim(request, uniqueUser('staff', testInfo));
-  await sim.reply(PUNCHING, { success: true, error: '', data: MARCH });
+  const sim = Sim.for(request, 'staff', testInfo);
+  await sim.reply(PUNCHING, envelope(MARCH));
   await openSelfAttendance(page, sim);
   await expect(summary(page)).toContainText('No. of Pay Days for 3/2023 : 26');
 
@@ -145,7 +146,7 @@ test('a month that fails keeps the calendar in use: the failure is shown for tha
   await expect(summary(page)).toHaveCount(0);
 
   // Back to March without leaving the page: it loads.
-  await sim.reply(PUNCHING, { success: true, error: '', data: MARCH });
+  await sim.reply(PUNCHING, envelope(MARCH));
   await page.getByRole('button', { name: 'Previous page' }).click();
   await expect(summary(page)).toContainText('No. of Pay Days for 3/2023 : 26');
   await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { fillLogin, passSplash, PASSWORD, signIn, Sim, startApp, uniqueUser } from './support';
 
@@ -37,7 +38,7 @@ test.describe('start-up', () => {
   for (const c of [
     {
       name: 'refused ("success" false)',
-      arm: (sim: Sim) => sim.reply('tuvex-api/stf-details', { success: false, error: 'Session expired' }),
+      arm: (sim: Sim) => sim.reply('tuvex-api/stf-details', refusal('Session expired')),
       says: 'Your profile could not be loaded. Please sign in again.',
     },
     {
@@ -210,7 +211,7 @@ test.describe('login screen', () => {
     const user = uniqueUser('student', testInfo);
     const long = Array.from({ length: 60 }, (_, i) => `Reason ${i + 1}: the account is on hold.`).join(' ');
     // The student route's refusal, as the server sends it: 200, success false and its error text.
-    await new Sim(request, user).reply('tuvex-api-std/std-api-login', { success: false, error: long });
+    await new Sim(request, user).reply('tuvex-api-std/std-api-login', refusal(long));
     await fillLogin(page, user, PASSWORD);
     await loginButton(page).click();
     const box = page.getByRole('alertdialog', { name: 'Message', exact: true });

@@ -1,23 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
+import { attendanceReply, attendanceSubject, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
 const ROUTE = 'tuvex-api-std/std-attendance';
 
-const subject = (short: string, present: string, total: string, attendance: number) => ({
-  subject_code: `21CS${short.length}${present}`,
-  subject_name: `${short} subject`,
-  subject_name_short: short,
-  present,
-  total,
-  attendance,
-});
+const subject = (short: string, present: string, total: string, attendance: number) =>
+  attendanceSubject({
+    subject_code: `21CS${short.length}${present}`,
+    subject_name: `${short} subject`,
+    subject_name_short: short,
+    present,
+    total,
+    attendance,
+  });
 
 const THREE = [subject('DBMS', '20', '25', 80), subject('CN', '15', '20', 75), subject('OS', '9', '18', 50)];
 
 /** Every request of the route (the home page asks for it too) gets this reply. */
 async function replyAttendance(sim: Sim, data: unknown[]): Promise<void> {
-  await sim.reply(ROUTE, { success: true, error: '', data, Average_attendance: 68.3 }, { times: 0 });
+  await sim.reply(ROUTE, attendanceReply(data, 68.3), { times: 0 });
 }
 
 const rings = (page: Page) => page.locator('.attendance-chart path.radial-chart-ring');
@@ -294,11 +296,7 @@ test.describe('student attendance', () => {
     request,
   }, testInfo) => {
     const user = uniqueUser('student', testInfo);
-    await new Sim(request, user).reply(
-      ROUTE,
-      { success: false, error: 'Invalid token', data: [] },
-      { times: 0 },
-    );
+    await new Sim(request, user).reply(ROUTE, refusal('Invalid token', []), { times: 0 });
     await signIn(page, user);
     await chooseDestination(page, 'Attendance');
     await expect(page.getByRole('heading', { name: 'No Data available!' })).toBeVisible();
@@ -310,8 +308,7 @@ test.describe('student attendance', () => {
     { name: 'a reply that is not JSON', arrange: (sim) => sim.fault(ROUTE, 'notJson', { times: 0 }) },
     {
       name: 'a reply of status 503',
-      arrange: (sim) =>
-        sim.fault(ROUTE, 'reply', { status: 503, body: { success: false, error: 'Busy' }, times: 0 }),
+      arrange: (sim) => sim.fault(ROUTE, 'reply', { status: 503, body: refusal('Busy'), times: 0 }),
     },
     // The demo server goes on refusing for a moment, so that the browser's own retry is refused too.
     { name: 'no connection', arrange: (sim) => sim.fault(ROUTE, 'refuse', { times: 0 }), settleMs: 1600 },

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { envelope, marksRecord, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
@@ -15,19 +16,15 @@ const tooltip = (page: Page) => page.locator('.marks-chart .chart-tooltip');
 const dialog = (page: Page) => page.locator('ion-alert');
 const loginButton = (page: Page) => page.locator('button.login-button');
 
-const record = (subject: string, marks: string, ia = 3) => ({
-  current_sem: '3',
-  current_year: '2',
-  grade: 'A',
-  internal_name: `Internal Assessment ${ia}`,
-  internal_name_short: `IA${ia}`,
-  marks_obtained_internal: marks,
-  percentage: '72.00',
-  subject_code: `21CS${subject.length}`,
-  subject_name: `${subject} subject`,
-  subject_name_short: subject,
-  total_marks_internal: '25',
-});
+const record = (subject: string, marks: string, ia = 3) =>
+  marksRecord({
+    internal_name: `Internal Assessment ${ia}`,
+    internal_name_short: `IA${ia}`,
+    marks_obtained_internal: marks,
+    subject_code: `21CS${subject.length}`,
+    subject_name: `${subject} subject`,
+    subject_name_short: subject,
+  });
 
 async function expectShowing(page: Page, name: string, back: boolean, forward: boolean) {
   await expect(header(page)).toHaveText(`${name}\nYear/Sem : 2/3`);
@@ -89,12 +86,13 @@ test.describe('internal marks', () => {
     const user = uniqueUser('student', testInfo);
     const noShortName: Record<string, unknown> = record('SE', '20', 1);
     delete noShortName.subject_name_short;
-    await new Sim(request, user).reply(ROUTE, {
-      success: true,
-      error: '',
-      // Each assessment is a list three levels down; the second one here is empty.
-      data: [[[[record('DBMS', '18', 1), record('CN', 'AB', 1), noShortName], []]]],
-    });
+    await new Sim(request, user).reply(
+      ROUTE,
+      envelope(
+        // Each assessment is a list three levels down; the second one here is empty.
+        [[[[record('DBMS', '18', 1), record('CN', 'AB', 1), noShortName], []]]],
+      ),
+    );
     await signIn(page, user);
     await chooseDestination(page, 'Marks');
 
@@ -117,13 +115,10 @@ test.describe('internal marks', () => {
   });
 
   /** One assessment whose records are given as subject, marks and total. */
-  const oneGroup = (rows: [string, string, string][]) => ({
-    success: true,
-    error: '',
-    data: [
+  const oneGroup = (rows: [string, string, string][]) =>
+    envelope([
       [[rows.map(([subject, marks, total]) => ({ ...record(subject, marks), total_marks_internal: total }))]],
-    ],
-  });
+    ]);
 
   test('the value axis runs from 0 to the total: 24 of 25 is short of a full bar', async ({
     page,
@@ -212,11 +207,10 @@ test.describe('internal marks', () => {
       marks_obtained_internal: `${i % 26}`,
       total_marks_internal: '25',
     }));
-    await new Sim(request, user).reply(ROUTE, {
-      success: true,
-      error: '',
-      data: [[[[{ ...record('S0', '25'), ...rows[0] }, ...rows.slice(1)]]]],
-    });
+    await new Sim(request, user).reply(
+      ROUTE,
+      envelope([[[[{ ...record('S0', '25'), ...rows[0] }, ...rows.slice(1)]]]]),
+    );
     await signIn(page, user);
     await chooseDestination(page, 'Marks');
     await expectShowing(page, 'Internal Assessment 3', true, false);
@@ -264,7 +258,7 @@ test.describe('internal marks', () => {
   test('no groups at all say "No Data available!"', async ({ page, request }, testInfo) => {
     const user = uniqueUser('student', testInfo);
     // Lists empty at the two upper levels hold no assessment.
-    await new Sim(request, user).reply(ROUTE, { success: true, error: '', data: [[], [[]], [[], []]] });
+    await new Sim(request, user).reply(ROUTE, envelope([[], [[]], [[], []]]));
     await signIn(page, user);
     await chooseDestination(page, 'Marks');
     await expect(page.getByRole('heading', { name: 'No Data available!' })).toBeVisible();
@@ -276,11 +270,7 @@ test.describe('internal marks', () => {
       request,
     }, testInfo) => {
       const user = uniqueUser('student', testInfo);
-      await new Sim(request, user).reply(ROUTE, {
-        success: false,
-        error: 'Invalid or expired token',
-        data: [],
-      });
+      await new Sim(request, user).reply(ROUTE, refusal('Invalid or expired token', []));
       await signIn(page, user);
       await chooseDestination(page, 'Marks');
       await expect(dialog(page).locator('.alert-title')).toHaveText('Please Login again!');
@@ -306,11 +296,7 @@ test.describe('internal marks', () => {
       request,
     }, testInfo) => {
       const user = uniqueUser('student', testInfo);
-      await new Sim(request, user).reply(ROUTE, {
-        success: false,
-        error: 'Invalid or expired token',
-        data: [],
-      });
+      await new Sim(request, user).reply(ROUTE, refusal('Invalid or expired token', []));
       await signIn(page, user);
       await chooseDestination(page, 'Marks');
       await dialog(page).locator('.alert-button', { hasText: 'LOGOUT' }).click();
@@ -331,11 +317,7 @@ test.describe('internal marks', () => {
       request,
     }, testInfo) => {
       const user = uniqueUser('student', testInfo);
-      await new Sim(request, user).reply(ROUTE, {
-        success: false,
-        error: 'Invalid or expired token',
-        data: [],
-      });
+      await new Sim(request, user).reply(ROUTE, refusal('Invalid or expired token', []));
       await signIn(page, user);
       await chooseDestination(page, 'Marks');
       await expect(dialog(page)).toBeVisible();
@@ -358,7 +340,7 @@ test.describe('internal marks', () => {
     }, testInfo) => {
       const user = uniqueUser('student', testInfo);
       const sim = new Sim(request, user);
-      await sim.reply(ROUTE, { success: false, error: 'Internal Server Error', data: [] }, { status });
+      await sim.reply(ROUTE, refusal('Internal Server Error', []), { status });
       await signIn(page, user);
       await chooseDestination(page, 'Marks');
       await expect(page.locator('.error-state')).toContainText('campus server');
@@ -379,11 +361,7 @@ test.describe('internal marks', () => {
       request,
     }, testInfo) => {
       const user = uniqueUser('student', testInfo);
-      await new Sim(request, user).reply(
-        ROUTE,
-        { success: false, error: 'Token expired', data: [] },
-        { status },
-      );
+      await new Sim(request, user).reply(ROUTE, refusal('Token expired', []), { status });
       await signIn(page, user);
       await chooseDestination(page, 'Marks');
       await expect(dialog(page).locator('.alert-title')).toHaveText('Please Login again!');

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { envelope, feeType, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, signIn, Sim, uniqueUser } from './support';
 
@@ -123,15 +124,8 @@ test.describe('fee payment', () => {
   test('the demo payment page refuses without the device token or a live student session', async ({
     request,
   }, testInfo) => {
-    const user = uniqueUser('student', testInfo);
-    const login = await request.post('/index.php?r=tuvex-api-std/std-api-login', {
-      data: { username: user, password: 'campus123' },
-    });
-    const { token } = (await login.json()) as { token: string };
-    const staffLogin = await request.post('/index.php?r=tuvex-api/api-login', {
-      data: { username: uniqueUser('staff', testInfo), password: 'campus123' },
-    });
-    const staffToken = ((await staffLogin.json()) as { token: string }).token;
+    const token = await Sim.for(request, 'student', testInfo).token();
+    const staffToken = await Sim.for(request, 'staff', testInfo).token();
     const cases: { name: string; headers: Record<string, string>; shows: string; status: number }[] = [
       {
         name: 'both headers',
@@ -181,11 +175,7 @@ test.describe('fee payment', () => {
       request,
     }, testInfo) => {
       const user = uniqueUser('student', testInfo);
-      await new Sim(request, user).reply(ROUTE, {
-        success: true,
-        error: '',
-        data: [{ title: 'Hostel Fee', link }],
-      });
+      await new Sim(request, user).reply(ROUTE, envelope([{ title: 'Hostel Fee', link }]));
       const dialogs: string[] = [];
       page.on('dialog', (d) => {
         dialogs.push(d.message());
@@ -213,11 +203,16 @@ test.describe('fee payment', () => {
     baseURL,
   }, testInfo) => {
     const user = uniqueUser('student', testInfo);
-    await new Sim(request, user).reply(ROUTE, {
-      success: true,
-      error: '',
-      data: [{ title: 'Library Fine', link: `${baseURL}pay-unreachable/library`, payName: 'Overdue books' }],
-    });
+    await new Sim(request, user).reply(
+      ROUTE,
+      envelope([
+        feeType({
+          title: 'Library Fine',
+          link: `${baseURL}pay-unreachable/library`,
+          payName: 'Overdue books',
+        }),
+      ]),
+    );
     const app = await signIn(page, user);
     await openFeePayment(page);
     await cards(page).click();
@@ -235,12 +230,14 @@ test.describe('fee payment', () => {
 
   test('the thousandth fee type opens its page too', async ({ page, request, baseURL }, testInfo) => {
     const user = uniqueUser('student', testInfo);
-    const data = Array.from({ length: 1000 }, (_, i) => ({
-      title: `Fee ${i + 1}`,
-      link: i === 999 ? `${baseURL}pay/tuition` : `${baseURL}pay/exam`,
-      payName: `Instalment ${i + 1}`,
-    }));
-    await new Sim(request, user).reply(ROUTE, { success: true, error: '', data });
+    const data = Array.from({ length: 1000 }, (_, i) =>
+      feeType({
+        title: `Fee ${i + 1}`,
+        link: i === 999 ? `${baseURL}pay/tuition` : `${baseURL}pay/exam`,
+        payName: `Instalment ${i + 1}`,
+      }),
+    );
+    await new Sim(request, user).reply(ROUTE, envelope(data));
     await signIn(page, user);
     await openFeePayment(page);
     // The list draws what is near the screen (components/long_list): the thousandth card comes
@@ -266,7 +263,7 @@ test.describe('fee payment', () => {
   }, testInfo) => {
     const user = uniqueUser('student', testInfo);
     const sim = new Sim(request, user);
-    await sim.reply(ROUTE, { success: false, error: 'Payments are closed', data: [] });
+    await sim.reply(ROUTE, refusal('Payments are closed', []));
     await signIn(page, user);
     await openFeePayment(page);
     await expect(cards(page)).toHaveCount(0);
@@ -284,11 +281,12 @@ test.describe('fee payment', () => {
     request,
   }, testInfo) => {
     const user = uniqueUser('student', testInfo);
-    await new Sim(request, user).reply(ROUTE, {
-      success: true,
-      error: '',
-      data: [{ title: 'Hostel Fee', link: `${SITE}/pay/hostel`, payName: 'Hostel fee, odd semester' }],
-    });
+    await new Sim(request, user).reply(
+      ROUTE,
+      envelope([
+        feeType({ title: 'Hostel Fee', link: `${SITE}/pay/hostel`, payName: 'Hostel fee, odd semester' }),
+      ]),
+    );
     const app = await signIn(page, user);
     await openFeePayment(page);
     const before = (await siteRequests(request, '/pay/hostel/confirm')).length;
@@ -327,11 +325,10 @@ test.describe('fee payment', () => {
   }, testInfo) => {
     const user = uniqueUser('student', testInfo);
     const path = `/pay/unlisted-${testInfo.workerIndex}-${Date.now()}`;
-    await new Sim(request, user).reply(ROUTE, {
-      success: true,
-      error: '',
-      data: [{ title: 'Hostel Fee', link: `${UNLISTED}${path}`, payName: 'Hostel fee' }],
-    });
+    await new Sim(request, user).reply(
+      ROUTE,
+      envelope([feeType({ title: 'Hostel Fee', link: `${UNLISTED}${path}`, payName: 'Hostel fee' })]),
+    );
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.url().startsWith(UNLISTED)) sent.push(r.url());
@@ -357,11 +354,10 @@ test.describe('fee payment', () => {
   }, testInfo) => {
     const user = uniqueUser('student', testInfo);
     const type = `moved-${testInfo.workerIndex}-${Date.now()}`;
-    await new Sim(request, user).reply(ROUTE, {
-      success: true,
-      error: '',
-      data: [{ title: 'Hostel Fee', link: `${SITE}/moved/${type}`, payName: 'Hostel fee' }],
-    });
+    await new Sim(request, user).reply(
+      ROUTE,
+      envelope([feeType({ title: 'Hostel Fee', link: `${SITE}/moved/${type}`, payName: 'Hostel fee' })]),
+    );
     await signIn(page, user);
     await openFeePayment(page);
     await cards(page).click();

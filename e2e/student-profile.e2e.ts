@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { envelope } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { chooseDestination, openDrawer, signIn, Sim, uniqueUser } from './support';
 
@@ -104,11 +105,10 @@ test.describe('profile page', () => {
 
   test('a date that is a fallback text is shown as it is', async ({ page, request }, testInfo) => {
     const user = uniqueUser('student', testInfo);
-    await new Sim(request, user).reply('tuvex-api-std/std-details', {
-      success: true,
-      error: '',
-      data: { student_name: 'Ananya Rao', regid: 'VC21CS042', dateofbirth: null, usn: null },
-    });
+    await new Sim(request, user).reply(
+      'tuvex-api-std/std-details',
+      envelope({ student_name: 'Ananya Rao', regid: 'VC21CS042', dateofbirth: null, usn: null }),
+    );
     await signIn(page, user);
     await chooseDestination(page, 'My Profile');
     await expect(front(page).getByText('USN : USN processing', { exact: true })).toBeVisible();
@@ -130,11 +130,10 @@ test.describe('profile page', () => {
     const user = uniqueUser('student', testInfo);
     const asked: string[] = [];
     page.on('request', (r) => asked.push(r.url()));
-    await new Sim(request, user).reply('tuvex-api-std/std-details', {
-      success: true,
-      error: '',
-      data: { student_name: 'Ananya Rao', regid: 'VC21CS042', photo: 'http://tracker.example/x.gif' },
-    });
+    await new Sim(request, user).reply(
+      'tuvex-api-std/std-details',
+      envelope({ student_name: 'Ananya Rao', regid: 'VC21CS042', photo: 'http://tracker.example/x.gif' }),
+    );
     // The drawer's photo with the home page's, then with the profile page's.
     const photos = page.locator('[data-photo-state]');
     const showPlaceholders = async () => {

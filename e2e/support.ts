@@ -1,10 +1,18 @@
 // Shared steps of the browser tests: a demo user of the test's own, the app started with a
 // controllable clock, sign-in, the drawer, and the demo server's test controls.
 import { type APIRequestContext, expect, type Page, type TestInfo } from '@playwright/test';
-import type { AccountKind, FaultKind, LoggedRequest } from '../campus-sim/core';
+import {
+  type AccountKind,
+  FAULT_KINDS,
+  type FaultKind,
+  type FaultRequest,
+  type LoggedRequest,
+} from '../campus-sim/core';
+import { DEMO_PASSWORD, SIGN_IN_ROUTE } from '../testing/sign_in';
 
-export type { AccountKind, FaultKind, LoggedRequest };
-export const PASSWORD = 'campus123';
+export { FAULT_KINDS };
+export type { AccountKind, FaultKind, FaultRequest, LoggedRequest };
+export const PASSWORD = DEMO_PASSWORD;
 
 let counter = 0;
 
@@ -14,27 +22,26 @@ export function uniqueUser(kind: AccountKind, testInfo: TestInfo): string {
   return `${kind}.w${testInfo.workerIndex}t${counter}r${Math.random().toString(36).slice(2, 8)}`;
 }
 
-export interface FaultOptions {
-  readonly method?: 'GET' | 'POST';
-  /** How many requests it hits; 0 for every one. */
-  readonly times?: number;
-  readonly status?: number;
-  readonly body?: unknown;
-  readonly contentType?: string;
-  readonly delayMs?: number;
-}
+export type FaultOptions = Omit<FaultRequest, 'user' | 'route' | 'kind'>;
 
-/** The demo server's controls for one demo user. */
+/**
+ * The demo server's controls for one demo user: its faults and given replies, its request log and
+ * clock, and calls of its own through the server's routes (as from another device).
+ */
 export class Sim {
   constructor(
     private readonly request: APIRequestContext,
     readonly user: string,
   ) {}
 
+  /** The controls of a demo user of this test's own. */
+  static for(request: APIRequestContext, kind: AccountKind, testInfo: TestInfo): Sim {
+    return new Sim(request, uniqueUser(kind, testInfo));
+  }
+
   async fault(route: string, kind: FaultKind, options: FaultOptions = {}): Promise<void> {
-    const res = await this.request.post('/__sim/faults', {
-      data: { user: this.user, route, kind, ...options },
-    });
+    const fault: FaultRequest = { user: this.user, route, kind, ...options };
+    const res = await this.request.post('/__sim/faults', { data: fault });
     expect(res.ok()).toBe(true);
   }
 
@@ -51,6 +58,31 @@ export class Sim {
     const q = `user=${encodeURIComponent(this.user)}${route ? `&route=${encodeURIComponent(route)}` : ''}`;
     const res = await this.request.get(`/__sim/requests?${q}`);
     return (await res.json()) as LoggedRequest[];
+  }
+
+  /** Signs this user in through the server's own route, as another device would; the session token. */
+  async token(): Promise<string> {
+    const kind = this.user.split('.')[0] as AccountKind;
+    const res = await this.request.post(`/index.php?r=${SIGN_IN_ROUTE[kind]}`, {
+      data: { username: this.user, password: PASSWORD },
+    });
+    const { token } = (await res.json()) as { token?: unknown };
+    expect(typeof token, `a session token for ${this.user}`).toBe('string');
+    return token as string;
+  }
+
+  /** Calls a server route with this user's session, as another device would; the reply's body. */
+  async post(route: string, body: object, token?: string): Promise<unknown> {
+    const res = await this.request.post(`/index.php?r=${route}`, {
+      data: body,
+      headers: { token: token ?? (await this.token()) },
+    });
+    return res.json();
+  }
+
+  /** Starts the app and signs in as this user; resolves on the dashboard. */
+  signIn(page: Page, now?: Date): Promise<StartedApp> {
+    return signIn(page, this.user, now);
   }
 
   /** Sets this user's present moment on the server. */

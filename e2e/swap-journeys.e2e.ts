@@ -1,8 +1,9 @@
 // A class swap from a staff class card: the colleague list and its search, the subject choice,
 // and what the staff member sees after the server accepts, refuses or fails the swap.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { envelope, refusal, swapSubject, timetableEntry } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { appBarTitle, type FaultKind, PASSWORD, signIn, Sim, type StartedApp, uniqueUser } from './support';
+import { appBarTitle, type FaultKind, signIn, Sim, type StartedApp, uniqueUser } from './support';
 
 // A Wednesday morning: today's timetable then holds classes ahead that still offer "SWAP".
 const NOW = new Date(2025, 5, 11, 10, 2);
@@ -67,12 +68,8 @@ function subjectCard(page: Page, text: string) {
 
 /** A swap made behind the app's back, as from another device of the same staff member. */
 async function swapThroughServer(request: APIRequestContext, user: string, body: object): Promise<void> {
-  const login = await request.post(`/index.php?r=tuvex-api/api-login`, {
-    data: { username: user, password: PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await request.post(`/index.php?r=${SWAP}`, { data: body, headers: { token } });
-  expect(((await res.json()) as { success: boolean }).success).toBe(true);
+  const reply = await new Sim(request, user).post(SWAP, body);
+  expect((reply as { success: boolean }).success).toBe(true);
 }
 
 test.describe('the colleague list', () => {
@@ -162,11 +159,7 @@ test.describe('the colleague list', () => {
     request,
   }, testInfo) => {
     const { sim } = await signInStaff(page, request, testInfo, async (s) => {
-      await s.reply(
-        SWAP,
-        { success: true, error: 'No colleague is free at this hour.', data: [] },
-        { method: 'GET' },
-      );
+      await s.reply(SWAP, envelope([], { error: 'No colleague is free at this hour.' }), { method: 'GET' });
     });
     await openSwap(page);
     await expect(page.getByRole('alert')).toContainText('No colleague is free at this hour.');
@@ -300,7 +293,7 @@ test.describe('the swap', () => {
       s.fault(SWAP, 'reply', {
         method: 'POST',
         status: 409,
-        body: { success: false, error: 'Conflict' },
+        body: refusal('Conflict'),
       }),
     );
     await openSwap(page);
@@ -395,7 +388,7 @@ test.describe('the swap', () => {
 
   test('a double tap on a subject sends one swap', async ({ page, request }, testInfo) => {
     const { sim } = await signInStaff(page, request, testInfo, (s) =>
-      s.reply(SWAP, { success: true, error: 'Class swapped.', data: [] }, { method: 'POST', delayMs: 4000 }),
+      s.reply(SWAP, envelope([], { error: 'Class swapped.' }), { method: 'POST', delayMs: 4000 }),
     );
     await openSwap(page);
     await chooseColleague(page, 'asha', /Asha Nair/);
@@ -415,31 +408,29 @@ test.describe('the swap', () => {
     const calendar = Array.from({ length: 30 }, (_, i) =>
       i + 1 === day
         ? [
-            {
+            timetableEntry({
               time_table_id: '5501',
               selected_date: '2025-06-11',
               interval: '04:00 PM-04:55 PM',
-              section_short_name: 'A',
-              attendance_status: 'false',
               subject_name: 'Compiler Design',
               subject_name_short: 'CD',
-              batch_short_name: 'NA',
-              online: 'OFFLINE',
-              roomcode: 'LH204',
-              current_sem: '5',
-              current_year: '3',
               holiday_name: '',
-            },
+            }),
           ]
         : [],
     );
     const { sim, app } = await signInStaff(page, request, testInfo, async (s) => {
-      await s.reply(CALENDAR, { success: true, error: '', data: calendar });
-      await s.reply(SUBJECTS, {
-        success: true,
-        error: '',
-        data: [{ subject_name_short: 'OS', subject_name: 'Operating Systems', subject_assignment_id: '903' }],
-      });
+      await s.reply(CALENDAR, envelope(calendar));
+      await s.reply(
+        SUBJECTS,
+        envelope([
+          swapSubject({
+            subject_name_short: 'OS',
+            subject_name: 'Operating Systems',
+            subject_assignment_id: '903',
+          }),
+        ]),
+      );
     });
     await openSwap(page, 'Compiler Design');
     await chooseColleague(page, 'asha', /Asha Nair/);
@@ -459,15 +450,9 @@ test.describe('identifiers that are not whole numbers', () => {
     request,
   }, testInfo) => {
     const { sim } = await signInStaff(page, request, testInfo, (s) =>
-      s.reply(
-        SWAP,
-        {
-          success: true,
-          error: '',
-          data: [{ name: 'Dr. No Id', empcode: 'EMP0001', branch_name_short: 'CSE' }],
-        },
-        { method: 'GET' },
-      ),
+      s.reply(SWAP, envelope([{ name: 'Dr. No Id', empcode: 'EMP0001', branch_name_short: 'CSE' }]), {
+        method: 'GET',
+      }),
     );
     await openSwap(page);
     await colleagueCards(page).filter({ hasText: 'Dr. No Id - EMP0001 - CSE' }).click();
@@ -483,11 +468,12 @@ test.describe('identifiers that are not whole numbers', () => {
     request,
   }, testInfo) => {
     const { sim } = await signInStaff(page, request, testInfo, (s) =>
-      s.reply(SUBJECTS, {
-        success: true,
-        error: '',
-        data: [{ subject_name_short: 'OS', subject_name: 'Operating Systems', subject_assignment_id: null }],
-      }),
+      s.reply(
+        SUBJECTS,
+        envelope([
+          { subject_name_short: 'OS', subject_name: 'Operating Systems', subject_assignment_id: null },
+        ]),
+      ),
     );
     await openSwap(page);
     await chooseColleague(page, 'asha', /Asha Nair/);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { envelope, hostelBlock, hostelFloor, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import type { Sim } from './support';
 import {
@@ -82,7 +83,7 @@ test.describe('hostel roll call when a call fails', () => {
       const failure = page.locator('.error-state');
       await expect(failure).toContainText('campus server');
       await expect(page.locator('.warden-no-data')).toHaveCount(0);
-      await sim.reply(route, { success: false, error: 'Not allowed', data: [] });
+      await sim.reply(route, refusal('Not allowed', []));
       await failure.getByRole('button', { name: 'Try again' }).click();
 
       // A readable refusal: no list, and a way to ask again.
@@ -104,14 +105,13 @@ test.describe('hostel roll call when a call fails', () => {
     request,
   }, testInfo) => {
     const sim = await openHostelAttendance(page, request, testInfo, (s) =>
-      s.reply(ROUTES.blocks, {
-        success: true,
-        error: '',
-        data: [
-          { block_name: 'Old Block', hostel_block_id: 'OB-1' },
-          { block_name: 'annex', hostel_block_id: '7' },
-        ],
-      }),
+      s.reply(
+        ROUTES.blocks,
+        envelope([
+          hostelBlock({ block_name: 'Old Block', hostel_block_id: 'OB-1' }),
+          hostelBlock({ block_name: 'annex', hostel_block_id: '7' }),
+        ]),
+      ),
     );
     await choose(page, 'Old Block');
     await expectDialog(
@@ -123,11 +123,12 @@ test.describe('hostel roll call when a call fails', () => {
     await expect(choices(page)).toHaveText(['annex', 'Old Block']);
     expect(await sim.requests(ROUTES.floors)).toHaveLength(0);
 
-    await sim.reply(ROUTES.floors, {
-      success: true,
-      error: '',
-      data: [{ block_name: 'annex', hostel_block_id: '7', floor_name: 'Roof', hostel_floor_id: null }],
-    });
+    await sim.reply(
+      ROUTES.floors,
+      envelope([
+        hostelFloor({ block_name: 'annex', hostel_block_id: '7', floor_name: 'Roof', hostel_floor_id: null }),
+      ]),
+    );
     await choose(page, 'annex');
     await choose(page, 'Roof');
     await expectDialog(
@@ -145,14 +146,13 @@ test.describe('hostel roll call when a call fails', () => {
     request,
   }, testInfo) => {
     const sim = await openHostelAttendance(page, request, testInfo, (s) =>
-      s.reply(ROUTES.students, {
-        success: true,
-        error: '',
-        data: [
+      s.reply(
+        ROUTES.students,
+        envelope([
           { student_name: 'Ravi Kumar', student_id: 'HS-51', bed_name: 'B1', regid: 'VC1' },
           { student_name: 'Uma Rao', bed_name: 'B2', regid: 'VC2' },
-        ],
-      }),
+        ]),
+      ),
     );
     await choose(page, 'Main');
     await choose(page, 'Floor 2');
@@ -168,7 +168,7 @@ test.describe('hostel roll call when a call fails', () => {
     // A refusal the server's status makes plain: nothing was kept.
     {
       what: 'a refusing status',
-      arrange: { kind: 'reply', status: 422, body: { success: false, error: 'Unprocessable' } },
+      arrange: { kind: 'reply', status: 422, body: refusal('Unprocessable') },
       title: 'Try again',
       content: 'Something went wrong!!',
     },
@@ -201,7 +201,7 @@ test.describe('hostel roll call when a call fails', () => {
       what: 'a refusal',
       arrange: {
         kind: 'reply',
-        body: { success: false, error: 'The roll call for today is closed', data: {} },
+        body: refusal('The roll call for today is closed', {}),
       },
       title: 'Error',
       content: 'The roll call for today is closed',

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPTY_FLOOR_TEXT } from '../campus-sim/routes/warden';
+import { envelope } from '../testing/replies';
 import { expect, test } from './fixtures';
 import {
   choices,
@@ -191,11 +192,10 @@ test.describe('hostel roll call', () => {
     // Floors of block North (12) as the server may send them: without "block_name", then without
     // any name at all.
     const sim = await openHostelAttendance(page, request, testInfo);
-    await sim.reply(ROUTES.floors, {
-      success: true,
-      error: '',
-      data: [{ hostel_block_id: '12', hostel_floor_id: '1202', floor_name: 'First Floor' }],
-    });
+    await sim.reply(
+      ROUTES.floors,
+      envelope([{ hostel_block_id: '12', hostel_floor_id: '1202', floor_name: 'First Floor' }]),
+    );
     await choose(page, 'North');
     await choose(page, 'First Floor');
     // The block tapped names the floor's block.
@@ -204,11 +204,10 @@ test.describe('hostel roll call', () => {
     await expect(page.getByText(/not passed/)).toHaveCount(0);
 
     await reopenHostelAttendance(page);
-    await sim.reply(ROUTES.floors, {
-      success: true,
-      error: '',
-      data: [{ hostel_block_id: '12', hostel_floor_id: '1202', block_name: null }],
-    });
+    await sim.reply(
+      ROUTES.floors,
+      envelope([{ hostel_block_id: '12', hostel_floor_id: '1202', block_name: null }]),
+    );
     await choose(page, 'North');
     // The card keeps the record's own fallback text.
     await choose(page, 'floor_name not passed');

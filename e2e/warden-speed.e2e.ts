@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import {
   expectDialog,
@@ -120,7 +121,7 @@ test('a refused submission of a long floor keeps the marks and the place on the 
   const sim = await openLongFloor(page, request, testInfo);
   await (await scrollToBed(page, 'D99')).click();
   await sim.fault(ROUTES.submit, 'reply', {
-    body: { success: false, error: 'Roll call closed', data: {} },
+    body: refusal('Roll call closed', {}),
     delayMs: 500,
   });
   await submitButton(page).scrollIntoViewIfNeeded();

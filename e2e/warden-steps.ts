@@ -1,7 +1,7 @@
 // Steps shared by the hostel roll-call browser tests.
 import { type APIRequestContext, expect, type Page, type TestInfo } from '@playwright/test';
 import { HOSTEL_BLOCKS } from '../campus-sim/routes/warden';
-import { chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { chooseDestination, Sim } from './support';
 
 export const ROUTES = {
   blocks: 'tuvex-api/stf-warden-attendance-block-list',
@@ -17,8 +17,8 @@ export async function openHostelAttendance(
   testInfo: TestInfo,
   beforeOpening?: (sim: Sim) => Promise<void>,
 ): Promise<Sim> {
-  const sim = new Sim(request, uniqueUser('warden', testInfo));
-  await signIn(page, sim.user);
+  const sim = Sim.for(request, 'warden', testInfo);
+  await sim.signIn(page);
   await beforeOpening?.(sim);
   await chooseDestination(page, 'Hostel Attendance');
   return sim;

@@ -2,6 +2,7 @@
 // demo server compresses what it sends itself, as any real host of the app would.
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import type { FaultRequest } from '../campus-sim/core';
 import { buildServer } from '../campus-sim/server';
 import { DEMO_DEVICE_TOKEN } from '../campus-sim/settings';
 
@@ -68,7 +69,8 @@ export async function startBenchServer(distDir: string, port: number): Promise<B
     app,
     close: () => app.close(),
     async reply(user, route, body, times = 0, delayMs = 0) {
-      await post('/__sim/faults', { user, route, kind: 'reply', status: 200, body, times, delayMs });
+      const fault: FaultRequest = { user, route, kind: 'reply', status: 200, body, times, delayMs };
+      await post('/__sim/faults', fault);
     },
     traffic: () => ({
       bytes: sockets.reduce((n, socket) => n + socket.bytesWritten, 0),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProfileModel } from './module/profile/profile_model';
 import { appHistory } from './navigation';
+import { ProfileModel } from './shared/profile_model';
 import {
   arrivingSession,
   coverWithLogin,

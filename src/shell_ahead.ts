@@ -2,9 +2,9 @@
 // the toolkit starts up once the form is first touched, and the dashboard's frame is drawn once the
 // sign-in has been asked for, so that the profile's reply only has to fill it in. Until then
 // the login screen stays in front, as it is, with its indicator.
-import type { ProfileModel } from './module/profile/profile_model';
 import { appHistory } from './navigation';
 import type { Role } from './role';
+import type { ProfileModel } from './shared/profile_model';
 
 let ahead = false;
 // The login screen's own address while it covers a dashboard being drawn beneath it.

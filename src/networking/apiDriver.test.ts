@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Capacitor } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubFetch } from '../../testing/fetch_stub';
 import { readRole } from '../role';
 import { ApiDriver, nothingOnStatus } from './apiDriver';
 import { ApiResponse, ApiResponseListData } from './apiResponse';
@@ -493,14 +494,12 @@ describe('request conventions', () => {
   describe('with native HTTP, which ignores the abort signal', () => {
     // Stands in for the phones' native request: it settles when it likes, whatever the signal says.
     function nativeRequest(settle: (reply: () => void) => void) {
-      const calls: RequestInit[] = [];
-      vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
-        calls.push(init);
-        return new Promise<Response>((resolve) => {
-          settle(() => resolve(new Response('{"success":true,"token":"late"}', { status: 200 })));
-        });
-      });
-      return calls;
+      return stubFetch(
+        () =>
+          new Promise<Response>((resolve) => {
+            settle(() => resolve(new Response('{"success":true,"token":"late"}', { status: 200 })));
+          }),
+      );
     }
     afterEach(() => {
       vi.unstubAllGlobals();
@@ -516,7 +515,7 @@ describe('request conventions', () => {
         kind: 'timeout',
       });
       expect(calls).toHaveLength(1);
-      expect(calls[0]!.signal?.aborted).toBe(true);
+      expect(calls[0]!.init.signal?.aborted).toBe(true);
     });
 
     describe('a reply in ISO-8859-1', () => {
@@ -530,12 +529,10 @@ describe('request conventions', () => {
       // and is written back as JSON text).
       function bridgedPlugin(reply: NativeReply) {
         vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-        vi.stubGlobal('fetch', () => {
+        stubFetch(() => {
           const type = reply.headers['Content-Type'] ?? '';
           const data = type.startsWith('application/json') ? JSON.stringify(reply.data) : reply.data;
-          return Promise.resolve(
-            new Response(data as string, { status: reply.status, headers: reply.headers }),
-          );
+          return new Response(data as string, { status: reply.status, headers: reply.headers });
         });
       }
       afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope as listReply } from '../../testing/replies';
 import { apiDriver } from './apiDriver';
 import { ApiResponseListData } from './apiResponse';
 import { earlyOrNow, startEarly } from './early_call';
@@ -12,7 +13,7 @@ vi.mock('../session', () => ({
 /** Lets the early call leave. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const envelope = (n: number) => ApiResponseListData.fromMap({ success: true, error: '', data: [n] });
+const envelope = (n: number) => ApiResponseListData.fromMap(listReply([n]));
 
 describe('a call started by the tap that opens its page', () => {
   let calls: string[];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { marksRecord } from '../../../testing/replies';
 import {
   barLabel,
   barLength,
@@ -14,19 +15,16 @@ import {
 const omit = (obj: Record<string, unknown>, ...keys: string[]) =>
   Object.fromEntries(Object.entries(obj).filter(([k]) => !keys.includes(k)));
 
-const record = (subject: string, ia = 'IA1', marks = '18') => ({
-  current_sem: '3',
-  current_year: '2',
-  grade: 'A',
-  internal_name: `Internal Assessment ${ia.slice(2)}`,
-  internal_name_short: ia,
-  marks_obtained_internal: marks,
-  percentage: '72',
-  subject_code: `21CS${subject.length}`,
-  subject_name: subject,
-  subject_name_short: subject,
-  total_marks_internal: '25',
-});
+const record = (subject: string, ia = 'IA1', marks = '18') =>
+  marksRecord({
+    internal_name: `Internal Assessment ${ia.slice(2)}`,
+    internal_name_short: ia,
+    marks_obtained_internal: marks,
+    percentage: '72',
+    subject_code: `21CS${subject.length}`,
+    subject_name: subject,
+    subject_name_short: subject,
+  });
 
 const FIELDS = [
   ['current_sem', 'currentSem'],

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { hostelBlock, hostelFloor } from '../../../testing/replies';
 import { sortBlocks, sortFloors, sortStudents } from './hostel_order';
 import { Block, Floor, HostelStudent } from './hostel_records';
 
-const block = (block_name: string) => Block.fromMap({ block_name, hostel_block_id: '1' });
+const block = (block_name: string) => Block.fromMap(hostelBlock({ block_name, hostel_block_id: '1' }));
 const floor = (floor_name: string) =>
-  Floor.fromMap({ block_name: 'Main', hostel_block_id: '1', floor_name, hostel_floor_id: '2' });
+  Floor.fromMap(hostelFloor({ block_name: 'Main', hostel_block_id: '1', floor_name, hostel_floor_id: '2' }));
 const student = (bed_name: string) => HostelStudent.fromMap({ bed_name, student_name: `in ${bed_name}` });
 
 describe('hostel orders', () => {

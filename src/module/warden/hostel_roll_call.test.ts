@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stubFetch } from '../../../testing/fetch_stub';
+import { envelope } from '../../../testing/replies';
 import { ApiDriver } from '../../networking/apiDriver';
 import { ApiResponse } from '../../networking/apiResponse';
 import { MissingSessionError, RequestError } from '../../networking/failure';
@@ -153,12 +155,8 @@ describe('submitRollCall', () => {
   });
 
   it('sends the floor as numbers and the three lists under one key, in this key order', async () => {
-    const sent: { url: string; init: RequestInit }[] = [];
     vi.stubGlobal('console', { ...console, log: () => undefined });
-    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-      sent.push({ url, init });
-      return new Response(JSON.stringify({ success: true, error: 'Saved', data: {} }), { status: 200 });
-    });
+    const sent = stubFetch(() => envelope({}, { error: 'Saved' }));
     const roll = [student('B10', '11'), student('B2', '33').withPresent(false)];
     const reply = await submitRollCall(
       new ApiDriver({ baseAddress: 'http://127.0.0.1:9/' }),

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CampusHarness, startCampus } from '../../../testing/campus_harness';
+import { envelope, hostelBlock, hostelFloor, hostelStudent } from '../../../testing/replies';
 import { WardenBlockScreen } from './warden_attendance_screen';
 
 // Counts how often rows are drawn: each drawing of a row draws its mark, and this mark is not
@@ -12,36 +14,51 @@ vi.mock('../../components/presence_mark', () => ({
     return <span className="presence-mark">{present ? 'P' : 'A'}</span>;
   },
 }));
-vi.mock('../../session', () => ({ getToken: async () => 'STFtest', sessionGeneration: () => 0 }));
+// The page reads its session token from here; the harness's sign-in gives it.
+const session = vi.hoisted(() => ({ token: '' }));
+vi.mock('../../session', () => ({ getToken: async () => session.token, sessionGeneration: () => 0 }));
 
 const FLOOR_SIZE = 200;
 
-function reply(data: unknown[]): Response {
-  return new Response(JSON.stringify({ success: true, error: '', data }), { status: 200 });
-}
-
-beforeEach(() => {
+let campus: CampusHarness;
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.stubGlobal('fetch', async (url: string) => {
-    const route = new URL(url).searchParams.get('r');
-    if (route?.endsWith('block-list')) return reply([{ block_name: 'Main', hostel_block_id: '3' }]);
-    if (route?.endsWith('floor-list')) {
-      return reply([
-        { block_name: 'Main', hostel_block_id: '3', floor_name: 'Dormitory', hostel_floor_id: '9' },
-      ]);
-    }
-    return reply(
-      Array.from({ length: FLOOR_SIZE }, (_, i) => ({
-        student_name: `Student ${i}`,
-        student_id: String(1000 + i),
-        bed_name: `D${i + 1}`,
-        regid: `R${i}`,
-      })),
-    );
-  });
+  campus = await startCampus('warden');
+  session.token = await campus.token();
+  await campus.reply(
+    'tuvex-api/stf-warden-attendance-block-list',
+    envelope([hostelBlock({ block_name: 'Main', hostel_block_id: '3' })]),
+  );
+  await campus.reply(
+    'tuvex-api/stf-warden-attendance-floor-list',
+    envelope([
+      hostelFloor({
+        block_name: 'Main',
+        hostel_block_id: '3',
+        floor_name: 'Dormitory',
+        hostel_floor_id: '9',
+      }),
+    ]),
+  );
+  await campus.reply(
+    'tuvex-api/stf-warden-attendance-student-list',
+    envelope(
+      Array.from({ length: FLOOR_SIZE }, (_, i) =>
+        hostelStudent({
+          student_name: `Student ${i}`,
+          student_id: String(1000 + i),
+          bed_name: `D${i + 1}`,
+          regid: `R${i}`,
+          room_name: undefined,
+          usn: undefined,
+        }),
+      ),
+    ),
+  );
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await campus.close();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

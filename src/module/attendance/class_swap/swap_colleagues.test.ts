@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { colleague as colleagueRecord } from '../../../../testing/replies';
 import { FieldTypeError } from '../../../networking/json';
 import { nameOrder, searchColleagues, searchEntries, shownColleagues, SwapData } from './swap_colleagues';
 
 const colleague = (name: string, empcode: string, branch: string, empId = '1') =>
-  SwapData.fromMap({ name, emp_id: empId, empcode, branch_name_short: branch, branch: 'Branch' });
+  SwapData.fromMap(
+    colleagueRecord({ name, emp_id: empId, empcode, branch_name_short: branch, branch: 'Branch' }),
+  );
 
 describe('SwapData.fromMap', () => {
   it.each([

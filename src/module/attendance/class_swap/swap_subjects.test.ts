@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stubFetch } from '../../../../testing/fetch_stub';
+import { envelope } from '../../../../testing/replies';
 import { ApiDriver } from '../../../networking/apiDriver';
 import { FieldTypeError, NotAWholeNumberError } from '../../../networking/json';
 import { idsLine, Subject, swapIdsOf, swapOutcome } from './swap_subjects';
@@ -97,11 +99,7 @@ describe('the swap request', () => {
   });
 
   it('sends the ids as numbers, in the server key order', async () => {
-    const sent: { url: string; method?: string; body?: unknown }[] = [];
-    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-      sent.push({ url, method: init.method, body: init.body });
-      return new Response('{"success":true,"error":"done","data":[]}', { status: 200 });
-    });
+    const sent = stubFetch(() => envelope([], { error: 'done' }));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const ids = swapIdsOf('5501', '77', Subject.fromMap({ subject_assignment_id: '903' }));
     await new ApiDriver({ baseAddress: 'http://campus.test/' }).swapClass(
@@ -111,7 +109,7 @@ describe('the swap request', () => {
       ids.subjectAssignmentId,
       'OS',
     );
-    expect(sent).toEqual([
+    expect(sent.map(({ url, method, body }) => ({ url, method, body }))).toEqual([
       {
         url: 'http://campus.test/index.php?r=tuvex-api/stf-swap',
         method: 'POST',

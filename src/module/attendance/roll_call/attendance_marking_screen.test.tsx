@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CampusHarness, startCampus } from '../../../../testing/campus_harness';
+import { envelope, rollStudent } from '../../../../testing/replies';
 import { writeSession } from '../../../session';
 import { AttendanceMarkingScreen } from './attendance_marking_screen';
 import { StaffTimetableMarkAttendanceModel } from './staff_timetable_mark_attendance_model';
@@ -23,25 +25,26 @@ const entry = StaffTimetableMarkAttendanceModel.fromMap({
 });
 
 function lecture(size: number) {
-  return Array.from({ length: size }, (_, i) => ({
-    student_name: `Student ${String(i).padStart(3, '0')}`,
-    usn: `1VC21CS${String(i).padStart(3, '0')}`,
-    student_id: String(1000 + i),
-    regid: `R${i}`,
-  }));
+  return Array.from({ length: size }, (_, i) =>
+    rollStudent({
+      student_name: `Student ${String(i).padStart(3, '0')}`,
+      usn: `1VC21CS${String(i).padStart(3, '0')}`,
+      student_id: String(1000 + i),
+      regid: `R${i}`,
+    }),
+  );
 }
 
 describe('the roll-call sheet with a large lecture', () => {
+  let campus: CampusHarness;
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.stubGlobal(
-      'fetch',
-      async () =>
-        new Response(JSON.stringify({ success: true, error: '', data: lecture(300) }), { status: 200 }),
-    );
-    await writeSession('STFtesttoken');
+    campus = await startCampus('staff');
+    await campus.reply('tuvex-api/stf-student-list', envelope(lecture(300)));
+    await writeSession(await campus.token());
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await campus.close();
     vi.unstubAllGlobals();
     drawnMarks.length = 0;
   });

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stubFetch } from '../../../../testing/fetch_stub';
+import { envelope } from '../../../../testing/replies';
 import { ApiDriver } from '../../../networking/apiDriver';
 import { NotAWholeNumberError } from '../../../networking/json';
 import { buildSubmission } from './attendance_submission';
@@ -47,11 +49,7 @@ describe('the roll call on the wire', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('sends one object under "TuvexPrcStudentAttendance" with its keys in order', async () => {
-    const sent: string[] = [];
-    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
-      sent.push(String(init.body));
-      return new Response('{"success":true,"error":"Saved","data":{}}', { status: 200 });
-    });
+    const sent = stubFetch(() => envelope({}, { error: 'Saved' }));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = buildSubmission('5501', roll(['102', false], ['101', true]));
     const reply = await new ApiDriver({ baseAddress: 'http://127.0.0.1:9/' }).sendStudentAttendanceData(
@@ -61,7 +59,7 @@ describe('the roll call on the wire', () => {
       s.studentIds,
     );
     expect(reply?.error).toBe('Saved');
-    expect(sent).toEqual([
+    expect(sent.map((r) => r.body)).toEqual([
       '{"TuvexPrcStudentAttendance":{"present_status":{"102":"A","101":"P"},' +
         '"student_ids":{"102":102,"101":101},"remarks":"App Attendance",' +
         '"description":"App Attendance","time_table_id":5501}}',

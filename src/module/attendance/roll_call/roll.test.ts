@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { rollStudent } from '../../../../testing/replies';
 import { flipOne, markEverybody, newRoll, type RollEntry, sortRoll } from './roll';
 import { StudentDetailsForAttendanceMarking } from './student_details_for_attendance_marking';
 
 const three = () =>
   newRoll(
     [
-      { student_name: 'bob', usn: 'abc001', student_id: '1' },
-      { student_name: ' Alice', usn: 'ABC002', student_id: '2' },
-      { student_name: 'Carol', usn: 'ABC003', student_id: '3' },
+      rollStudent({ student_name: 'bob', usn: 'abc001', student_id: '1' }),
+      rollStudent({ student_name: ' Alice', usn: 'ABC002', student_id: '2' }),
+      rollStudent({ student_name: 'Carol', usn: 'ABC003', student_id: '3' }),
     ].map((json) => StudentDetailsForAttendanceMarking.fromMap(json)),
   );
 const names = (roll: readonly RollEntry[]) => roll.map((e) => e.student.studentName);
