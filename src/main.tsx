@@ -11,12 +11,19 @@ import { registerServiceWorker } from './platform/service_worker';
 import { showSystemBars } from './platform/system_bars';
 import { checkIfLoggedIn } from './session';
 
+type RenderRoot = (typeof import('./root'))['renderRoot'];
+
+const APP_NOT_LOADED = 'The app could not be loaded. Check your connection and try again.';
+
 function showStartFailure(root: HTMLElement, error: unknown): void {
   root.innerHTML = '';
   const box = document.createElement('div');
   box.className = 'start-failure';
   const text = document.createElement('p');
-  text.textContent = `The app could not start${error instanceof Error ? `: ${error.message}` : '.'}`;
+  text.textContent =
+    error instanceof Error && error.message === APP_NOT_LOADED
+      ? APP_NOT_LOADED
+      : `The app could not start${error instanceof Error ? `: ${error.message}` : '.'}`;
   const retry = document.createElement('button');
   retry.textContent = 'Try again';
   retry.onclick = () => window.location.reload();
@@ -48,7 +55,13 @@ async function main(): Promise<void> {
     const session = await checkIfLoggedIn();
     // The splash's first wait starts once the session is known, whether or not its drawing is here.
     const splashWait = session.isLoggedIn ? undefined : wait(SPLASH_WAIT_MS);
-    const { renderRoot } = await drawing;
+    let renderRoot: RenderRoot;
+    try {
+      ({ renderRoot } = await drawing);
+    } catch {
+      // No connection, most often: said as index.html says it when the page's own script is late.
+      throw new Error(APP_NOT_LOADED);
+    }
     // Registered first: the splash asks it whether the dashboard's code may be loaded ahead.
     startServiceWorker();
     renderRoot(rootElement, session, splashWait);
