@@ -24,6 +24,7 @@ export default defineConfig(({ command }) => {
   const precache = precacheStart({
     entry: 'index.html',
     lazyPages: 'src/module',
+    firstScreen: 'src/root.tsx',
     alsoKeep: ['index.html', 'manifest.webmanifest', 'icons/icon-192.png'],
     fileTypes: precachedTypes,
   });
@@ -35,29 +36,6 @@ export default defineConfig(({ command }) => {
     plugins: [
       react(),
       precache.plugin,
-      {
-        // The web build's preferences store brings its code in on demand, once the app's own script
-        // has run: one more round trip before the first screen. It is asked for with that script.
-        name: 'preload-web-preferences',
-        apply: 'build',
-        transformIndexHtml: {
-          order: 'post',
-          handler: (html, { bundle, path: page }) => {
-            if (!bundle || !page.endsWith('index.html')) return html;
-            const store = Object.values(bundle).find(
-              (c) => c.type === 'chunk' && c.facadeModuleId?.includes('@capacitor/preferences/dist/esm/web'),
-            );
-            if (!store) throw new Error("the preferences store's web code is not a chunk of its own");
-            return [
-              {
-                tag: 'link',
-                attrs: { rel: 'modulepreload', crossorigin: true, href: `/${store.fileName}` },
-                injectTo: 'head',
-              },
-            ];
-          },
-        },
-      },
       {
         // Each built page carries its policy, for the native apps that have no host to send one;
         // the development server's own scripts are inline, so it goes without.
@@ -125,6 +103,9 @@ export default defineConfig(({ command }) => {
     },
     build: {
       target: 'es2022',
+      // Every browser the app runs in knows module preloads; the polyfill would be one more file
+      // that the page's own script waits for.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rolldownOptions: {
         // The payment frame's host page is a page of its own, served under its own policy.

@@ -63,6 +63,32 @@ test('under reduced motion the splash holds still, the ring in full', async ({ p
   expect(await running(page)).toEqual([]);
 });
 
+test("without a session, the login screen's images and fonts are fetched during the wait", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await startApp(page);
+  await page.locator('.splash-page .splash-animation').waitFor();
+  const wanted = [
+    /velmora-logo-.*\.png$/,
+    /lato-latin-400-normal-.*\.woff2$/,
+    /lato-latin-700-normal-.*\.woff2$/,
+  ];
+  await expect
+    .poll(() => wanted.filter((name) => asked.some((path) => name.test(path))).length)
+    .toBe(wanted.length);
+  // Still the splash: the wait has not run out.
+  await expect(page.locator('.login-screen')).toHaveCount(0);
+  await page.clock.runFor(5000);
+  // Drawn complete in its first frame: the images and the fonts are there already.
+  const complete = await page.locator('.login-screen').evaluate((screen) => ({
+    images: [...screen.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+    fonts: document.fonts.check('400 16px Lato') && document.fonts.check('700 16px Lato'),
+  }));
+  expect(complete).toEqual({ images: true, fonts: true });
+});
+
 test.describe('a first visit that gets only index.html', () => {
   test('shows the logo without a second request, then says the app could not be loaded, with "Try again"', async ({
     page,
@@ -116,4 +142,30 @@ test.describe('a first visit that gets only index.html', () => {
     await expect(page.getByRole('alert')).toBeHidden();
     await expect(page.getByRole('alert')).toBeVisible({ timeout: 4000 });
   });
+});
+
+test('a first visit whose start-up script arrives but not the code that draws the app says so at once, with "Try again"', async ({
+  page,
+}) => {
+  // The start-up script is the page's own; the drawing code is what it asks for first.
+  const script = await page.request
+    .get('/')
+    .then(async (r) => /src="\/assets\/([^"]+\.js)"/.exec(await r.text())![1]!);
+  let refused = 0;
+  await page.route('**/assets/*.js', async (route) => {
+    if (route.request().url().endsWith(`/${script}`)) return route.continue();
+    refused += 1;
+    return route.abort('connectionrefused');
+  });
+  await page.goto('/');
+  const failure = page.locator('.start-failure');
+  await expect(failure).toHaveText(/^The app could not be loaded\. Check your connection and try again\./);
+  expect(refused).toBeGreaterThan(0);
+  const retry = failure.getByRole('button', { name: 'Try again' });
+  const box = await retry.boundingBox();
+  expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+  await page.unrouteAll();
+  await retry.click();
+  await expect(page.locator('.splash-page .splash-animation')).toBeVisible();
+  await expect(page.locator('.start-failure')).toHaveCount(0);
 });

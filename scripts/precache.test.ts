@@ -80,6 +80,29 @@ describe('startFiles', () => {
     expect(startFiles(shared, rule)).toContain('font.woff2');
   });
 
+  it("keeps the fonts and images of the first screen's module when the entry loads it on demand", () => {
+    const split = [
+      chunk('index.js', { facadeModuleId: '/app/index.html', dynamicImports: ['root.js', 'other.js'] }),
+      chunk('root.js', {
+        facadeModuleId: '/app/src/root.tsx',
+        imports: ['react.js'],
+        dynamicImports: ['shell.js'],
+        css: ['root.css'],
+        assets: ['lato.woff2'],
+      }),
+      chunk('react.js', { assets: ['logo.png'] }),
+      chunk('other.js', { facadeModuleId: '/app/src/other.ts', assets: ['other.png'] }),
+      chunk('shell.js', { facadeModuleId: '/app/src/shell.tsx', assets: ['appLogo.jpg'] }),
+    ];
+    const kept = startFiles(split, { ...rule, drawsFirstScreen: (id) => id === '/app/src/root.tsx' });
+    for (const f of ['root.js', 'root.css', 'lato.woff2', 'react.js', 'logo.png', 'other.js', 'shell.js'])
+      expect(kept).toContain(f);
+    // Another module on demand, and what the first screen's module loads on demand, stay as before.
+    for (const f of ['other.png', 'appLogo.jpg']) expect(kept).not.toContain(f);
+    // Without the rule, the first screen's module is one more module on demand.
+    expect(startFiles(split, rule)).not.toContain('lato.woff2');
+  });
+
   it.each([
     ['no chunk starts at the entry', [chunk('a.js')], /no chunk starts/],
     [

@@ -19,12 +19,18 @@ export interface StartRule {
   readonly entry: string;
   /** Whether a module loaded on demand is a page of its own, cached when first opened. */
   readonly isLazyPage: (moduleId: string) => boolean;
+  /**
+   * Whether a module the entry loads on demand draws the first screen (the entry then only starts
+   * the app), so that its fonts and images are kept as well.
+   */
+  readonly drawsFirstScreen?: (moduleId: string) => boolean;
 }
 
 /**
  * The files to precache: the entry chunk and every chunk it loads, statically or on demand, except
  * lazily loaded pages (and what only they load); their style sheets; and the assets (fonts, images)
- * of the chunks that the entry loads before anything on demand.
+ * of the chunks that the entry loads before anything on demand, or through the module that draws
+ * the first screen.
  */
 export function startFiles(chunks: readonly ChunkInfo[], rule: StartRule): Set<string> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -43,7 +49,8 @@ export function startFiles(chunks: readonly ChunkInfo[], rule: StartRule): Set<s
     for (const f of chunk.dynamicImports) {
       const target = byFile.get(f);
       if (target?.facadeModuleId && rule.isLazyPage(target.facadeModuleId)) continue;
-      visit(f, false);
+      const drawsIt = !!target?.facadeModuleId && rule.drawsFirstScreen?.(target.facadeModuleId) === true;
+      visit(f, firstScreen && drawsIt);
     }
   };
   const entry = chunks.find((c) => c.facadeModuleId === rule.entry);
@@ -66,6 +73,8 @@ export interface PrecacheOptions {
   readonly entry: string;
   /** The folder, relative to the project, whose modules loaded on demand are pages of their own. */
   readonly lazyPages: string;
+  /** The module, relative to the project, that the entry loads on demand to draw the first screen. */
+  readonly firstScreen?: string;
   /** Files outside the bundle to precache too (the page itself, its icon). */
   readonly alsoKeep: readonly string[];
   /** The extensions of the files the worker keeps (the others are for other browsers). */
@@ -119,6 +128,8 @@ export function precacheStart(options: PrecacheOptions): {
       const rule: StartRule = {
         entry: path.join(root, options.entry),
         isLazyPage: (id) => path.normalize(id).startsWith(pages),
+        drawsFirstScreen: (id) =>
+          options.firstScreen !== undefined && path.normalize(id) === path.join(root, options.firstScreen),
       };
       const chunks = Object.values(bundle)
         .filter((o): o is typeof o & BundledChunk => o.type === 'chunk')

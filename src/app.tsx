@@ -23,7 +23,8 @@ function subscribe(listener: () => void): () => void {
 
 const currentPath = () => appHistory.location.pathname;
 
-export function MyApp({ session }: { session: StoredSession }) {
+/** `splashWait`: the splash's first wait, when the start-up began it before the root was drawn. */
+export function MyApp({ session, splashWait }: { session: StoredSession; splashWait?: Promise<void> }) {
   const path = useSyncExternalStore(subscribe, currentPath);
   const covered = useSyncExternalStore(subscribeToSplashCover, splashCovers);
   const ended = useSyncExternalStore(subscribeToSessionEnded, sessionEndedAnnounced);
@@ -51,7 +52,7 @@ export function MyApp({ session }: { session: StoredSession }) {
   if (path === '/' || (signedIn && covered)) {
     front = (
       <ErrorBoundary key="splash">
-        <Splash isLoggedIn={session.isLoggedIn} role={session.role} />
+        <Splash isLoggedIn={session.isLoggedIn} role={session.role} waitStarted={splashWait} />
       </ErrorBoundary>
     );
   } else if (atLogin || loginCovers) {

@@ -2,11 +2,16 @@
 // reader and reaches storage in the background. On Android and iOS the session token lives in
 // the platform's secure storage; the web build keeps it with the other preferences.
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences as PluginPreferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 export type PrefValue = string | boolean;
 
 const SECURE_KEYS = new Set(['token']);
+
+// In a browser the plugin's own web store, used directly: it then comes with the page's script,
+// where the plugin would download it first, and the session is read a round trip sooner.
+const Preferences = Capacitor.isNativePlatform() ? PluginPreferences : new PreferencesWeb();
 
 interface SecureStore {
   get(key: string): Promise<string | undefined>;

@@ -11,13 +11,9 @@ import { ProfileModel } from '../../shared/profile_model';
 import { SignedIn } from '../../signed_in';
 import { setSplashCover } from './splash_cover';
 import { SplashView } from './splash_view';
+import { SPLASH_AFTER_PROFILE_MS, SPLASH_WAIT_MS, wait } from './splash_wait';
 
-export const SPLASH_WAIT_MS = 5000;
-export const SPLASH_AFTER_PROFILE_MS = 4000;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+export { SPLASH_AFTER_PROFILE_MS, SPLASH_WAIT_MS };
 
 export const PROFILE_REFUSED = 'Your profile could not be loaded. Please sign in again.';
 
@@ -38,9 +34,10 @@ async function initialize(
   role: Role | NoRole,
   isCancelled: () => boolean,
   onFailure: (error: unknown) => void,
+  waitStarted: Promise<void> | undefined,
 ): Promise<void> {
   if (!isLoggedIn) {
-    await wait(SPLASH_WAIT_MS);
+    await (waitStarted ?? wait(SPLASH_WAIT_MS));
     if (!isCancelled()) replacePage('login');
     return;
   }
@@ -80,7 +77,14 @@ async function initialize(
   else if (!isCancelled()) replacePage('dashboard', dashboard);
 }
 
-export function Splash({ isLoggedIn, role }: { isLoggedIn: boolean; role: Role | NoRole }) {
+interface SplashProps {
+  readonly isLoggedIn: boolean;
+  readonly role: Role | NoRole;
+  /** The first wait, when the start-up began it before this page was drawn. */
+  readonly waitStarted?: Promise<void>;
+}
+
+export function Splash({ isLoggedIn, role, waitStarted }: SplashProps) {
   // What made the last start fail, and how many starts were made (each "Try again" is one).
   const [failure, setFailure] = useState<{ readonly error: unknown }>();
   const [attempt, setAttempt] = useState(0);
@@ -91,11 +95,12 @@ export function Splash({ isLoggedIn, role }: { isLoggedIn: boolean; role: Role |
       role,
       () => cancelled,
       (error) => setFailure({ error }),
+      waitStarted,
     );
     return () => {
       cancelled = true;
     };
-  }, [isLoggedIn, role, attempt]);
+  }, [isLoggedIn, role, attempt, waitStarted]);
   const retry = useCallback(() => {
     setFailure(undefined);
     setAttempt((n) => n + 1);
