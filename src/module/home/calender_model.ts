@@ -39,6 +39,25 @@ export class ClassModel {
     text('from_date', 'holiday date not Present');
     return model;
   }
+
+  /** Whether both hold the same texts, as the same day of two replies mostly does. */
+  sameAs(other: ClassModel): boolean {
+    return (
+      this === other ||
+      (this.timeTableId === other.timeTableId &&
+        this.selectedDate === other.selectedDate &&
+        this.interval === other.interval &&
+        this.sectionShortName === other.sectionShortName &&
+        this.attendanceStatus === other.attendanceStatus &&
+        this.subjectName === other.subjectName &&
+        this.batchShortName === other.batchShortName &&
+        this.online === other.online &&
+        this.roomcode === other.roomcode &&
+        this.currentSem === other.currentSem &&
+        this.currentYear === other.currentYear &&
+        this.holidayName === other.holidayName)
+    );
+  }
 }
 
 export class TimeTablePerDay {
