@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -8,6 +8,7 @@ import {
   type CalendarFormat,
   CalendarView,
   type CalendarViewProps,
+  useFadeInAgain,
 } from './calendar_view';
 
 function show(overrides: Partial<CalendarViewProps> = {}) {
@@ -168,5 +169,19 @@ describe('CalendarView', () => {
     rerender(<CalendarView {...props(new Date(2024, 10, 1), 16)} />);
     fireEvent.click(day('Thursday, 31 October 2024'));
     expect(dates(events.onDaySelected)).toEqual([['Thu Oct 31 2024', 'Fri Nov 01 2024']]);
+  });
+});
+
+describe('useFadeInAgain', () => {
+  it('changes each time the calendar is hidden, and only then', () => {
+    const { result, rerender } = renderHook(({ hidden }) => useFadeInAgain(hidden), {
+      initialProps: { hidden: true },
+    });
+    const seen = [result.current];
+    for (const hidden of [false, true, false, false, true, true, false]) {
+      rerender({ hidden });
+      seen.push(result.current);
+    }
+    expect(seen).toEqual(['0', '0', '1', '1', '1', '0', '0', '0']);
   });
 });

@@ -74,6 +74,18 @@ function StandardDay({ day, info }: { day: Date; info: DayCellInfo }) {
   return <span className={classes.join(' ')}>{day.getDate()}</span>;
 }
 
+/**
+ * For a page that keeps its calendar built while it is hidden (content-visibility, whose hidden
+ * contents keep the styles they had): a value for the `data-fade` attribute of an element around
+ * it, which changes each time the calendar is hidden, so that its weeks fade in when it is shown
+ * again, as a calendar built anew does.
+ */
+export function useFadeInAgain(hidden: boolean): '0' | '1' {
+  const [shown, setShown] = useState({ hidden, turn: 0 });
+  if (shown.hidden !== hidden) setShown({ hidden, turn: hidden ? 1 - shown.turn : shown.turn });
+  return shown.turn === 0 ? '0' : '1';
+}
+
 /** Today's key, drawn again when the date changes: the calendar is not drawn for anything else. */
 function useToday(): number {
   const [today, setToday] = useState(() => dayKey(new Date()));

@@ -5,6 +5,7 @@ import {
   type CalendarFormat,
   CalendarView,
   type DayCellInfo,
+  useFadeInAgain,
 } from '../../components/calendar_view';
 import { ServerCallView } from '../../components/server_call_view';
 import { apiDriver } from '../../networking/apiDriver';
@@ -127,6 +128,7 @@ export function StaffAttendanceScreen() {
 
   const call = { state: punching.state, retry: () => punching.load(monthOfDay(focusedDay)) };
   const loading = punching.state.kind === 'loading';
+  const fade = useFadeInAgain(loading);
   // A month that failed keeps the calendar in use, so another month can be turned to.
   const failed = punching.state.kind === 'failed';
   const shown: Shown | undefined = failed
@@ -139,7 +141,7 @@ export function StaffAttendanceScreen() {
   return (
     <>
       {shown !== undefined && (
-        <div className={loading ? 'stf-month stf-month-waiting' : 'stf-month'}>
+        <div className={loading ? 'stf-month stf-month-waiting' : 'stf-month'} data-fade={fade}>
           {drawMonth(shown, failed ? <ServerCallView call={call}>{() => null}</ServerCallView> : undefined)}
         </div>
       )}

@@ -5,6 +5,7 @@ import {
   type CalendarFormat,
   CalendarView,
   type DayCellInfo,
+  useFadeInAgain,
 } from '../../components/calendar_view';
 import { ErrorState, PageState } from '../../components/error_state';
 import { FitText } from '../../components/fit_text';
@@ -384,6 +385,7 @@ export function HomeScreen({
     [calendar, role],
   );
   const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? NO_ENTRIES;
+  const fade = useFadeInAgain(waiting);
 
   return (
     <div className="home-page">
@@ -392,7 +394,7 @@ export function HomeScreen({
         <AverageAttendance onTap={openAttendance} monthFailed={failed} link={attendanceLink} />
       )}
       {(month.lastData !== undefined || failed) && (
-        <div className={waiting ? 'home-content home-content-waiting' : 'home-content'}>
+        <div className={waiting ? 'home-content home-content-waiting' : 'home-content'} data-fade={fade}>
           <div className="home-calendar">
             <CalendarView
               focusedDay={days.focusedDay}
