@@ -156,3 +156,28 @@ test('a month that fails keeps the calendar in use: the failure is shown for tha
     { month: 3, year: 2023 },
   ]);
 });
+
+test('while the next month loads, the loading indicator stands in place of the calendar and the card', async ({
+  page,
+  request,
+}, testInfo) => {
+  const sim = Sim.for(request, 'staff', testInfo);
+  await sim.reply(PUNCHING, { success: true, error: '', data: MARCH });
+  await openSelfAttendance(page, sim);
+  await expect(summary(page)).toContainText('No. of Pay Days for 3/2023 : 26');
+
+  const february = { month: '2', year: '2023', pay_days: '24', day3: 'A', punching: [] };
+  await sim.reply(PUNCHING, { success: true, error: '', data: february }, { delayMs: 1500 });
+  await page.getByRole('button', { name: 'Previous page' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.locator('.cal-view')).toBeHidden();
+  await expect(summary(page)).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Previous page' })).toHaveCount(0);
+
+  await expect(summary(page)).toContainText('No. of Pay Days for 2/2023 : 24');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.locator('.cal-title')).toHaveText('February 2023');
+  // February's codes alone: March's are gone from the days they were on.
+  await expect(day(page, 3, 'February').locator('.stf-day-badge')).toHaveText('A');
+  await expect(page.locator('.stf-day-badge')).toHaveCount(1);
+});

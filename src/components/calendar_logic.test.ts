@@ -1,4 +1,5 @@
 import { addDays, format } from 'date-fns';
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   CALENDAR_FIRST_DAY,
@@ -16,6 +17,7 @@ import {
   isOutside,
   nextFormat,
   pageDays,
+  sameDrawing,
   weekdayLabels,
 } from './calendar_logic';
 
@@ -187,5 +189,33 @@ describe('calendar dates', () => {
       expect(dayKey(day)).toBeGreaterThan(previous);
       previous = dayKey(day);
     }
+  });
+});
+
+describe('sameDrawing', () => {
+  const cell = (className: string, day: Date | number, key?: string) =>
+    createElement('span', { className, key, day }, 5);
+  const day = (d: number) => new Date(2024, 9, d, 10, 30);
+  it.each([
+    ['the same text', '5', '5', true],
+    ['other texts', '5', '6', false],
+    ['nothing twice', undefined, undefined, true],
+    ['nothing and a cell', undefined, cell('home-day', 1), false],
+    ['equal props, dates by their time', cell('home-day', day(3)), cell('home-day', day(3)), true],
+    ['another date', cell('home-day', day(3)), cell('home-day', day(4)), false],
+    ['another class', cell('home-day', 1), cell('home-day holiday', 1), false],
+    ['another key', cell('home-day', 1, 'a'), cell('home-day', 1, 'b'), false],
+    ['another type', createElement('span', null, 5), createElement('b', null, 5), false],
+    [
+      'a prop more',
+      createElement('span', { title: 'x' }),
+      createElement('span', { title: 'x', id: 'y' }),
+      false,
+    ],
+    // Children in a list are new lists at every drawing: counted as changed rather than compared.
+    ['children in a list', createElement('span', null, 1, 2), createElement('span', null, 1, 2), false],
+  ])('%s', (_name, a, b, same) => {
+    expect(sameDrawing(a, b)).toBe(same);
+    expect(sameDrawing(b, a)).toBe(same);
   });
 });

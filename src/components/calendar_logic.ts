@@ -13,6 +13,7 @@ import {
   startOfMonth,
   startOfWeek,
 } from 'date-fns';
+import { isValidElement, type ReactNode } from 'react';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -200,4 +201,23 @@ export function dayLabel(day: Date): string {
 export function weekdayLabels(weekStartsOn: 0 | 1): string[] {
   const start = startOfWeek(new Date(2024, 0, 10), { weekStartsOn });
   return Array.from({ length: 7 }, (_, i) => format(addDays(start, i), 'EEE'));
+}
+
+const sameValue = (a: unknown, b: unknown) =>
+  Object.is(a, b) || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
+
+/**
+ * Whether two drawings of a day cell show the same: the same value, or elements of the same type
+ * and key whose props are the same values (dates compared by their time). Anything else, children
+ * given as a list included, counts as a change, so that a cell is never left drawn as it was.
+ */
+export function sameDrawing(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  if (a.type !== b.type || a.key !== b.key) return false;
+  const propsA = a.props as Readonly<Record<string, unknown>>;
+  const propsB = b.props as Readonly<Record<string, unknown>>;
+  const keys = Object.keys(propsA);
+  if (keys.length !== Object.keys(propsB).length) return false;
+  return keys.every((key) => Object.hasOwn(propsB, key) && sameValue(propsA[key], propsB[key]));
 }

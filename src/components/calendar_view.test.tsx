@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   CALENDAR_FIRST_DAY,
@@ -7,6 +8,7 @@ import {
   type CalendarFormat,
   CalendarView,
   type CalendarViewProps,
+  useFadeInAgain,
 } from './calendar_view';
 
 function show(overrides: Partial<CalendarViewProps> = {}) {
@@ -123,5 +125,63 @@ describe('CalendarView', () => {
     expect(day('Wednesday, 9 October 2024, attendance P').getAttribute('aria-pressed')).toBe('true');
     expect(day('Thursday, 10 October 2024')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^9P/ })).toBeNull();
+  });
+
+  it('draws again only the cells whose drawing changed, and taps report from the latest page', () => {
+    const drawn: number[] = [];
+    function Mark({ date, holiday }: { date: Date; holiday: boolean }) {
+      drawn.push(date.getDate());
+      return <span>{holiday ? `${date.getDate()} off` : date.getDate()}</span>;
+    }
+    const marks =
+      (off: number) =>
+      (date: Date, info: { outside: boolean }): ReactNode =>
+        info.outside ? undefined : <Mark date={new Date(date)} holiday={date.getDate() === off} />;
+    const events = {
+      onDaySelected: vi.fn<(selected: Date, focused: Date) => void>(),
+      onPageChanged: vi.fn<(focused: Date) => void>(),
+      onFormatChanged: vi.fn<(format: CalendarFormat) => void>(),
+    };
+    const props = (focusedDay: Date, off: number): CalendarViewProps => ({
+      focusedDay,
+      selectedDay: undefined,
+      format: 'month',
+      firstDay: CALENDAR_FIRST_DAY,
+      lastDay: CALENDAR_LAST_DAY,
+      weekStartsOn: 0,
+      renderDay: marks(off),
+      ...events,
+    });
+    const october = new Date(2024, 9, 9);
+    const { rerender } = render(<CalendarView {...props(october, 15)} />);
+    expect(drawn).toHaveLength(31);
+    // A new month's reply that moves the day off from the 15th to the 16th.
+    drawn.length = 0;
+    rerender(<CalendarView {...props(october, 16)} />);
+    expect(drawn.sort((a, b) => a - b)).toEqual([15, 16]);
+    expect(day('Wednesday, 16 October 2024').textContent).toBe('16 off');
+    expect(day('Tuesday, 15 October 2024').textContent).toBe('15');
+    // The same props again: nothing is drawn.
+    drawn.length = 0;
+    rerender(<CalendarView {...props(october, 16)} />);
+    expect(drawn).toEqual([]);
+    // Turned to November: a greyed October day now reports November's first day.
+    rerender(<CalendarView {...props(new Date(2024, 10, 1), 16)} />);
+    fireEvent.click(day('Thursday, 31 October 2024'));
+    expect(dates(events.onDaySelected)).toEqual([['Thu Oct 31 2024', 'Fri Nov 01 2024']]);
+  });
+});
+
+describe('useFadeInAgain', () => {
+  it('changes each time the calendar is hidden, and only then', () => {
+    const { result, rerender } = renderHook(({ hidden }) => useFadeInAgain(hidden), {
+      initialProps: { hidden: true },
+    });
+    const seen = [result.current];
+    for (const hidden of [false, true, false, false, true, true, false]) {
+      rerender({ hidden });
+      seen.push(result.current);
+    }
+    expect(seen).toEqual(['0', '0', '1', '1', '1', '0', '0', '0']);
   });
 });

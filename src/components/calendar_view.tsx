@@ -3,7 +3,17 @@
 // the page passes the focused and selected days and answers the events.
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { type JSX, type PointerEvent, type ReactNode, useRef } from 'react';
+import {
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type CalendarFormat,
   type CalendarRange,
@@ -20,6 +30,7 @@ import {
   isOutside,
   nextFormat,
   pageDays,
+  sameDrawing,
   weekdayLabels,
 } from './calendar_logic';
 import './calendar_view.css';
@@ -63,11 +74,104 @@ function StandardDay({ day, info }: { day: Date; info: DayCellInfo }) {
   return <span className={classes.join(' ')}>{day.getDate()}</span>;
 }
 
-export function CalendarView(props: CalendarViewProps): JSX.Element {
-  const { format, weekStartsOn, selectedDay, renderDay, dayNote } = props;
-  const range: CalendarRange = { firstDay: props.firstDay, lastDay: props.lastDay, weekStartsOn };
-  const focus = clampDay(props.focusedDay, range);
-  const days = pageDays(focus, format, range);
+/**
+ * For a page that keeps its calendar built while it is hidden (content-visibility, whose hidden
+ * contents keep the styles they had): a value for the `data-fade` attribute of an element around
+ * it, which changes each time the calendar is hidden, so that its weeks fade in when it is shown
+ * again, as a calendar built anew does.
+ */
+export function useFadeInAgain(hidden: boolean): '0' | '1' {
+  const [shown, setShown] = useState({ hidden, turn: 0 });
+  if (shown.hidden !== hidden) setShown({ hidden, turn: hidden ? 1 - shown.turn : shown.turn });
+  return shown.turn === 0 ? '0' : '1';
+}
+
+/** Today's key, drawn again when the date changes: the calendar is not drawn for anything else. */
+function useToday(): number {
+  const [today, setToday] = useState(() => dayKey(new Date()));
+  useEffect(() => {
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const timer = setTimeout(() => setToday(dayKey(new Date())), midnight.getTime() - now.getTime() + 50);
+    return () => clearTimeout(timer);
+  }, [today]);
+  return today;
+}
+
+interface DayButtonProps {
+  readonly day: Date;
+  readonly dayKey: number;
+  readonly info: DayCellInfo;
+  readonly drawn: ReactNode | undefined;
+  /** The day's name, with the page's note. */
+  readonly name: string;
+  /** Whether the name is read from hidden words rather than a label. */
+  readonly noted: boolean;
+  readonly onTap: (day: Date) => void;
+}
+
+const sameInfo = (a: DayCellInfo, b: DayCellInfo) =>
+  a.selected === b.selected && a.today === b.today && a.outside === b.outside && a.disabled === b.disabled;
+
+// A cell is drawn again only when what it shows changes: a reply that changes the marks of a few
+// days redraws those days, not the page.
+const DayButton = memo(
+  function DayButton({ day, info, drawn, name, noted, onTap }: DayButtonProps) {
+    // Where the page notes a cell's marks, the name comes from hidden words, so that it holds
+    // everything the cell shows (its number and any mark). A cell that shows only its number is
+    // named by a label: a month's page then lays out 42 names fewer.
+    return (
+      <button
+        type="button"
+        className="cal-day"
+        aria-label={noted ? undefined : name}
+        aria-pressed={info.selected}
+        aria-current={info.today ? 'date' : undefined}
+        data-outside={info.outside || undefined}
+        disabled={info.disabled}
+        onClick={() => onTap(day)}
+      >
+        <span className="cal-day-look" aria-hidden="true">
+          {drawn !== undefined ? drawn : <StandardDay day={day} info={info} />}
+        </span>
+        {noted && <span className="cal-day-name">{name}</span>}
+      </button>
+    );
+  },
+  (a, b) =>
+    a.dayKey === b.dayKey &&
+    a.onTap === b.onTap &&
+    a.name === b.name &&
+    a.noted === b.noted &&
+    sameInfo(a.info, b.info) &&
+    sameDrawing(a.drawn, b.drawn),
+);
+
+/**
+ * Drawn again only when one of its props changes: pages pass stable callbacks, so that a reply
+ * that leaves the days as they were does not redraw the calendar.
+ */
+export const CalendarView = memo(function CalendarView(props: CalendarViewProps) {
+  const {
+    format,
+    weekStartsOn,
+    selectedDay,
+    renderDay,
+    dayNote,
+    firstDay,
+    lastDay,
+    focusedDay,
+    onDaySelected,
+    onPageChanged,
+    onFormatChanged,
+  } = props;
+  const range: CalendarRange = useMemo(
+    () => ({ firstDay, lastDay, weekStartsOn }),
+    [firstDay, lastDay, weekStartsOn],
+  );
+  const focus = useMemo(() => clampDay(focusedDay, range), [focusedDay, range]);
+  const days = useMemo(() => pageDays(focus, format, range), [focus, format, range]);
+  const weekdays = useMemo(() => weekdayLabels(weekStartsOn), [weekStartsOn]);
   const previous = focusAfterTurn(focus, format, range, -1);
   const next = focusAfterTurn(focus, format, range, 1);
 
@@ -76,12 +180,21 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
   const swallowClick = useRef(false);
 
   const turn = (to: Date | undefined) => {
-    if (to) props.onPageChanged(to);
+    if (to) onPageChanged(to);
   };
   const changeFormat = (to: CalendarFormat) => {
-    if (to !== format) props.onFormatChanged(to);
+    if (to !== format) onFormatChanged(to);
   };
-
+  // The cells' one handler reads what it reports from the latest drawing, so that a tap that
+  // moves the selection redraws the two cells it changes, not every cell.
+  const latest = useRef({ onDaySelected, focus, format, range });
+  useLayoutEffect(() => {
+    latest.current = { onDaySelected, focus, format, range };
+  });
+  const onTap = useCallback((day: Date) => {
+    const now = latest.current;
+    now.onDaySelected(day, focusAfterTap(day, now.focus, now.format, now.range));
+  }, []);
   const onPointerDown = (e: PointerEvent) => {
     swallowClick.current = false;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
@@ -99,7 +212,7 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
   };
 
   const selectedKey = selectedDay === undefined ? -1 : dayKey(selectedDay);
-  const todayKey = dayKey(new Date());
+  const todayKey = useToday();
   const weeks: Date[][] = [];
   for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
 
@@ -137,7 +250,7 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
         </button>
       </div>
       <div className="cal-weekdays" aria-hidden="true">
-        {weekdayLabels(weekStartsOn).map((label) => (
+        {weekdays.map((label) => (
           <span key={label} className={label === 'Sun' ? 'cal-weekday weekend' : 'cal-weekday'}>
             {label}
           </span>
@@ -169,29 +282,18 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
                 outside: isOutside(day, focus),
                 disabled: isDisabled(day, range),
               };
-              const drawn = renderDay?.(day, info);
               const note = dayNote?.(day, info);
-              const name = note === undefined ? dayLabel(day) : `${dayLabel(day)}, ${note}`;
-              // Where the page notes a cell's marks, the name comes from hidden words, so that it
-              // holds everything the cell shows (its number and any mark). A cell that shows only
-              // its number is named by a label: a month's page then lays out 42 names fewer.
               return (
-                <button
-                  type="button"
+                <DayButton
                   key={column}
-                  className="cal-day"
-                  aria-label={dayNote === undefined ? name : undefined}
-                  aria-pressed={info.selected}
-                  aria-current={info.today ? 'date' : undefined}
-                  data-outside={info.outside || undefined}
-                  disabled={info.disabled}
-                  onClick={() => props.onDaySelected(day, focusAfterTap(day, focus, format, range))}
-                >
-                  <span className="cal-day-look" aria-hidden="true">
-                    {drawn !== undefined ? drawn : <StandardDay day={day} info={info} />}
-                  </span>
-                  {dayNote !== undefined && <span className="cal-day-name">{name}</span>}
-                </button>
+                  day={day}
+                  dayKey={key}
+                  info={info}
+                  drawn={renderDay?.(day, info)}
+                  name={note === undefined ? dayLabel(day) : `${dayLabel(day)}, ${note}`}
+                  noted={dayNote !== undefined}
+                  onTap={onTap}
+                />
               );
             })}
           </div>
@@ -199,4 +301,4 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
       </div>
     </div>
   );
-}
+});

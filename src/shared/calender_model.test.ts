@@ -109,3 +109,29 @@ describe('ClassModel.fromMap', () => {
     },
   );
 });
+
+describe('ClassModel.sameAs', () => {
+  const reply = {
+    time_table_id: '4711',
+    selected_date: '2023-03-06',
+    interval: '09:00 AM-10:00 AM',
+    section_short_name: 'A',
+    attendance_status: 'false',
+    subject_name: 'Operating Systems',
+    batch_short_name: 'NA',
+    online: 'OFFLINE',
+    roomcode: 'CS-101',
+    current_sem: '5',
+    current_year: '3',
+    holiday_name: null,
+  };
+  it('holds for the same entry of two replies', () => {
+    expect(ClassModel.fromMap(reply).sameAs(ClassModel.fromMap({ ...reply }))).toBe(true);
+  });
+
+  it.each(Object.keys(reply))('fails when "%s" differs', (key) => {
+    const other = ClassModel.fromMap({ ...reply, [key]: 'changed' });
+    expect(ClassModel.fromMap(reply).sameAs(other)).toBe(false);
+    expect(other.sameAs(ClassModel.fromMap(reply))).toBe(false);
+  });
+});

@@ -1,8 +1,12 @@
 // Timetable records of the home page: one entry, one day, one month.
 import { asList, asObject, type JsonObject, readText } from '../networking/json';
 
-/** Every field of a timetable entry, by name: what the record is made from. */
-type ClassFields = { readonly [K in keyof ClassModel]: ClassModel[K] };
+/** Every field of a timetable entry, by name (its methods left out): what the record is made from. */
+type ClassFields = {
+  readonly [
+    K in keyof ClassModel as ClassModel[K] extends (...args: never[]) => unknown ? never : K
+  ]: ClassModel[K];
+};
 
 export class ClassModel {
   readonly timeTableId: string;
@@ -54,6 +58,25 @@ export class ClassModel {
     text('subject_name_short', 'subject_name_short not Present');
     text('from_date', 'holiday date not Present');
     return model;
+  }
+
+  /** Whether both hold the same texts, as the same day of two replies mostly does. */
+  sameAs(other: ClassModel): boolean {
+    return (
+      this === other ||
+      (this.timeTableId === other.timeTableId &&
+        this.selectedDate === other.selectedDate &&
+        this.interval === other.interval &&
+        this.sectionShortName === other.sectionShortName &&
+        this.attendanceStatus === other.attendanceStatus &&
+        this.subjectName === other.subjectName &&
+        this.batchShortName === other.batchShortName &&
+        this.online === other.online &&
+        this.roomcode === other.roomcode &&
+        this.currentSem === other.currentSem &&
+        this.currentYear === other.currentYear &&
+        this.holidayName === other.holidayName)
+    );
   }
 }
 

@@ -5,6 +5,7 @@ import {
   type CalendarFormat,
   CalendarView,
   type DayCellInfo,
+  useFadeInAgain,
 } from '../../components/calendar_view';
 import { ErrorState, PageState } from '../../components/error_state';
 import { FitText } from '../../components/fit_text';
@@ -97,7 +98,7 @@ interface AttendanceLink {
  * The student's average attendance; a failure leaves the bar as it was, with the failure under it,
  * unless the month failed as well: the month's failure then speaks for both.
  */
-function AverageAttendance({
+const AverageAttendance = memo(function AverageAttendance({
   onTap,
   monthFailed,
   link,
@@ -130,7 +131,7 @@ function AverageAttendance({
         ))}
     </>
   );
-}
+});
 
 function HolidayCard({ entry }: { entry: ClassModel }) {
   return (
@@ -151,48 +152,131 @@ interface ClassCardProps {
 const NO_ENTRIES: readonly ClassModel[] = [];
 const entryKey = (_entry: ClassModel, index: number) => index;
 
-// Drawn again only when its own entry or button changes, not at every turn of the calendar.
-const ClassCard = memo(function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps) {
-  if (entry.holidayName !== '') {
+// Drawn again only when its own entry or button changes, not at every turn of the calendar nor for
+// a reply that brings the same entry again.
+const ClassCard = memo(
+  function ClassCard({ entry, role, swappable, onReport, onSwap }: ClassCardProps) {
+    if (entry.holidayName !== '') {
+      return (
+        <div className="day-entry">
+          <MySeparator />
+          <FitText className="holiday-entry" lines={2} text={entry.holidayName.trim()} />
+        </div>
+      );
+    }
+    const staff = role === 'STF';
+    const batch = batchLine(entry);
+    const action = cardAction(entry, role, swappable);
     return (
       <div className="day-entry">
         <MySeparator />
-        <FitText className="holiday-entry" lines={2} text={entry.holidayName.trim()} />
-      </div>
-    );
-  }
-  const staff = role === 'STF';
-  const batch = batchLine(entry);
-  const action = cardAction(entry, role, swappable);
-  return (
-    <div className="day-entry">
-      <MySeparator />
-      <div className="class-card">
-        <div className="class-subject">{entry.subjectName}</div>
-        {staff && <FitText className="class-line" text={classLine(entry)} />}
-        {staff && batch !== undefined && <FitText className="class-line" text={batch} />}
-        <div className="class-time-row">
-          <FitText className="class-line class-interval" text={entry.interval} />
-          {action === undefined ? (
-            <span className="class-no-action" />
-          ) : (
-            // A plain button drawn like the toolkit's small one: a month of cards builds in a
-            // fraction of the time.
-            <button
-              type="button"
-              className="class-action"
-              onClick={() => (action === 'AR' ? onReport(entry) : onSwap(entry))}
-            >
-              {action}
-            </button>
+        <div className="class-card">
+          <div className="class-subject">{entry.subjectName}</div>
+          {staff && <FitText className="class-line" text={classLine(entry)} />}
+          {staff && batch !== undefined && <FitText className="class-line" text={batch} />}
+          <div className="class-time-row">
+            <FitText className="class-line class-interval" text={entry.interval} />
+            {action === undefined ? (
+              <span className="class-no-action" />
+            ) : (
+              // A plain button drawn like the toolkit's small one: a month of cards builds in a
+              // fraction of the time.
+              <button
+                type="button"
+                className="class-action"
+                onClick={() => (action === 'AR' ? onReport(entry) : onSwap(entry))}
+              >
+                {action}
+              </button>
+            )}
+          </div>
+          <FitText className="class-line" text={`Mode : ${entry.online}`} />
+          {entry.online === 'OFFLINE' && (
+            <FitText className="class-line" text={`Room Code : ${entry.roomcode}`} />
           )}
         </div>
-        <FitText className="class-line" text={`Mode : ${entry.online}`} />
-        {entry.online === 'OFFLINE' && (
-          <FitText className="class-line" text={`Room Code : ${entry.roomcode}`} />
-        )}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.role === b.role &&
+    a.swappable === b.swappable &&
+    a.onReport === b.onReport &&
+    a.onSwap === b.onSwap &&
+    a.entry.sameAs(b.entry),
+);
+
+/** The photo and the greeting: drawn once, not at every change of the month below. */
+const HomeHeader = memo(function HomeHeader({ profile, role }: { profile: ProfileModel; role: Role }) {
+  return (
+    <div className="home-header">
+      <div className="home-photo-column">
+        <div className="home-photo-card">
+          <NetworkImage
+            photo={profile.photo}
+            alt="Profile photo"
+            width={125}
+            height={150}
+            radius={5}
+            sharedTag={PHOTO_TAG}
+          />
+        </div>
+      </div>
+      <div className="home-lines">
+        <FitText className="home-welcome" text="Welcome " />
+        <FitText className="home-name" lines={2} text={profile.name} />
+        <FitText className="home-number" lines={2} text={headerNumber(profile, role)} />
       </div>
     </div>
+  );
+});
+
+interface DayListProps {
+  readonly entries: readonly ClassModel[];
+  readonly role: Role;
+  readonly focusedDay: Date;
+  /** The minute drawn: a class that has started loses its "SWAP" button. */
+  readonly minute: number;
+  readonly onReport: (entry: ClassModel) => void;
+  readonly onSwap: (entry: ClassModel) => void;
+}
+
+/** The focused day's cards, or the card that says it has none. */
+const DayList = memo(function DayList({ entries, role, focusedDay, minute, onReport, onSwap }: DayListProps) {
+  // The swap rule reads the clock to the minute: the cards are drawn again at each one.
+  const renderEntry = useCallback(
+    (entry: ClassModel) => (
+      <ClassCard
+        entry={entry}
+        role={role}
+        swappable={isSwappable(entry.interval, focusedDay, new Date())}
+        onReport={onReport}
+        onSwap={onSwap}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `minute` redraws the swap buttons
+    [role, focusedDay, onReport, onSwap, minute],
+  );
+  return (
+    <section className="home-day-list" aria-label="Classes of the day">
+      {entries.length === 0 ? (
+        <>
+          <div className="home-blank" />
+          <HolidayCard entry={noClassesEntry} />
+        </>
+      ) : (
+        <>
+          <LongList
+            className="home-day-entries"
+            items={entries}
+            itemKey={entryKey}
+            renderItem={renderEntry}
+            firstRuns={2}
+          />
+          <MySeparator />
+        </>
+      )}
+    </section>
   );
 });
 
@@ -216,14 +300,26 @@ export function HomeScreen({
   const month = useMonthTimetable(role, monthOf(new Date()));
   const { load: loadMonth } = month;
   const focusedDay = useRef(days.focusedDay);
-  focusedDay.current = days.focusedDay;
+  useEffect(() => {
+    focusedDay.current = days.focusedDay;
+  }, [days.focusedDay]);
   // A page opened from a card; further presses wait until it is closed.
   const pageOpen = useRef(false);
 
-  const apply = (outcome: CalendarEventOutcome) => {
-    if (outcome.fetch) loadMonth(outcome.fetch);
-    if (outcome.days) setDays(outcome.days);
-  };
+  const apply = useCallback(
+    (outcome: CalendarEventOutcome) => {
+      if (outcome.fetch) loadMonth(outcome.fetch);
+      if (outcome.days) setDays(outcome.days);
+    },
+    [loadMonth],
+  );
+  // Stable while the days stay as they are, so that a reply does not redraw the calendar.
+  const onDaySelected = useCallback(
+    (tapped: Date, focus: Date) => apply(afterDayTapped(days, tapped, focus)),
+    [apply, days],
+  );
+  const onPageChanged = useCallback((focus: Date) => apply(afterPageTurned(days, focus)), [apply, days]);
+  const onFormatChanged = useCallback((next: CalendarFormat) => setCalendarFormat(next), []);
 
   const fetchFocusedMonth = useCallback(() => loadMonth(monthOf(focusedDay.current)), [loadMonth]);
   const attendanceLink = useRef<AttendanceLink>({ failed: false, retry: () => undefined });
@@ -253,72 +349,38 @@ export function HomeScreen({
     [fetchFocusedMonth],
   );
 
-  const openAttendance = () => {
+  const openAttendance = useCallback(() => {
     debugLog('attendance screen accessed from home page');
     selectDestination(Destination.OwnAttendance);
-  };
-
-  const renderDay = (day: Date, info: DayCellInfo) => {
-    if (info.disabled) return undefined;
-    if (info.selected) return <span className="home-day selected">{day.getDate()}</span>;
-    if (info.today) return <span className="home-day today">{day.getDate()}</span>;
-    if (info.outside || !calendar) return undefined;
-    const holiday = checkIfHoliday(calendar, day.getDate(), role);
-    return <span className={holiday ? 'home-day holiday' : 'home-day'}>{day.getDate()}</span>;
-  };
+  }, [selectDestination]);
 
   const waiting = month.state.kind === 'loading';
   const failed = month.state.kind === 'failed';
   // A month shown before stays built, hidden, while the next one loads. After a failure the
   // calendar stays in use, without another month's days, so the user can turn to a month that loads.
   const calendar = failed ? undefined : month.lastData;
-  const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? NO_ENTRIES;
-  // The swap rule reads the clock to the minute: the cards are drawn again at each one.
-  const focused = days.focusedDay;
-  const renderEntry = useCallback(
-    (entry: ClassModel) => (
-      <ClassCard
-        entry={entry}
-        role={role}
-        swappable={isSwappable(entry.interval, focused, new Date())}
-        onReport={openReport}
-        onSwap={openSwap}
-      />
-    ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `minute` redraws the swap buttons
-    [role, focused, openReport, openSwap, minute],
+  const renderDay = useCallback(
+    (day: Date, info: DayCellInfo) => {
+      if (info.disabled) return undefined;
+      if (info.selected) return <span className="home-day selected">{day.getDate()}</span>;
+      if (info.today) return <span className="home-day today">{day.getDate()}</span>;
+      if (info.outside || !calendar) return undefined;
+      const holiday = checkIfHoliday(calendar, day.getDate(), role);
+      return <span className={holiday ? 'home-day holiday' : 'home-day'}>{day.getDate()}</span>;
+    },
+    [calendar, role],
   );
+  const entries = calendar?.entriesOf(days.focusedDay.getDate()) ?? NO_ENTRIES;
+  const fade = useFadeInAgain(waiting);
 
   return (
     <div className="home-page">
-      <div className="home-header">
-        <div className="home-photo-column">
-          <div className="home-photo-card">
-            <NetworkImage
-              photo={profile.photo}
-              alt="Profile photo"
-              width={125}
-              height={150}
-              radius={5}
-              sharedTag={PHOTO_TAG}
-            />
-          </div>
-        </div>
-        <div className="home-lines">
-          <FitText className="home-welcome" text="Welcome " />
-          <FitText className="home-name" lines={2} text={profile.name} />
-          <FitText className="home-number" lines={2} text={headerNumber(profile, role)} />
-        </div>
-      </div>
+      <HomeHeader profile={profile} role={role} />
       {role === 'STD' && (
-        <AverageAttendance
-          onTap={openAttendance}
-          monthFailed={month.state.kind === 'failed'}
-          link={attendanceLink}
-        />
+        <AverageAttendance onTap={openAttendance} monthFailed={failed} link={attendanceLink} />
       )}
       {(month.lastData !== undefined || failed) && (
-        <div className={waiting ? 'home-content home-content-waiting' : 'home-content'}>
+        <div className={waiting ? 'home-content home-content-waiting' : 'home-content'} data-fade={fade}>
           <div className="home-calendar">
             <CalendarView
               focusedDay={days.focusedDay}
@@ -328,33 +390,20 @@ export function HomeScreen({
               lastDay={CALENDAR_LAST_DAY}
               weekStartsOn={0}
               renderDay={renderDay}
-              onDaySelected={(tapped, focus) => apply(afterDayTapped(days, tapped, focus))}
-              onPageChanged={(focus) => apply(afterPageTurned(days, focus))}
-              onFormatChanged={(next) => {
-                if (next !== calendarFormat) setCalendarFormat(next);
-              }}
+              onDaySelected={onDaySelected}
+              onPageChanged={onPageChanged}
+              onFormatChanged={onFormatChanged}
             />
           </div>
           {!failed && (
-            <section className="home-day-list" aria-label="Classes of the day">
-              {entries.length === 0 ? (
-                <>
-                  <div className="home-blank" />
-                  <HolidayCard entry={noClassesEntry} />
-                </>
-              ) : (
-                <>
-                  <LongList
-                    className="home-day-entries"
-                    items={entries}
-                    itemKey={entryKey}
-                    renderItem={renderEntry}
-                    firstRuns={2}
-                  />
-                  <MySeparator />
-                </>
-              )}
-            </section>
+            <DayList
+              entries={entries}
+              role={role}
+              focusedDay={days.focusedDay}
+              minute={minute}
+              onReport={openReport}
+              onSwap={openSwap}
+            />
           )}
         </div>
       )}

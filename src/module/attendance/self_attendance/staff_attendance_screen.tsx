@@ -5,6 +5,7 @@ import {
   type CalendarFormat,
   CalendarView,
   type DayCellInfo,
+  useFadeInAgain,
 } from '../../../components/calendar_view';
 import { ServerCallView } from '../../../components/server_call_view';
 import {
@@ -106,12 +107,25 @@ export function StaffAttendanceScreen() {
   };
 
   const call = { state: punching.state, retry: () => punching.load(monthOfDay(focusedDay)) };
+  const loading = punching.state.kind === 'loading';
+  const fade = useFadeInAgain(loading);
   // A month that failed keeps the calendar in use, so another month can be turned to.
-  if (punching.state.kind === 'failed') {
-    return drawMonth(
-      { attendance: NO_STAFF_ATTENDANCE, fetchFailed: true },
-      <ServerCallView call={call}>{() => null}</ServerCallView>,
-    );
-  }
-  return <ServerCallView call={call}>{(shown) => drawMonth(shown)}</ServerCallView>;
+  const failed = punching.state.kind === 'failed';
+  const shown: StaffMonth | undefined = failed
+    ? { attendance: NO_STAFF_ATTENDANCE, fetchFailed: true }
+    : punching.state.kind === 'data'
+      ? punching.state.data
+      : punching.lastData;
+  // While the next month loads, the month drawn before stays built, hidden behind the loading
+  // indicator: the reply then changes the days' codes and the card instead of building them anew.
+  return (
+    <>
+      {shown !== undefined && (
+        <div className={loading ? 'stf-month stf-month-waiting' : 'stf-month'} data-fade={fade}>
+          {drawMonth(shown, failed ? <ServerCallView call={call}>{() => null}</ServerCallView> : undefined)}
+        </div>
+      )}
+      {loading && <ServerCallView call={call}>{() => null}</ServerCallView>}
+    </>
+  );
 }
