@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { startHistorySync } from './navigation';
 import { handleBackButton } from './platform/back_button';
 import { debugLog } from './platform/debug_console';
 import { initializeFirebase } from './platform/firebase';
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
   if (!rootElement) return;
   try {
     debugLog('1');
+    // Before anything is drawn, so that the first page's entry is the app's own.
+    startHistorySync();
     await handleBackButton();
     debugLog('2');
     await initializeFirebase();

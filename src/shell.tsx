@@ -8,15 +8,8 @@ import { PushedPageHeader } from './components/pushed_page_header';
 // The dashboard and its home page come with the shell: the first thing drawn after the sign-in
 // should not wait for two more round trips.
 import { DrawerHandlerScreen } from './module/dashboard/drawer_handler_screen';
-import {
-  appHistory,
-  keepDrawerInHistory,
-  pageArg,
-  type PageArgs,
-  type PageName,
-  pagePath,
-  type PushedPages,
-} from './navigation';
+import { keepDrawerInHistory } from './navigation';
+import { appHistory, pageArg, type PageArgs, type PageName, pagePath, type PushedPages } from './page_table';
 import {
   AttendanceMarkingScreen,
   AttendanceReportScreen,
