@@ -1,6 +1,7 @@
 // How every page fetches what it shows, and how the pages that submit send one thing at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { announceSessionEnded } from '../components/session_ended';
+import { useLatest } from '../components/use_latest';
 import { endSessionIfStill, getToken, sessionGeneration } from '../session';
 import { refusesSession, sessionEnded } from './failure';
 
@@ -80,8 +81,7 @@ export function useServerCall<P, R, T, N = never>(
   first: NoInfer<P>,
 ): ServerCall<P, T, N> {
   // The page may give new functions at every drawing; the call started uses the latest ones.
-  const latestRules = useRef(rules);
-  latestRules.current = rules;
+  const latestRules = useLatest(rules);
   const params = useRef(first);
   // Numbers the calls; a reply whose number is no longer the latest is dropped.
   const latestCall = useRef(0);
@@ -115,7 +115,7 @@ export function useServerCall<P, R, T, N = never>(
       if (!isLatest()) return;
       setView((before) => ({ state, lastData: state.kind === 'data' ? state.data : before.lastData }));
     })();
-  }, []);
+  }, [latestRules]);
 
   const retry = useCallback(() => load(params.current), [load]);
 
