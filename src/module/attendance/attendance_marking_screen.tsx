@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { FreshList } from '../../components/fresh_list';
@@ -98,8 +98,6 @@ function RollSheet({
   const [sortByName, setSortByName] = useState(true);
   const [markAllAbsent, setMarkAllAbsent] = useState(false);
   const submission = useSubmission();
-  const roll = useRef<readonly RollEntry[]>([]);
-  roll.current = students;
   const presentAlertDialog = useAlertDialog();
 
   const onToggle = useCallback((key: number) => setStudents((current) => flipOne(current, key)), []);
@@ -149,7 +147,8 @@ function RollSheet({
     try {
       body = buildSubmission(
         timetableEntry.timeTableId,
-        roll.current.map((entry) => entry.student),
+        // The marks as drawn when SUBMIT was pressed.
+        students.map((entry) => entry.student),
       );
     } catch (error) {
       return showAlertDialog(failureMessage(error), false);

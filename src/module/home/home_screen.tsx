@@ -12,6 +12,7 @@ import { LongList } from '../../components/long_list';
 import { MySeparator } from '../../components/my_separator';
 import { NetworkImage } from '../../components/network_image';
 import { ServerCallView } from '../../components/server_call_view';
+import { useLatest } from '../../components/use_latest';
 import { pushPage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage, sessionEnded } from '../../networking/failure';
@@ -100,11 +101,11 @@ interface AttendanceLink {
 function AverageAttendance({
   onTap,
   monthFailed,
-  link,
+  linkRef,
 }: {
   onTap: () => void;
   monthFailed: boolean;
-  link: { current: AttendanceLink };
+  linkRef: { current: AttendanceLink };
 }) {
   const attendance = useServerCall(
     {
@@ -119,8 +120,8 @@ function AverageAttendance({
   const failed = attendance.state.kind === 'failed';
   const { retry } = attendance;
   useEffect(() => {
-    link.current = { failed, retry };
-  }, [failed, retry, link]);
+    linkRef.current = { failed, retry };
+  }, [failed, retry, linkRef]);
   const error = attendance.state.kind === 'failed' ? attendance.state.error : undefined;
   return (
     <>
@@ -229,8 +230,7 @@ export function HomeScreen({
     monthOf(new Date()),
   );
   const { load: loadMonth } = month;
-  const focusedDay = useRef(days.focusedDay);
-  focusedDay.current = days.focusedDay;
+  const focusedDay = useLatest(days.focusedDay);
   // A page opened from a card; further presses wait until it is closed.
   const pageOpen = useRef(false);
 
@@ -239,7 +239,7 @@ export function HomeScreen({
     if (outcome.days) setDays(outcome.days);
   };
 
-  const fetchFocusedMonth = useCallback(() => loadMonth(monthOf(focusedDay.current)), [loadMonth]);
+  const fetchFocusedMonth = useCallback(() => loadMonth(monthOf(focusedDay.current)), [loadMonth, focusedDay]);
   const attendanceLink = useRef<AttendanceLink>({ failed: false, retry: () => undefined });
   const retryFailed = useCallback(() => {
     fetchFocusedMonth();
@@ -328,7 +328,7 @@ export function HomeScreen({
         <AverageAttendance
           onTap={openAttendance}
           monthFailed={month.state.kind === 'failed'}
-          link={attendanceLink}
+          linkRef={attendanceLink}
         />
       )}
       {(month.lastData !== undefined || failed) && (
