@@ -88,34 +88,39 @@ export function useServerCall<P, R, T, N = never>(
   const shown = useRef(false);
   const [view, setView] = useState<Shown<T, N>>({ state: LOADING, lastData: undefined });
 
-  const load = useCallback((next: P) => {
-    if (!shown.current) return;
-    params.current = next;
-    const ticket = ++latestCall.current;
-    setView((before) => (before.state === LOADING ? before : { state: LOADING, lastData: before.lastData }));
-    // Nothing changes the page once it has gone; a page made again starts a newer call.
-    const isLatest = () => shown.current && ticket === latestCall.current;
-    void (async () => {
-      let state: CallState<T, N>;
-      const generation = sessionGeneration();
-      try {
-        const token = await getToken();
-        const reply = await latestRules.current.call(token, next);
-        // The reply was decoded in the task that brought it; its records are read in the next one,
-        // so that a long list does not hold up the page for both.
-        await nextTask();
+  const load = useCallback(
+    (next: P) => {
+      if (!shown.current) return;
+      params.current = next;
+      const ticket = ++latestCall.current;
+      setView((before) =>
+        before.state === LOADING ? before : { state: LOADING, lastData: before.lastData },
+      );
+      // Nothing changes the page once it has gone; a page made again starts a newer call.
+      const isLatest = () => shown.current && ticket === latestCall.current;
+      void (async () => {
+        let state: CallState<T, N>;
+        const generation = sessionGeneration();
+        try {
+          const token = await getToken();
+          const reply = await latestRules.current.call(token, next);
+          // The reply was decoded in the task that brought it; its records are read in the next one,
+          // so that a long list does not hold up the page for both.
+          await nextTask();
+          if (!isLatest()) return;
+          const read = latestRules.current.read(reply, next, token);
+          state = isNoData(read) ? { kind: 'noData', detail: read.detail } : { kind: 'data', data: read };
+        } catch (error) {
+          // Nothing of a session the server refuses is kept; the page says so and leads to the login.
+          if (refusesSession(error)) void endSessionIfStill(generation);
+          state = { kind: 'failed', error };
+        }
         if (!isLatest()) return;
-        const read = latestRules.current.read(reply, next, token);
-        state = isNoData(read) ? { kind: 'noData', detail: read.detail } : { kind: 'data', data: read };
-      } catch (error) {
-        // Nothing of a session the server refuses is kept; the page says so and leads to the login.
-        if (refusesSession(error)) void endSessionIfStill(generation);
-        state = { kind: 'failed', error };
-      }
-      if (!isLatest()) return;
-      setView((before) => ({ state, lastData: state.kind === 'data' ? state.data : before.lastData }));
-    })();
-  }, [latestRules]);
+        setView((before) => ({ state, lastData: state.kind === 'data' ? state.data : before.lastData }));
+      })();
+    },
+    [latestRules],
+  );
 
   const retry = useCallback(() => load(params.current), [load]);
 

@@ -239,7 +239,10 @@ export function HomeScreen({
     if (outcome.days) setDays(outcome.days);
   };
 
-  const fetchFocusedMonth = useCallback(() => loadMonth(monthOf(focusedDay.current)), [loadMonth, focusedDay]);
+  const fetchFocusedMonth = useCallback(
+    () => loadMonth(monthOf(focusedDay.current)),
+    [loadMonth, focusedDay],
+  );
   const attendanceLink = useRef<AttendanceLink>({ failed: false, retry: () => undefined });
   const retryFailed = useCallback(() => {
     fetchFocusedMonth();
