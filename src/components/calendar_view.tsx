@@ -1,9 +1,8 @@
 // The app's one calendar view: month, two-week and week pages, a header with arrows and the
 // format button, swipes, and day cells the page may draw itself. It holds no dates of its own:
 // the page passes the focused and selected days and answers the events.
-import { IonIcon } from '@ionic/react';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 import { type JSX, type PointerEvent, type ReactNode, useRef } from 'react';
+import { ArrowButton } from './arrow_button';
 import {
   type CalendarFormat,
   type CalendarRange,
@@ -106,15 +105,13 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
   return (
     <div className="cal-view">
       <div className="cal-header">
-        <button
-          type="button"
+        <ArrowButton
+          towards="previous"
           className="cal-arrow"
-          aria-label="Previous page"
+          label="Previous page"
           disabled={!previous}
           onClick={() => turn(previous)}
-        >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-        </button>
+        />
         <div className="cal-title" aria-live="polite">
           {calendarTitle(focus)}
         </div>
@@ -126,15 +123,13 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
         >
           {formatLabels[format]}
         </button>
-        <button
-          type="button"
+        <ArrowButton
+          towards="next"
           className="cal-arrow"
-          aria-label="Next page"
+          label="Next page"
           disabled={!next}
           onClick={() => turn(next)}
-        >
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
+        />
       </div>
       <div className="cal-weekdays" aria-hidden="true">
         {weekdayLabels(weekStartsOn).map((label) => (
