@@ -3,10 +3,10 @@ import { memo, useCallback, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { FreshList } from '../../components/fresh_list';
-import { LongList } from '../../components/long_list';
 import { OptionControl } from '../../components/option_control';
 import { PresenceMark } from '../../components/presence_mark';
 import { PushedPageHeader } from '../../components/pushed_page_header';
+import { RollCallTail } from '../../components/roll_call_tail';
 import { ServerCallView } from '../../components/server_call_view';
 import { closePage } from '../../navigation';
 import { apiDriver } from '../../networking/apiDriver';
@@ -84,6 +84,8 @@ export function AttendanceMarkingScreen({
     </>
   );
 }
+
+const ROLL_CLASSES = { markAll: 'roll-option', divider: 'roll-divider', roll: 'roll-rows' } as const;
 
 /** The roll as fetched, in name order and all present, then as the staff member marks it. */
 function RollSheet({
@@ -185,15 +187,14 @@ function RollSheet({
         checked={sortByName}
         onChange={chooseOrder}
       />
-      <OptionControl
-        kind="checkbox"
-        className="roll-option"
-        label={`Mark all ${students.length} Absent`}
-        checked={markAllAbsent}
-        onChange={toggleAllPresent}
+      <RollCallTail
+        classes={ROLL_CLASSES}
+        students={students}
+        itemKey={placeInRoll}
+        renderStudent={renderEntry}
+        markAllAbsent={markAllAbsent}
+        onMarkAllAbsent={toggleAllPresent}
       />
-      <hr className="roll-divider" />
-      <LongList className="roll-rows" items={students} itemKey={placeInRoll} renderItem={renderEntry} />
       <hr className="roll-divider" />
       <IonButton
         expand="block"

@@ -5,8 +5,8 @@ import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
 import { FreshList } from '../../components/fresh_list';
 import { LongList } from '../../components/long_list';
-import { OptionControl } from '../../components/option_control';
 import { PresenceMark } from '../../components/presence_mark';
+import { RollCallTail } from '../../components/roll_call_tail';
 import { ServerCallView } from '../../components/server_call_view';
 import { apiDriver } from '../../networking/apiDriver';
 import type { ApiResponseListData } from '../../networking/apiResponse';
@@ -114,6 +114,11 @@ const StudentRow = memo(function StudentRow({
 
 const bedOrder = (_student: HostelStudent, index: number) => index;
 const placeInList = (_record: unknown, index: number) => index;
+const ROLL_CLASSES = {
+  markAll: 'warden-mark-all',
+  divider: 'warden-divider',
+  roll: 'hostel-students',
+} as const;
 
 function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) {
   return (
@@ -286,19 +291,13 @@ function FloorRoll({
       {/* Hidden, not dropped, while a submission runs, so a long roll is not built again. */}
       <section aria-label="Students" className={submission.busy ? 'warden-roll submitting' : 'warden-roll'}>
         {place !== undefined && <p className="warden-place">{place}</p>}
-        <OptionControl
-          kind="checkbox"
-          className="warden-mark-all"
-          label={`Mark all ${students.length} Absent`}
-          checked={markAllAbsent}
-          onChange={toggleAllPresent}
-        />
-        <hr className="warden-divider" />
-        <LongList
-          className="hostel-students"
-          items={students}
+        <RollCallTail
+          classes={ROLL_CLASSES}
+          students={students}
           itemKey={bedOrder}
-          renderItem={renderStudent}
+          renderStudent={renderStudent}
+          markAllAbsent={markAllAbsent}
+          onMarkAllAbsent={toggleAllPresent}
         />
         <IonButton expand="block" size="large" className="warden-submit" onClick={() => void submit()}>
           SUBMIT
