@@ -13,7 +13,7 @@ import { CircularProg } from '../../components/circular_prog';
 import { ErrorBoundary } from '../../components/error_boundary';
 import { FitText } from '../../components/fit_text';
 import { MaskIcon } from '../../components/mask_icon';
-import { NetworkImage } from '../../components/network_image';
+import { ProfilePhoto } from '../../components/profile_photo';
 import { startEarly } from '../../networking/early_call';
 import { changePage, PHOTO_TAG } from '../../platform/page_transition';
 import { preloadInTurn } from '../../preloadable';
@@ -167,15 +167,13 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
             <>
               <div className="drawer-header">
                 {/* A photo that cannot be loaded leaves the orange circle empty. */}
-                <NetworkImage
+                <ProfilePhoto
                   photo={profile.photo}
-                  alt="Profile photo"
                   width={96}
                   height={96}
                   radius={48}
                   className="drawer-photo"
                   failed="empty"
-                  sharedTag={PHOTO_TAG}
                 />
                 <FitText className="drawer-name" text={profile.name} />
                 <FitText className="drawer-email" text={profile.email} />

@@ -10,7 +10,7 @@ import { ErrorState, PageState } from '../../components/error_state';
 import { FitText } from '../../components/fit_text';
 import { LongList } from '../../components/long_list';
 import { MySeparator } from '../../components/my_separator';
-import { NetworkImage } from '../../components/network_image';
+import { ProfilePhoto } from '../../components/profile_photo';
 import { ServerCallView } from '../../components/server_call_view';
 import { useLatest } from '../../components/use_latest';
 import { pushPage } from '../../navigation';
@@ -18,7 +18,6 @@ import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage, sessionEnded } from '../../networking/failure';
 import { noData, useServerCall } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
-import { PHOTO_TAG } from '../../platform/page_transition';
 import type { Role } from '../../role';
 import { Destination } from '../dashboard/destination';
 import type { ProfileModel } from '../profile/profile_model';
@@ -311,14 +310,7 @@ export function HomeScreen({
       <div className="home-header">
         <div className="home-photo-column">
           <div className="home-photo-card">
-            <NetworkImage
-              photo={profile.photo}
-              alt="Profile photo"
-              width={125}
-              height={150}
-              radius={5}
-              sharedTag={PHOTO_TAG}
-            />
+            <ProfilePhoto photo={profile.photo} width={125} height={150} radius={5} />
           </div>
         </div>
         <div className="home-lines">
