@@ -101,17 +101,20 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
   const todayKey = dayKey(new Date());
   const weeks: Date[][] = [];
   for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
+  const arrow = (towards: 'previous' | 'next', to: typeof next) => (
+    <ArrowButton
+      towards={towards}
+      className="cal-arrow"
+      label={towards === 'previous' ? 'Previous page' : 'Next page'}
+      disabled={!to}
+      onClick={() => turn(to)}
+    />
+  );
 
   return (
     <div className="cal-view">
       <div className="cal-header">
-        <ArrowButton
-          towards="previous"
-          className="cal-arrow"
-          label="Previous page"
-          disabled={!previous}
-          onClick={() => turn(previous)}
-        />
+        {arrow('previous', previous)}
         <div className="cal-title" aria-live="polite">
           {calendarTitle(focus)}
         </div>
@@ -123,13 +126,7 @@ export function CalendarView(props: CalendarViewProps): JSX.Element {
         >
           {formatLabels[format]}
         </button>
-        <ArrowButton
-          towards="next"
-          className="cal-arrow"
-          label="Next page"
-          disabled={!next}
-          onClick={() => turn(next)}
-        />
+        {arrow('next', next)}
       </div>
       <div className="cal-weekdays" aria-hidden="true">
         {weekdayLabels(weekStartsOn).map((label) => (

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { memo, useCallback, useState } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
@@ -129,6 +129,32 @@ function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) 
 }
 
 /** The hostel roll call: a block, then one of its floors, then the students of that floor. */
+/** A stage of choices (the blocks, a block's floors) under its heading. */
+function ChoiceStage<T>({
+  label,
+  heading,
+  choices,
+  renderChoice,
+}: {
+  label: string;
+  heading: string;
+  choices: readonly T[];
+  renderChoice: (choice: T) => ReactNode;
+}) {
+  return (
+    <section aria-label={label}>
+      <h2 className="warden-heading">{heading}</h2>
+      <LongList
+        className="warden-choices"
+        firstRuns={2}
+        items={choices}
+        itemKey={placeInList}
+        renderItem={renderChoice}
+      />
+    </section>
+  );
+}
+
 export function WardenBlockScreen() {
   // One call at a time: a floor's list replaces the blocks, a floor's students replace its list.
   const hostel = useServerCall({ call: callFor, read: readList }, BLOCKS);
@@ -179,41 +205,29 @@ export function WardenBlockScreen() {
           {/* A double tap on a card must not land on the next stage's first card. */}
           <FreshList list={fetched}>
             {fetched.stage === 'block' && (
-              <section aria-label="Blocks">
-                <h2 className="warden-heading">{' Select a Block : '}</h2>
-                <LongList
-                  className="warden-choices"
-                  firstRuns={2}
-                  items={fetched.blocks}
-                  itemKey={placeInList}
-                  renderItem={(block) => (
-                    <ChoiceCard name={block.blockName} onChoose={() => getFloorData(block)} />
-                  )}
-                />
-              </section>
+              <ChoiceStage
+                label="Blocks"
+                heading={' Select a Block : '}
+                choices={fetched.blocks}
+                renderChoice={(block) => (
+                  <ChoiceCard name={block.blockName} onChoose={() => getFloorData(block)} />
+                )}
+              />
             )}
             {fetched.stage === 'floor' && (
-              <section aria-label="Floors">
-                <h2 className="warden-heading">{' Select a Floor : '}</h2>
-                <LongList
-                  className="warden-choices"
-                  firstRuns={2}
-                  items={fetched.floors}
-                  itemKey={placeInList}
-                  renderItem={(floor) => (
-                    <ChoiceCard
-                      name={floor.floorName}
-                      onChoose={() =>
-                        getStudentData(
-                          floor.hostelBlockId,
-                          floor.hostelFloorId,
-                          floor.placeLine(fetched.block),
-                        )
-                      }
-                    />
-                  )}
-                />
-              </section>
+              <ChoiceStage
+                label="Floors"
+                heading={' Select a Floor : '}
+                choices={fetched.floors}
+                renderChoice={(floor) => (
+                  <ChoiceCard
+                    name={floor.floorName}
+                    onChoose={() =>
+                      getStudentData(floor.hostelBlockId, floor.hostelFloorId, floor.placeLine(fetched.block))
+                    }
+                  />
+                )}
+              />
             )}
             {fetched.stage === 'students' && (
               <FloorRoll
