@@ -6,6 +6,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { fileNames } from './scripts/file-names-rule.mjs';
 
 // The app's features: each folder of src/module but those of the app shell, and each folder of
 // src/module/attendance. A feature imports no other feature; what several of them use lives in
@@ -57,11 +58,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: reactHooks.configs.flat['recommended-latest'].plugins,
     languageOptions: { globals: globals.browser },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat['recommended-latest'].rules,
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
@@ -83,6 +83,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: BOUNDARIES }] },
+  },
+  {
+    // The README's naming rules, one per folder (scripts/file-names-rule.mjs).
+    files: ['src/**', 'e2e/**', 'campus-sim/**', 'scripts/**'],
+    plugins: { local: { rules: { 'file-names': fileNames } } },
+    rules: { 'local/file-names': 'error' },
   },
   { rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] } },
   {

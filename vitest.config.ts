@@ -18,6 +18,6 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
-    setupFiles: ['src/test-setup.ts'],
+    setupFiles: ['src/test_setup.ts'],
   },
 });

@@ -8,7 +8,7 @@ import {
 import { NewLoginScreen } from './module/login/new_login_screen';
 import { splashCovers, subscribeToSplashCover } from './module/splash/splash_cover';
 import { Splash } from './module/splash/splash_screen';
-import { appHistory, pageArg, pagePath } from './navigation';
+import { appHistory, pageArg, pagePath } from './page_table';
 import type { StoredSession } from './session';
 import { loginCovering, shellAhead, subscribeToShellAhead } from './shell_ahead';
 import { SignedIn } from './signed_in';

@@ -3,6 +3,7 @@
 // comes in its own file, fetched while the sequence runs, and arrives during the splash's wait.
 import { Capacitor } from '@capacitor/core';
 import { SPLASH_WAIT_MS, wait } from './module/splash/splash_wait';
+import { startHistorySync } from './navigation';
 import { handleBackButton } from './platform/back_button';
 import { debugLog } from './platform/debug_console';
 import { initializeFirebase } from './platform/firebase';
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
   drawing.catch(() => undefined);
   try {
     debugLog('1');
+    // Before anything is drawn, so that the first page's entry is the app's own.
+    startHistorySync();
     await handleBackButton();
     debugLog('2');
     await initializeFirebase();

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { StaffTimetableMarkAttendanceModel } from './module/attendance/roll_call/staff_timetable_mark_attendance_model';
-import { appHistory, pageArg, type PushedPages, pushPage, replacePage } from './navigation';
+import { pushPage, replacePage } from './navigation';
+import { appHistory, pageArg, type PushedPages } from './page_table';
 import { ClassModel } from './shared/calender_model';
 import { ProfileModel } from './shared/profile_model';
 
@@ -76,5 +77,36 @@ describe('the compiler holds each page to its own argument', () => {
     expectTypeOf<keyof PushedPages>().toEqualTypeOf<
       'attendanceReport' | 'swap' | 'swapSubjects' | 'rollCall'
     >();
+  });
+});
+
+describe("the browser's history", () => {
+  it('is followed only once the app starts it, and no longer once stopped', async () => {
+    vi.resetModules();
+    const listen = vi.spyOn(window, 'addEventListener');
+    const fresh = await import('./navigation');
+    const { ClassModel: FreshClassModel } = await import('./shared/calender_model');
+    expect(listen.mock.calls.filter(([name]) => name === 'popstate')).toEqual([]);
+
+    const back = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { campusDepth: 0 } }));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    void fresh.pushPage('swap', FreshClassModel.fromMap({}));
+    back();
+    await settle();
+    expect(fresh.pushedDepth()).toBe(1);
+
+    const stop = fresh.startHistorySync();
+    expect(fresh.startHistorySync()).toBe(stop);
+    expect(listen.mock.calls.filter(([name]) => name === 'popstate')).toHaveLength(1);
+    back();
+    await settle();
+    expect(fresh.pushedDepth()).toBe(0);
+
+    stop();
+    void fresh.pushPage('swap', FreshClassModel.fromMap({}));
+    back();
+    await settle();
+    expect(fresh.pushedDepth()).toBe(1);
+    listen.mockRestore();
   });
 });

@@ -1,60 +1,15 @@
-// The app's page stack. The memory history keeps the address bar out of it (a reload is a
-// restart at the splash); each pushed page also gets a browser history entry, so the browser's
-// and Android's back buttons close it like the app's own back control.
-import { createMemoryHistory } from 'history';
-import type { StaffTimetableMarkAttendanceModel } from './module/attendance/roll_call/staff_timetable_mark_attendance_model';
-import type { Role } from './role';
-import type { ClassModel } from './shared/calender_model';
-import type { ProfileModel } from './shared/profile_model';
-
-export const appHistory = createMemoryHistory({ initialEntries: ['/'] });
-
-/** Both undefined for a dashboard drawn while its sign-in is still on its way (see shell_ahead). */
-export interface DashboardArgs {
-  readonly role: Role | undefined;
-  readonly profile: ProfileModel | undefined;
-}
-
-/** The pages that take the place of the whole stack, by name, with the argument each is given. */
-export interface RootPages {
-  login: { readonly notice?: string } | undefined;
-  dashboard: DashboardArgs;
-}
-
-/** The pages pushed on top of the dashboard, by name, with the argument each is opened with. */
-export interface PushedPages {
-  attendanceReport: ClassModel;
-  swap: ClassModel;
-  swapSubjects: { readonly classModel: ClassModel; readonly empId: string };
-  rollCall: StaffTimetableMarkAttendanceModel;
-}
-
-/** Every page opened with an argument, by name. */
-export interface PageArgs extends RootPages, PushedPages {}
-export type PageName = keyof PageArgs;
-
-const paths: { readonly [K in PageName]: string } = {
-  login: '/login',
-  dashboard: '/dashboard',
-  attendanceReport: '/attendance-report',
-  swap: '/swap',
-  swapSubjects: '/swap-subjects',
-  rollCall: '/mark-attendance',
-};
-
-/** The address of a page; one opened with an argument adds the argument's id to it. */
-export function pagePath(name: PageName): string {
-  return paths[name];
-}
+// The page stack's push, replace and close, kept in step with the browser's history: each pushed
+// page, and each overlay that asks for it (the drawer), also gets a browser history entry, so the
+// browser's and Android's back buttons close it like the app's own back control. The app starts
+// the history listener (`startHistorySync`) before it draws anything.
+import { appHistory, forget, pagePath, type PushedPages, remember, type RootPages } from './page_table';
 
 interface PushedPage {
   readonly id: string;
   readonly closed: () => void;
 }
 
-const pageArgs = new Map<string, { readonly name: PageName; readonly arg: unknown }>();
 const pushed: PushedPage[] = [];
-let nextId = 1;
 
 // Overlays with a browser history entry of their own (the drawer), so that the browser's back
 // button closes them before it closes a page or leaves the app.
@@ -86,12 +41,19 @@ function whenSettled(step: () => void): void {
   else afterOwnSteps.push(step);
 }
 
-if (typeof window !== 'undefined') {
+let stopSync: (() => void) | undefined;
+
+/**
+ * Follows the browser's history: a step back closes the overlays and pushed pages above the entry
+ * it lands on. Started once by the app; gives the function that stops it.
+ */
+export function startHistorySync(): () => void {
+  if (stopSync) return stopSync;
   window.history.replaceState({ campusDepth: 0 }, '');
   // The page stack takes one step back at a time: closing two pages in the same moment would
   // leave the second drawn. So the pages are closed one after the other.
   let closing: Promise<void> = Promise.resolve();
-  window.addEventListener('popstate', (event) => {
+  const onPopState = (event: PopStateEvent) => {
     if (ownSteps > 0) {
       // The entry of an overlay already closed: nothing else moves.
       ownSteps -= 1;
@@ -113,7 +75,14 @@ if (typeof window !== 'undefined') {
         if (pushed.length > depth) await new Promise((resolve) => setTimeout(resolve, 60));
       }
     });
-  });
+  };
+  window.addEventListener('popstate', onPopState);
+  const stop = () => {
+    window.removeEventListener('popstate', onPopState);
+    stopSync = undefined;
+  };
+  stopSync = stop;
+  return stop;
 }
 
 /**
@@ -185,19 +154,6 @@ export function closeTopDialog(): boolean {
   return true;
 }
 
-function remember(name: PageName, arg: unknown): string {
-  const id = String(nextId++);
-  pageArgs.set(id, { name, arg });
-  return id;
-}
-
-/** The argument page `name` was opened with, by the id in its address. */
-export function pageArg<K extends PageName>(name: K, id: string | undefined): PageArgs[K] | undefined {
-  const entry = id === undefined ? undefined : pageArgs.get(id);
-  // Only `remember` stores arguments, each under the name of the page it was given to.
-  return entry?.name === name ? (entry.arg as PageArgs[K]) : undefined;
-}
-
 /** Puts a page in place of the current one; the back control never returns to the old one. */
 export function replacePage<K extends keyof RootPages>(
   name: K,
@@ -218,7 +174,7 @@ export function pushPage<K extends keyof PushedPages>(name: K, arg: PushedPages[
       id,
       closed: () => {
         // The leaving page may still be drawn during its transition.
-        setTimeout(() => pageArgs.delete(id), 2000);
+        setTimeout(() => forget(id), 2000);
         resolve();
       },
     });

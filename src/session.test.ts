@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appHistory } from './navigation';
 import { MissingSessionError } from './networking/failure';
+import { appHistory } from './page_table';
 import { debugLog } from './platform/debug_console';
 import { openPreferences, PreferencesStore } from './platform/preferences';
 import {

@@ -8,16 +8,16 @@ import { PushedPageHeader } from './components/pushed_page_header';
 // The dashboard and its home page come with the shell: the first thing drawn after the sign-in
 // should not wait for two more round trips.
 import { DrawerHandlerScreen } from './module/dashboard/drawer_handler_screen';
+import { keepDrawerInHistory } from './navigation';
 import {
   appHistory,
   type DashboardArgs,
-  keepDrawerInHistory,
   pageArg,
   type PageArgs,
   type PageName,
   pagePath,
   type PushedPages,
-} from './navigation';
+} from './page_table';
 import {
   AttendanceMarkingScreen,
   AttendanceReportScreen,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appHistory } from './navigation';
+import { appHistory } from './page_table';
 import { ProfileModel } from './shared/profile_model';
 import {
   arrivingSession,

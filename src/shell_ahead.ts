@@ -2,7 +2,7 @@
 // the toolkit starts up once the form is first touched, and the dashboard's frame is drawn once the
 // sign-in has been asked for, so that the profile's reply only has to fill it in. Until then
 // the login screen stays in front, as it is, with its indicator.
-import { appHistory } from './navigation';
+import { appHistory } from './page_table';
 import type { Role } from './role';
 import type { ProfileModel } from './shared/profile_model';
 

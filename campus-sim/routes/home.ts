@@ -1,6 +1,6 @@
 // The home page's routes: the month's timetable of the student's class and of the staff member,
 // and the student's attendance per subject with its average.
-import { type JsonRecord, ok, refused, type RouteDefinition, type Tenant } from '../core';
+import { type JsonRecord, ok, refused, type RouteDefinition, type SimReply, type Tenant } from '../core';
 import {
   daysOfMonth,
   holidayOn,
@@ -82,26 +82,25 @@ export function studentAttendance(): { data: JsonRecord[]; average: number } {
   return { data, average };
 }
 
+/** A month's timetable for the month and year the body asks for; refused without them. */
+function monthReply(tenant: Tenant, body: JsonRecord, keep?: (period: Period) => boolean): SimReply {
+  const when = monthAndYear(body);
+  if (!when) return refused('month and year are required');
+  return ok(monthTimetable(tenant, when.month, when.year, keep));
+}
+
 export const homeRoutes: RouteDefinition[] = [
   {
     route: 'tuvex-api-std/std-timetable',
     method: 'POST',
     auth: 'student',
-    handler: ({ tenant, body }) => {
-      const when = monthAndYear(body);
-      if (!when) return refused('month and year are required');
-      return ok(monthTimetable(tenant, when.month, when.year, (p) => p.section === STUDENT_SECTION));
-    },
+    handler: ({ tenant, body }) => monthReply(tenant, body, (p) => p.section === STUDENT_SECTION),
   },
   {
     route: 'tuvex-api/stf-calender',
     method: 'POST',
     auth: 'staff',
-    handler: ({ tenant, body }) => {
-      const when = monthAndYear(body);
-      if (!when) return refused('month and year are required');
-      return ok(monthTimetable(tenant, when.month, when.year));
-    },
+    handler: ({ tenant, body }) => monthReply(tenant, body),
   },
   {
     route: 'tuvex-api-std/std-attendance',

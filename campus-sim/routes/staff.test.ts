@@ -28,6 +28,9 @@ async function call(
   const reply: SimReply = await def.handler(ctx);
   return reply.body as { success: boolean; error: string; data: unknown };
 }
+/** A call about one period, named in the address as the app names it. */
+const callForPeriod = (tenant: Tenant, route: string, period: { readonly timeTableId: number }) =>
+  call(tenant, route, {}, { time_table_id: String(period.timeTableId) });
 const now = (tenant: Tenant) => new Date(tenant.nowOverride!).toISOString();
 
 describe('staff routes of the demo server', () => {
@@ -74,12 +77,7 @@ describe('staff routes of the demo server', () => {
   it('keeps a submitted roll call, shows it in the report and marks the period', async () => {
     const tenant = freshTenant('2023-03-06T11:00:00');
     const underWay = periodsOn(tenant, new Date(2023, 2, 6))[2]!;
-    const list = await call(
-      tenant,
-      'tuvex-api/stf-student-list',
-      {},
-      { time_table_id: String(underWay.timeTableId) },
-    );
+    const list = await callForPeriod(tenant, 'tuvex-api/stf-student-list', underWay);
     const students = list.data as { student_id: string; student_name: string }[];
     expect(students.length).toBeGreaterThanOrEqual(30);
     expect(students.length).toBeLessThanOrEqual(60);
@@ -88,12 +86,7 @@ describe('staff routes of the demo server', () => {
       students.map((s) => [s.student_id, absent.has(s.student_id) ? 'A' : 'P']),
     );
     const ids = Object.fromEntries(students.map((s) => [s.student_id, Number(s.student_id)]));
-    const before = await call(
-      tenant,
-      'tuvex-api/stf-attendance-report',
-      {},
-      { time_table_id: String(underWay.timeTableId) },
-    );
+    const before = await callForPeriod(tenant, 'tuvex-api/stf-attendance-report', underWay);
     expect(before.success).toBe(false);
 
     const submitted = await call(tenant, 'tuvex-api/stf-submit-attendance', {
@@ -108,12 +101,7 @@ describe('staff routes of the demo server', () => {
     expect(submitted.success).toBe(true);
     expect(submitted.error).toContain('2 absent');
     expect(periodsOn(tenant, new Date(2023, 2, 6))[2]!.marked).toBe(true);
-    const report = await call(
-      tenant,
-      'tuvex-api/stf-attendance-report',
-      {},
-      { time_table_id: String(underWay.timeTableId) },
-    );
+    const report = await callForPeriod(tenant, 'tuvex-api/stf-attendance-report', underWay);
     const lines = (report.data as { students: { student_name: string; present_status: string }[] }).students;
     expect(lines.filter((l) => l.present_status === 'A').map((l) => l.student_name)).toEqual([
       students[0]!.student_name,
@@ -144,12 +132,7 @@ describe('staff routes of the demo server', () => {
   it('makes up a report for a period the schedule marked', async () => {
     const tenant = freshTenant('2023-03-06T11:00:00');
     const first = periodsOn(tenant, new Date(2023, 2, 6))[0]!;
-    const report = await call(
-      tenant,
-      'tuvex-api/stf-attendance-report',
-      {},
-      { time_table_id: String(first.timeTableId) },
-    );
+    const report = await callForPeriod(tenant, 'tuvex-api/stf-attendance-report', first);
     const lines = (report.data as { students: { present_status: string }[] }).students;
     expect(lines).toHaveLength(rosterOf(first).length);
     expect(lines.every((l) => l.present_status === 'P' || l.present_status === 'A')).toBe(true);

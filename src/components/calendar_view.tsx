@@ -1,8 +1,6 @@
 // The app's one calendar view: month, two-week and week pages, a header with arrows and the
 // format button, swipes, and day cells the page may draw itself. It holds no dates of its own:
 // the page passes the focused and selected days and answers the events.
-import { IonIcon } from '@ionic/react';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 import {
   memo,
   type PointerEvent,
@@ -14,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ArrowButton } from './arrow_button';
 import {
   type CalendarFormat,
   type CalendarRange,
@@ -215,19 +214,20 @@ export const CalendarView = memo(function CalendarView(props: CalendarViewProps)
   const todayKey = useToday();
   const weeks: Date[][] = [];
   for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
+  const arrow = (towards: 'previous' | 'next', to: typeof next) => (
+    <ArrowButton
+      towards={towards}
+      className="cal-arrow"
+      label={towards === 'previous' ? 'Previous page' : 'Next page'}
+      disabled={!to}
+      onClick={() => turn(to)}
+    />
+  );
 
   return (
     <div className="cal-view">
       <div className="cal-header">
-        <button
-          type="button"
-          className="cal-arrow"
-          aria-label="Previous page"
-          disabled={!previous}
-          onClick={() => turn(previous)}
-        >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-        </button>
+        {arrow('previous', previous)}
         <div className="cal-title" aria-live="polite">
           {calendarTitle(focus)}
         </div>
@@ -239,15 +239,7 @@ export const CalendarView = memo(function CalendarView(props: CalendarViewProps)
         >
           {formatLabels[format]}
         </button>
-        <button
-          type="button"
-          className="cal-arrow"
-          aria-label="Next page"
-          disabled={!next}
-          onClick={() => turn(next)}
-        >
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
+        {arrow('next', next)}
       </div>
       <div className="cal-weekdays" aria-hidden="true">
         {weekdays.map((label) => (

@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { isOwnClick, takesTapsFrom } from './fresh_list_logic';
 import './fresh_list.css';
 
@@ -22,19 +22,23 @@ if (typeof document !== 'undefined') {
  */
 export function FreshList({ list, children }: { list: unknown; children: ReactNode }) {
   const shown = useRef({ shownAt: 0, takesTapsFrom: 0 });
-  const [settling, setSettling] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
 
+  // Set on the element itself, in the frame the list is shown: the moment it is shown is only
+  // known once it is, and the list is not drawn a second time for it.
   useLayoutEffect(() => {
     const shownAt = performance.now();
     const from = takesTapsFrom(shownAt, lastPressAt);
     shown.current = { shownAt, takesTapsFrom: from };
-    if (from <= shownAt) {
-      setSettling(false);
-      return;
-    }
-    setSettling(true);
-    const timer = setTimeout(() => setSettling(false), from - shownAt);
-    return () => clearTimeout(timer);
+    const element = box.current;
+    if (!element || from <= shownAt) return;
+    element.classList.add('settling');
+    const settled = () => element.classList.remove('settling');
+    const timer = setTimeout(settled, from - shownAt);
+    return () => {
+      clearTimeout(timer);
+      settled();
+    };
   }, [list]);
 
   const onClickCapture = (event: MouseEvent) => {
@@ -45,7 +49,8 @@ export function FreshList({ list, children }: { list: unknown; children: ReactNo
   };
 
   return (
-    <div className={settling ? 'fresh-list settling' : 'fresh-list'} onClickCapture={onClickCapture}>
+    // The class name stays the same on every drawing, so React never takes "settling" off.
+    <div ref={box} className="fresh-list" onClickCapture={onClickCapture}>
       {children}
     </div>
   );

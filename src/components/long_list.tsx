@@ -140,6 +140,27 @@ export function afterReport(
   return runs || blocks ? { runs: runs ?? current.runs, blocks: blocks ?? current.blocks } : current;
 }
 
+/** What the list draws from: the runs near the screen and what was measured of the list. */
+interface Measured {
+  readonly near: Near;
+  /** The height each run had when last drawn. */
+  readonly heights: ReadonlyMap<number, number>;
+  /** The list's gap between its children, measured once it is on the page. */
+  readonly gap: number;
+}
+
+/** The list after the observer's report; the same object when nothing it draws from changed. */
+function afterReportOf(
+  current: Measured,
+  entries: readonly IntersectionObserverEntry[],
+  gap: number,
+): Measured {
+  const heights = new Map(current.heights);
+  const near = afterReport(current.near, entries, heights);
+  if (near === current.near && gap === current.gap) return current;
+  return { near, heights, gap };
+}
+
 /** The list's gap between its children, which a block's stand-in covers too. */
 function listGap(list: HTMLElement): number {
   const gap = Number.parseFloat(getComputedStyle(list).rowGap);
@@ -163,14 +184,16 @@ export function LongList<T>({
   firstRuns = FIRST_RUNS,
   ...aria
 }: LongListProps<T>) {
-  const [near, setNear] = useState<Near>(() => ({
-    runs: new Set(Array.from({ length: firstRuns }, (_, i) => i * RUN)),
-    blocks: new Set(),
+  const [view, setView] = useState<Measured>(() => ({
+    near: {
+      runs: new Set(Array.from({ length: firstRuns }, (_, i) => i * RUN)),
+      blocks: new Set(),
+    },
+    heights: new Map(),
+    gap: 0,
   }));
+  const { near, heights, gap } = view;
   const list = useRef<HTMLDivElement>(null);
-  // The height each run had when last drawn.
-  const heights = useRef(new Map<number, number>());
-  const gap = useRef(0);
   // The runs and stand-ins on the page, observed once the observer exists.
   const elements = useRef(new Set<HTMLDivElement>());
   const observer = useRef<IntersectionObserver | undefined>(undefined);
@@ -178,12 +201,12 @@ export function LongList<T>({
   useEffect(() => {
     if (!canObserve) return;
     let stopped = false;
-    if (list.current) gap.current = listGap(list.current);
+    const gap = list.current ? listGap(list.current) : 0;
     const watch = (root: HTMLElement | null) => {
       if (stopped) return;
       // Observed against the scrolling element itself, so that the margin reaches past its edges.
       const io = new IntersectionObserver(
-        (entries) => setNear((current) => afterReport(current, entries, heights.current)),
+        (entries) => setView((current) => afterReportOf(current, entries, gap)),
         { root, rootMargin: MARGIN },
       );
       observer.current = io;
@@ -213,13 +236,13 @@ export function LongList<T>({
   // Runs never drawn are as tall as the rows drawn so far suggest.
   let measuredRows = 0;
   let measuredHeight = 0;
-  for (const [start, height] of heights.current) {
+  for (const [start, height] of heights) {
     measuredRows += Math.min(RUN, Math.max(0, items.length - start));
     measuredHeight += height;
   }
   const rowHeight = measuredRows > 0 ? measuredHeight / measuredRows : ESTIMATED_ROW_HEIGHT;
   const runHeight = (start: number) =>
-    heights.current.get(start) ?? Math.round(rowHeight * Math.min(RUN, items.length - start));
+    heights.get(start) ?? Math.round(rowHeight * Math.min(RUN, items.length - start));
 
   const windowed = canObserve && items.length > DRAWN_IN_FULL;
   const children: ReactNode[] = [];
@@ -237,7 +260,7 @@ export function LongList<T>({
           className="long-list-run"
           data-start={block}
           data-block=""
-          style={{ height: height + (runs - 1) * gap.current }}
+          style={{ height: height + (runs - 1) * gap }}
         />,
       );
       continue;

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { registerDialog } from '../navigation';
+import { useLatest } from './use_latest';
 import './message_dialog.css';
 
 /**
@@ -9,8 +10,7 @@ import './message_dialog.css';
 export function MessageDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const box = useRef<HTMLDivElement>(null);
   const textId = useId();
-  const close = useRef(onClose);
-  close.current = onClose;
+  const close = useLatest(onClose);
   useEffect(() => {
     box.current?.focus();
     const onKey = (e: KeyboardEvent) => {
@@ -22,7 +22,7 @@ export function MessageDialog({ text, onClose }: { text: string; onClose: () => 
       window.removeEventListener('keydown', onKey);
       release();
     };
-  }, []);
+  }, [close]);
   return (
     <div className="message-dialog-backdrop" onClick={onClose} data-testid="dialog-backdrop">
       <div

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
+import { startTransition, Suspense, use } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSessionEndedNotice, sessionEndedAnnounced } from '../components/session_ended';
 import { MissingSessionError, RequestError } from './failure';
@@ -285,6 +286,39 @@ describe('useServerCall', () => {
     act(() => result.current.load('June'));
     await settle();
     expect(seen).toEqual(['STD May', 'STF June']);
+  });
+
+  it('keeps the rules of the drawing shown when a newer drawing is thrown away', async () => {
+    const seen: string[] = [];
+    // A drawing that waits for this never comes to the screen.
+    const never = new Promise<never>(() => undefined);
+    const { result, rerender } = renderHook(
+      ({ role, waits }: { role: string; waits: boolean }) => {
+        const call = useServerCall(
+          {
+            call: async (_token, month: string) => {
+              seen.push(`${role} ${month}`);
+              return month;
+            },
+            read: (reply) => reply,
+          },
+          'May',
+        );
+        if (waits) use(never);
+        return call;
+      },
+      {
+        initialProps: { role: 'STD', waits: false },
+        wrapper: ({ children }) => <Suspense>{children}</Suspense>,
+      },
+    );
+    await settle();
+    // Drawn in a transition that suspends: the page shown stays, with its own rules.
+    act(() => startTransition(() => rerender({ role: 'STF', waits: true })));
+    await settle();
+    act(() => result.current.retry());
+    await settle();
+    expect(seen).toEqual(['STD May', 'STD May']);
   });
 });
 

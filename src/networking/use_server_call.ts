@@ -1,6 +1,7 @@
 // How every page fetches what it shows, and how the pages that submit send one thing at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { announceSessionEnded } from '../components/session_ended';
+import { useLatest } from '../components/use_latest';
 import { endSessionIfStill, getToken, sessionGeneration } from '../session';
 import { refusesSession, sessionEnded } from './failure';
 
@@ -86,42 +87,46 @@ export function useServerCall<P, R, T, N = never>(
   first?: P,
 ): ServerCall<P, T, N> {
   // The page may give new functions at every drawing; the call started uses the latest ones.
-  const latestRules = useRef(rules);
-  latestRules.current = rules;
+  const latestRules = useLatest(rules);
   const params = useRef(first as P);
   // Numbers the calls; a reply whose number is no longer the latest is dropped.
   const latestCall = useRef(0);
   const shown = useRef(false);
   const [view, setView] = useState<Shown<T, N>>({ state: LOADING, lastData: undefined });
 
-  const load = useCallback((next: P) => {
-    if (!shown.current) return;
-    params.current = next;
-    const ticket = ++latestCall.current;
-    setView((before) => (before.state === LOADING ? before : { state: LOADING, lastData: before.lastData }));
-    // Nothing changes the page once it has gone; a page made again starts a newer call.
-    const isLatest = () => shown.current && ticket === latestCall.current;
-    void (async () => {
-      let state: CallState<T, N>;
-      const generation = sessionGeneration();
-      try {
-        const token = await getToken();
-        const reply = await latestRules.current.call(token, next);
-        // The reply was decoded in the task that brought it; its records are read in the next one,
-        // so that a long list does not hold up the page for both.
-        await nextTask();
+  const load = useCallback(
+    (next: P) => {
+      if (!shown.current) return;
+      params.current = next;
+      const ticket = ++latestCall.current;
+      setView((before) =>
+        before.state === LOADING ? before : { state: LOADING, lastData: before.lastData },
+      );
+      // Nothing changes the page once it has gone; a page made again starts a newer call.
+      const isLatest = () => shown.current && ticket === latestCall.current;
+      void (async () => {
+        let state: CallState<T, N>;
+        const generation = sessionGeneration();
+        try {
+          const token = await getToken();
+          const reply = await latestRules.current.call(token, next);
+          // The reply was decoded in the task that brought it; its records are read in the next one,
+          // so that a long list does not hold up the page for both.
+          await nextTask();
+          if (!isLatest()) return;
+          const read = latestRules.current.read(reply, next, token);
+          state = isNoData(read) ? { kind: 'noData', detail: read.detail } : { kind: 'data', data: read };
+        } catch (error) {
+          // Nothing of a session the server refuses is kept; the page says so and leads to the login.
+          if (refusesSession(error)) void endSessionIfStill(generation);
+          state = { kind: 'failed', error };
+        }
         if (!isLatest()) return;
-        const read = latestRules.current.read(reply, next, token);
-        state = isNoData(read) ? { kind: 'noData', detail: read.detail } : { kind: 'data', data: read };
-      } catch (error) {
-        // Nothing of a session the server refuses is kept; the page says so and leads to the login.
-        if (refusesSession(error)) void endSessionIfStill(generation);
-        state = { kind: 'failed', error };
-      }
-      if (!isLatest()) return;
-      setView((before) => ({ state, lastData: state.kind === 'data' ? state.data : before.lastData }));
-    })();
-  }, []);
+        setView((before) => ({ state, lastData: state.kind === 'data' ? state.data : before.lastData }));
+      })();
+    },
+    [latestRules],
+  );
 
   const retry = useCallback(() => load(params.current), [load]);
 

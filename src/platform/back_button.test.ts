@@ -20,7 +20,9 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const { handleBackButton } = await import('./back_button');
-const { pushPage, pushedDepth } = await import('../navigation');
+const { pushPage, pushedDepth, startHistorySync } = await import('../navigation');
+// The app starts it before it draws anything.
+startHistorySync();
 const { MessageDialog } = await import('../components/message_dialog');
 const { ClassModel } = await import('../shared/calender_model');
 

@@ -58,6 +58,24 @@ describe('the payment page on a device', () => {
     expect(native.openWebView).not.toHaveBeenCalled();
   });
 
+  it('refuses a link given in place of one already opened, instead of leaving the first one open', async () => {
+    const { rerender } = render(
+      <PaymentWebView link="http://127.0.0.1:9/pay/exam" headers={headers} onClosed={() => undefined} />,
+    );
+    await waitFor(() => expect(native.openWebView).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+    rerender(
+      <PaymentWebView
+        link="https://pay.elsewhere.example/exam"
+        headers={headers}
+        onClosed={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('alert').textContent).toContain('not on the college’s payment site');
+    await waitFor(() => expect(native.close).toHaveBeenCalledTimes(1));
+    expect(native.openWebView).toHaveBeenCalledTimes(1);
+  });
+
   it('closes the in-app view when the page is left', async () => {
     const { unmount } = render(
       <PaymentWebView link="http://127.0.0.1:9/pay/exam" headers={headers} onClosed={() => undefined} />,

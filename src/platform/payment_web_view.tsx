@@ -37,6 +37,13 @@ const NOT_SHOWN = 'This payment page cannot be shown. Try again later.';
 /** How long the frame's host page may take to start once it has loaded. */
 const HOST_START_MS = 3000;
 
+/** What a load shows before anything has come of it. */
+function firstState(check: ReturnType<typeof checkPaymentLink>): ViewState {
+  if (!check.ok)
+    return { kind: 'failed', message: check.refused === 'origin' ? OTHER_ORIGIN : BAD_LINK, canRetry: false };
+  return Capacitor.isNativePlatform() ? { kind: 'native' } : { kind: 'loading' };
+}
+
 /** A fetch that ended in a redirect: not followed, as the headers would go on with it. */
 class Redirected extends Error {}
 
@@ -130,13 +137,13 @@ export function PaymentWebView({
   onClosed: () => void;
 }) {
   const check = useMemo(() => checkPaymentLink(link, paymentOrigins), [link]);
-  const [state, setState] = useState<ViewState>(() =>
-    check.ok
-      ? { kind: 'loading' }
-      : { kind: 'failed', message: check.refused === 'origin' ? OTHER_ORIGIN : BAD_LINK, canRetry: false },
-  );
-  const host = useRef<HTMLIFrameElement>(null);
   const [attempt, setAttempt] = useState(0);
+  // Each load (a link, and each "Try again") starts in the state its kind of view starts in; what
+  // it comes to is kept with the load it belongs to, so a later load starts afresh.
+  const load = useMemo(() => ({ check, attempt }), [check, attempt]);
+  const [outcome, setOutcome] = useState<{ readonly load: typeof load; readonly state: ViewState }>();
+  const state: ViewState = outcome?.load === load ? outcome.state : firstState(check);
+  const host = useRef<HTMLIFrameElement>(null);
   const report = useRef<(percent: number) => void>(() => undefined);
   const closed = useRef(onClosed);
   useEffect(() => {
@@ -146,6 +153,7 @@ export function PaymentWebView({
   const studentToken = headers['x-student-token'];
 
   useEffect(() => {
+    const { check } = load;
     if (!check.ok) {
       debugLog(`The payment page cannot be opened: ${check.reason}`);
       return;
@@ -157,15 +165,16 @@ export function PaymentWebView({
     const fail = (error: unknown) => {
       if (!live) return; // left before it loaded
       debugLog(`The payment page failed to load: ${error instanceof Error ? error.message : String(error)}`);
-      setState(
-        error instanceof Redirected
-          ? { kind: 'failed', message: REDIRECTED, canRetry: false }
-          : { kind: 'failed', message: NOT_LOADED, canRetry: true },
-      );
+      setOutcome({
+        load,
+        state:
+          error instanceof Redirected
+            ? { kind: 'failed', message: REDIRECTED, canRetry: false }
+            : { kind: 'failed', message: NOT_LOADED, canRetry: true },
+      });
     };
     if (Capacitor.isNativePlatform()) {
       let close: (() => void) | undefined;
-      setState({ kind: 'native' });
       openNative(check.url, pageHeaders, progress, () => {
         if (live) closed.current();
       }).then((closeView) => {
@@ -178,16 +187,15 @@ export function PaymentWebView({
       };
     }
     const controller = new AbortController();
-    setState({ kind: 'loading' });
     progress(0);
     fetchPage(check.url, pageHeaders, controller.signal, progress).then((document) => {
-      if (live) setState({ kind: 'shown', document });
+      if (live) setOutcome({ load, state: { kind: 'shown', document } });
     }, fail);
     return () => {
       live = false;
       controller.abort();
     };
-  }, [check, deviceToken, studentToken, attempt]);
+  }, [load, deviceToken, studentToken]);
 
   // The host page asks for the page once its script runs, and says when the page has loaded; the
   // listener is in place before the host frame can have loaded. A host page that loads but never
@@ -215,7 +223,7 @@ export function PaymentWebView({
       watchdog = setTimeout(() => {
         if (started) return;
         debugLog('The payment page failed to load: its frame did not start');
-        setState({ kind: 'failed', message: NOT_SHOWN, canRetry: true });
+        setOutcome({ load, state: { kind: 'failed', message: NOT_SHOWN, canRetry: true } });
       }, HOST_START_MS);
     };
     window.addEventListener('message', onMessage);
@@ -225,7 +233,7 @@ export function PaymentWebView({
       frame.removeEventListener('load', onLoad);
       clearTimeout(watchdog);
     };
-  }, [shownDocument]);
+  }, [shownDocument, load]);
 
   switch (state.kind) {
     case 'failed':

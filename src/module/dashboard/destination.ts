@@ -1,18 +1,17 @@
-/** The dashboard's destinations; each role gives a number its own title and page. */
-export const Destination = {
-  /** "My Profile" for every role. */
-  Profile: 0,
-  /** "Dashboard", the home page, for every role. */
-  Home: 1,
-  /** A student's "Attendance"; a staff member's "Self Attendance". */
-  OwnAttendance: 2,
-  /** A student's "Marks"; a staff member's "Take Student Attendance"; a warden's "Hostel Attendance". */
-  MarksOrRollCall: 3,
-  /** A student's "Fee Payment"; a staff member's "Leave Apply" (a warden has none). */
-  FeesOrLeave: 4,
-} as const;
+/**
+ * A destination of the dashboard: the position of a line in the role's drawer (drawer_tables).
+ * The first three are the same kind of page for every role.
+ */
+export type Destination = number;
 
-export type Destination = (typeof Destination)[keyof typeof Destination];
+export const Destination = {
+  /** "My Profile". */
+  Profile: 0,
+  /** "Dashboard", the home page. */
+  Home: 1,
+  /** The user's own attendance: a student's "Attendance", a staff member's "Self Attendance". */
+  OwnAttendance: 2,
+} as const;
 
 // The dashboard's current destination: one program-wide whole number.
 let selectedDestination: Destination = Destination.Home;

@@ -7,23 +7,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  calendarOutline,
-  cardOutline,
-  gridOutline,
-  idCardOutline,
-  logOutOutline,
-  schoolOutline,
-} from 'ionicons/icons';
-import { startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { logOutOutline } from 'ionicons/icons';
+import { startTransition, Suspense, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorBoundary } from '../../components/error_boundary';
 import { FitText } from '../../components/fit_text';
 import { MaskIcon } from '../../components/mask_icon';
-import { NetworkImage } from '../../components/network_image';
+import { ProfilePhoto } from '../../components/profile_photo';
 import { startEarly } from '../../networking/early_call';
 import { changePage, PHOTO_TAG } from '../../platform/page_transition';
-import { preloadable, preloadInTurn } from '../../preloadable';
+import { preloadInTurn } from '../../preloadable';
 import {
   AttendanceMarkingScreen,
   AttendanceReportScreen,
@@ -33,44 +26,21 @@ import {
 import type { Role } from '../../role';
 import { logOut } from '../../session';
 import type { ProfileModel } from '../../shared/profile_model';
-import { HomeScreen } from '../home/home_screen';
 import {
   Destination,
   getSelectedDestination,
   selectDestination,
   subscribeToDestination,
 } from './destination';
+import {
+  destinationLine,
+  type DestinationProps,
+  type DrawerLine,
+  drawerOf,
+  getTitle,
+  ProfileScreen,
+} from './drawer_tables';
 import './drawer_handler_screen.css';
-
-export const studentTitles = ['My Profile', 'Dashboard', 'Attendance', 'Marks', 'Fee Payment'] as const;
-export const staffTitles = [
-  'My Profile',
-  'Dashboard',
-  'Self Attendance',
-  'Take Student Attendance',
-  'Leave Apply',
-] as const;
-export const wardenTitles = ['My Profile', 'Dashboard', 'Self Attendance', 'Hostel Attendance'] as const;
-
-// Each destination's page but the home page is its own chunk, loaded when first shown.
-const ProfileScreen = preloadable(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
-const AttendanceScreen = preloadable(() =>
-  import('../attendance/student_attendance/attendance_screen').then((m) => m.AttendanceScreen),
-);
-const MarksScreen = preloadable(() => import('../marks/marks_screen').then((m) => m.MarksScreen));
-const PaymentScreen = preloadable(() => import('../payment/payment_screen').then((m) => m.PaymentScreen));
-const StaffAttendanceScreen = preloadable(() =>
-  import('../attendance/self_attendance/staff_attendance_screen').then((m) => m.StaffAttendanceScreen),
-);
-const MarkStudentAttendanceScreen = preloadable(() =>
-  import('../attendance/roll_call/mark_student_attendance_screen').then((m) => m.MarkStudentAttendanceScreen),
-);
-const StfLeaveApplyScreen = preloadable(() =>
-  import('../stfLeave/leave_stf_screen').then((m) => m.StfLeaveApplyScreen),
-);
-const WardenBlockScreen = preloadable(() =>
-  import('../warden/warden_attendance_screen').then((m) => m.WardenBlockScreen),
-);
 
 /**
  * The code of every page this user can open, in the drawer's order, then the pages pushed from the
@@ -78,91 +48,24 @@ const WardenBlockScreen = preloadable(() =>
  * server.
  */
 function pagesOf(role: Role, warden: boolean) {
-  if (role === 'STD') return [ProfileScreen, AttendanceScreen, MarksScreen, PaymentScreen];
-  const staff = [ProfileScreen, StaffAttendanceScreen];
+  const lines = drawerOf(role, warden).flatMap((line) => (line.preload ? [{ preload: line.preload }] : []));
+  if (role === 'STD') return lines;
   const pushed = [AttendanceReportScreen, SwapClassScreen, SubjectsScreenForSwap];
-  if (warden) return [...staff, WardenBlockScreen, ...pushed];
-  return [...staff, MarkStudentAttendanceScreen, StfLeaveApplyScreen, ...pushed, AttendanceMarkingScreen];
-}
-
-/** The leave icon: a briefcase, struck through. */
-const workOffIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><rect x='32' y='128' width='448' height='320' rx='48' ry='48' fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32'/><path d='M144 128V96a32 32 0 0132-32h160a32 32 0 0132 32v32M480 240H32M64 32l384 448' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/></svg>";
-
-export function getTitle(role: Role, warden: boolean, index: Destination): string {
-  const titles: readonly string[] = role === 'STD' ? studentTitles : warden ? wardenTitles : staffTitles;
-  return titles[index] ?? '';
-}
-
-interface Entry {
-  readonly index: Destination;
-  readonly title: string;
-  readonly icon: string;
-}
-
-export function drawerEntries(role: Role, warden: boolean): Entry[] {
-  if (role === 'STD') {
-    return [
-      { index: Destination.Profile, title: studentTitles[0], icon: idCardOutline },
-      { index: Destination.Home, title: studentTitles[1], icon: gridOutline },
-      { index: Destination.OwnAttendance, title: studentTitles[2], icon: calendarOutline },
-      { index: Destination.MarksOrRollCall, title: studentTitles[3], icon: schoolOutline },
-      { index: Destination.FeesOrLeave, title: studentTitles[4], icon: cardOutline },
-    ];
-  }
-  const entries: Entry[] = [
-    { index: Destination.Profile, title: staffTitles[0], icon: idCardOutline },
-    { index: Destination.Home, title: staffTitles[1], icon: gridOutline },
-    { index: Destination.OwnAttendance, title: staffTitles[2], icon: calendarOutline },
-    {
-      index: Destination.MarksOrRollCall,
-      title: warden ? 'Hostel Attendance' : staffTitles[3],
-      icon: schoolOutline,
-    },
-  ];
-  if (!warden) entries.push({ index: Destination.FeesOrLeave, title: staffTitles[4], icon: workOffIcon });
-  return entries;
+  return warden ? [...lines, ...pushed] : [...lines, ...pushed, AttendanceMarkingScreen];
 }
 
 /**
- * Shows a destination. The student's chart pages ask for their data at the tap, while their code
- * is on its way; choosing the page already shown keeps it as it is, and asks for nothing.
+ * Shows a destination. A page whose call can start at the tap asks for its data while its code is
+ * on its way; choosing the page already shown keeps it as it is, and asks for nothing.
  */
-function openDestination(role: Role, index: Destination): void {
-  if (role === 'STD' && index !== getSelectedDestination()) {
-    if (index === Destination.OwnAttendance) startEarly('attendance');
-    if (index === Destination.MarksOrRollCall) startEarly('marks');
-  }
+function openDestination(line: DrawerLine, index: Destination): void {
+  if (line.early && index !== getSelectedDestination()) startEarly(line.early);
   selectDestination(index);
 }
 
-function DestinationBody({
-  role,
-  profile,
-  index,
-  goTo,
-}: {
-  role: Role;
-  profile: ProfileModel;
-  index: Destination;
-  goTo: (index: Destination) => void;
-}) {
-  const student = role === 'STD';
-  const home = <HomeScreen profile={profile} role={role} selectDestination={goTo} />;
-  switch (index) {
-    case Destination.Profile:
-      return <ProfileScreen profile={profile} role={role} />;
-    case Destination.OwnAttendance:
-      return student ? <AttendanceScreen profile={profile} /> : <StaffAttendanceScreen />;
-    case Destination.MarksOrRollCall:
-      if (student) return <MarksScreen />;
-      return profile.warden ? <WardenBlockScreen /> : <MarkStudentAttendanceScreen />;
-    case Destination.FeesOrLeave:
-      if (student) return <PaymentScreen />;
-      return profile.warden ? home : <StfLeaveApplyScreen />;
-    default:
-      return home;
-  }
+/** The page of the destination shown. */
+function DestinationBody({ line, ...props }: DestinationProps & { line: DrawerLine }) {
+  return line.page(props);
 }
 
 /**
@@ -210,7 +113,8 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
   const step = useBuildSteps(profile ? 3 : 1);
   const menu = useRef<HTMLIonMenuElement>(null);
   const main = useRef<HTMLDivElement>(null);
-  const contentId = useRef(`dashboard-main-${Math.random().toString(36).slice(2)}`).current;
+  // Two dashboards can stand at once (one replacing the other): each menu finds its own content.
+  const contentId = `dashboard-main-${useId()}`;
 
   const warden = profile?.warden ?? false;
   useEffect(() => {
@@ -223,7 +127,10 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
 
   // From the home page's attendance bar: no photo where it leads.
   const goTo = (index: Destination) =>
-    changePage({ change: () => openDestination(role, index), arrivingPage: () => pageOf(index) });
+    changePage({
+      change: () => openDestination(destinationLine(role, warden, index), index),
+      arrivingPage: () => pageOf(index),
+    });
 
   const choose = (index: Destination) => {
     const drawer = menu.current;
@@ -233,7 +140,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
       return;
     }
     const shown = changePage({
-      change: () => openDestination(role, index),
+      change: () => openDestination(destinationLine(role, warden, index), index),
       leaving: () => photoIn(drawer),
       arriving: () => photoIn(pageOf(index)),
       arrivingPage: () => pageOf(index),
@@ -264,28 +171,26 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
             <>
               <div className="drawer-header">
                 {/* A photo that cannot be loaded leaves the orange circle empty. */}
-                <NetworkImage
+                <ProfilePhoto
                   photo={profile.photo}
-                  alt="Profile photo"
                   width={96}
                   height={96}
                   radius={48}
                   className="drawer-photo"
                   failed="empty"
-                  sharedTag={PHOTO_TAG}
                 />
                 <FitText className="drawer-name" text={profile.name} />
                 <FitText className="drawer-email" text={profile.email} />
               </div>
               <hr className="drawer-divider" />
               <ul className="drawer-entries">
-                {drawerEntries(role, warden).map((entry) => (
-                  <li key={entry.index}>
+                {drawerOf(role, warden).map((line, index) => (
+                  <li key={index}>
                     <DrawerEntry
-                      title={entry.title}
-                      icon={entry.icon}
-                      selected={entry.index === selected}
-                      onTap={() => choose(entry.index)}
+                      title={line.title}
+                      icon={line.icon}
+                      selected={index === selected}
+                      onTap={() => choose(index)}
                     />
                   </li>
                 ))}
@@ -327,7 +232,12 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
             >
               {step >= 2 && profile && (
                 <div key={selected} className="destination-page" data-destination={selected}>
-                  <DestinationBody role={role} profile={profile} index={selected} goTo={goTo} />
+                  <DestinationBody
+                    line={destinationLine(role, warden, selected)}
+                    role={role}
+                    profile={profile}
+                    goTo={goTo}
+                  />
                 </div>
               )}
             </Suspense>

@@ -11,12 +11,12 @@ import { ErrorState, PageState } from '../../components/error_state';
 import { FitText } from '../../components/fit_text';
 import { LongList } from '../../components/long_list';
 import { MySeparator } from '../../components/my_separator';
-import { NetworkImage } from '../../components/network_image';
+import { ProfilePhoto } from '../../components/profile_photo';
 import { ServerCallView } from '../../components/server_call_view';
+import { useLatest } from '../../components/use_latest';
 import { pushPage } from '../../navigation';
 import { failureMessage, sessionEnded } from '../../networking/failure';
 import { debugLog } from '../../platform/debug_console';
-import { PHOTO_TAG } from '../../platform/page_transition';
 import type { Role } from '../../role';
 import { ClassModel } from '../../shared/calender_model';
 import type { ProfileModel } from '../../shared/profile_model';
@@ -101,11 +101,11 @@ interface AttendanceLink {
 const AverageAttendance = memo(function AverageAttendance({
   onTap,
   monthFailed,
-  link,
+  linkRef,
 }: {
   onTap: () => void;
   monthFailed: boolean;
-  link: { current: AttendanceLink };
+  linkRef: { current: AttendanceLink };
 }) {
   // The reply asked for at sign-in, when it is still on its way; a refusal keeps what the bar shows.
   const attendance = useAverageAttendance(takeAttendance);
@@ -114,8 +114,8 @@ const AverageAttendance = memo(function AverageAttendance({
   const failed = attendance.state.kind === 'failed';
   const { retry } = attendance;
   useEffect(() => {
-    link.current = { failed, retry };
-  }, [failed, retry, link]);
+    linkRef.current = { failed, retry };
+  }, [failed, retry, linkRef]);
   const error = attendance.state.kind === 'failed' ? attendance.state.error : undefined;
   return (
     <>
@@ -212,14 +212,7 @@ const HomeHeader = memo(function HomeHeader({ profile, role }: { profile: Profil
     <div className="home-header">
       <div className="home-photo-column">
         <div className="home-photo-card">
-          <NetworkImage
-            photo={profile.photo}
-            alt="Profile photo"
-            width={125}
-            height={150}
-            radius={5}
-            sharedTag={PHOTO_TAG}
-          />
+          <ProfilePhoto photo={profile.photo} width={125} height={150} radius={5} />
         </div>
       </div>
       <div className="home-lines">
@@ -299,10 +292,7 @@ export function HomeScreen({
   // Only the latest fetch may set the month, so a slow reply for a month left behind is dropped.
   const month = useMonthTimetable(role, monthOf(new Date()));
   const { load: loadMonth } = month;
-  const focusedDay = useRef(days.focusedDay);
-  useEffect(() => {
-    focusedDay.current = days.focusedDay;
-  }, [days.focusedDay]);
+  const focusedDay = useLatest(days.focusedDay);
   // A page opened from a card; further presses wait until it is closed.
   const pageOpen = useRef(false);
 
@@ -321,7 +311,10 @@ export function HomeScreen({
   const onPageChanged = useCallback((focus: Date) => apply(afterPageTurned(days, focus)), [apply, days]);
   const onFormatChanged = useCallback((next: CalendarFormat) => setCalendarFormat(next), []);
 
-  const fetchFocusedMonth = useCallback(() => loadMonth(monthOf(focusedDay.current)), [loadMonth]);
+  const fetchFocusedMonth = useCallback(
+    () => loadMonth(monthOf(focusedDay.current)),
+    [loadMonth, focusedDay],
+  );
   const attendanceLink = useRef<AttendanceLink>({ failed: false, retry: () => undefined });
   const retryFailed = useCallback(() => {
     fetchFocusedMonth();
@@ -377,7 +370,7 @@ export function HomeScreen({
     <div className="home-page">
       <HomeHeader profile={profile} role={role} />
       {role === 'STD' && (
-        <AverageAttendance onTap={openAttendance} monthFailed={failed} link={attendanceLink} />
+        <AverageAttendance onTap={openAttendance} monthFailed={failed} linkRef={attendanceLink} />
       )}
       {(month.lastData !== undefined || failed) && (
         <div className={waiting ? 'home-content home-content-waiting' : 'home-content'} data-fade={fade}>

@@ -1,6 +1,6 @@
-import { IonAlert, IonIcon } from '@ionic/react';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { IonAlert } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
+import { ArrowButton } from '../../components/arrow_button';
 import { BarChart, type BarItem } from '../../components/bar_chart';
 import { axisEnd } from '../../components/bar_chart_logic';
 import { FitText } from '../../components/fit_text';
@@ -78,30 +78,26 @@ function MarksGroups({ marksGroups }: { marksGroups: readonly MarksGroup[] }) {
   return (
     <div className="marks-page">
       <div className="marks-header">
-        <button
-          type="button"
+        <ArrowButton
+          towards="previous"
           className="marks-arrow"
-          aria-label="Previous assessment"
-          style={{ visibility: position.atFirstGroup ? 'hidden' : 'visible' }}
+          label="Previous assessment"
+          hiddenWhenDisabled
           disabled={position.atFirstGroup}
           onClick={back}
-        >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-        </button>
+        />
         <FitText
           className="marks-header-text"
           text={groupHeader(group) ?? 'This assessment holds no marks.'}
         />
-        <button
-          type="button"
+        <ArrowButton
+          towards="next"
           className="marks-arrow"
-          aria-label="Next assessment"
-          style={{ visibility: position.atLastGroup ? 'hidden' : 'visible' }}
+          label="Next assessment"
+          hiddenWhenDisabled
           disabled={position.atLastGroup}
           onClick={forward}
-        >
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
+        />
       </div>
       {group.length > 0 ? (
         <MarksChart key={position.groupIndex} group={group} />

@@ -3,9 +3,8 @@ import { mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CurvedPainter } from '../../components/curved_painter';
 import { FitText } from '../../components/fit_text';
-import { NetworkImage } from '../../components/network_image';
+import { ProfilePhoto } from '../../components/profile_photo';
 import { dateOrAsIs } from '../../constants';
-import { PHOTO_TAG } from '../../platform/page_transition';
 import type { Role } from '../../role';
 import { checkIfFirstTime } from '../../session';
 import type { ProfileModel } from '../../shared/profile_model';
@@ -41,14 +40,7 @@ function Front({ profile, student }: { profile: ProfileModel; student: boolean }
     <>
       <div style={{ height: 10 }} />
       <div className="profile-photo-card">
-        <NetworkImage
-          photo={profile.photo}
-          alt="Profile photo"
-          width={100}
-          height={125}
-          radius={5}
-          sharedTag={PHOTO_TAG}
-        />
+        <ProfilePhoto photo={profile.photo} width={100} height={125} radius={5} />
       </div>
       <FitText className="profile-name" text={profile.name} />
       <FitText className="profile-line" text={profile.email} />

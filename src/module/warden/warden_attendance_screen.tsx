@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
-import { memo, useCallback, useState } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
 import { FreshList } from '../../components/fresh_list';
 import { LongList } from '../../components/long_list';
-import { OptionControl } from '../../components/option_control';
 import { PresenceMark } from '../../components/presence_mark';
+import { RollCallTail } from '../../components/roll_call_tail';
 import { ServerCallView } from '../../components/server_call_view';
 import { apiDriver } from '../../networking/apiDriver';
 import { failureMessage } from '../../networking/failure';
@@ -49,6 +49,11 @@ const StudentRow = memo(function StudentRow({
 
 const bedOrder = (_student: HostelStudent, index: number) => index;
 const placeInList = (_record: unknown, index: number) => index;
+const ROLL_CLASSES = {
+  markAll: 'warden-mark-all',
+  divider: 'warden-divider',
+  roll: 'hostel-students',
+} as const;
 
 function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) {
   return (
@@ -59,6 +64,32 @@ function ChoiceCard({ name, onChoose }: { name: string; onChoose: () => void }) 
 }
 
 /** The hostel roll call: a block, then one of its floors, then the students of that floor. */
+/** A stage of choices (the blocks, a block's floors) under its heading. */
+function ChoiceStage<T>({
+  label,
+  heading,
+  choices,
+  renderChoice,
+}: {
+  label: string;
+  heading: string;
+  choices: readonly T[];
+  renderChoice: (choice: T) => ReactNode;
+}) {
+  return (
+    <section aria-label={label}>
+      <h2 className="warden-heading">{heading}</h2>
+      <LongList
+        className="warden-choices"
+        firstRuns={2}
+        items={choices}
+        itemKey={placeInList}
+        renderItem={renderChoice}
+      />
+    </section>
+  );
+}
+
 export function WardenBlockScreen() {
   // One call at a time: a floor's list replaces the blocks, a floor's students replace its list.
   const hostel = useHostelLists();
@@ -109,41 +140,29 @@ export function WardenBlockScreen() {
           {/* A double tap on a card must not land on the next stage's first card. */}
           <FreshList list={fetched}>
             {fetched.stage === 'block' && (
-              <section aria-label="Blocks">
-                <h2 className="warden-heading">{' Select a Block : '}</h2>
-                <LongList
-                  className="warden-choices"
-                  firstRuns={2}
-                  items={fetched.blocks}
-                  itemKey={placeInList}
-                  renderItem={(block) => (
-                    <ChoiceCard name={block.blockName} onChoose={() => getFloorData(block)} />
-                  )}
-                />
-              </section>
+              <ChoiceStage
+                label="Blocks"
+                heading={' Select a Block : '}
+                choices={fetched.blocks}
+                renderChoice={(block) => (
+                  <ChoiceCard name={block.blockName} onChoose={() => getFloorData(block)} />
+                )}
+              />
             )}
             {fetched.stage === 'floor' && (
-              <section aria-label="Floors">
-                <h2 className="warden-heading">{' Select a Floor : '}</h2>
-                <LongList
-                  className="warden-choices"
-                  firstRuns={2}
-                  items={fetched.floors}
-                  itemKey={placeInList}
-                  renderItem={(floor) => (
-                    <ChoiceCard
-                      name={floor.floorName}
-                      onChoose={() =>
-                        getStudentData(
-                          floor.hostelBlockId,
-                          floor.hostelFloorId,
-                          floor.placeLine(fetched.block),
-                        )
-                      }
-                    />
-                  )}
-                />
-              </section>
+              <ChoiceStage
+                label="Floors"
+                heading={' Select a Floor : '}
+                choices={fetched.floors}
+                renderChoice={(floor) => (
+                  <ChoiceCard
+                    name={floor.floorName}
+                    onChoose={() =>
+                      getStudentData(floor.hostelBlockId, floor.hostelFloorId, floor.placeLine(fetched.block))
+                    }
+                  />
+                )}
+              />
             )}
             {fetched.stage === 'students' && (
               <FloorRoll
@@ -221,19 +240,13 @@ function FloorRoll({
       {/* Hidden, not dropped, while a submission runs, so a long roll is not built again. */}
       <section aria-label="Students" className={submission.busy ? 'warden-roll submitting' : 'warden-roll'}>
         {place !== undefined && <p className="warden-place">{place}</p>}
-        <OptionControl
-          kind="checkbox"
-          className="warden-mark-all"
-          label={`Mark all ${students.length} Absent`}
-          checked={markAllAbsent}
-          onChange={toggleAllPresent}
-        />
-        <hr className="warden-divider" />
-        <LongList
-          className="hostel-students"
-          items={students}
+        <RollCallTail
+          classes={ROLL_CLASSES}
+          students={students}
           itemKey={bedOrder}
-          renderItem={renderStudent}
+          renderStudent={renderStudent}
+          markAllAbsent={markAllAbsent}
+          onMarkAllAbsent={toggleAllPresent}
         />
         <IonButton expand="block" size="large" className="warden-submit" onClick={() => void submit()}>
           SUBMIT

@@ -1,10 +1,9 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useAlertDialog } from '../../../components/alert_dialog';
 import { ErrorState } from '../../../components/error_state';
 import { FreshList } from '../../../components/fresh_list';
 import { LongList } from '../../../components/long_list';
-import { PushedPageHeader } from '../../../components/pushed_page_header';
 import { ServerCallView } from '../../../components/server_call_view';
 import { closePage } from '../../../navigation';
 import type { ApiResponseListData } from '../../../networking/apiResponse';
@@ -14,7 +13,7 @@ import { debugLog } from '../../../platform/debug_console';
 import type { ClassModel } from '../../../shared/calender_model';
 import { swapFailureDialog } from '../../../shared/submission_failure';
 import { sendSwap } from './send_swap';
-import { SwapContext } from './swap_context';
+import { SwapFrame } from './swap_context';
 import {
   idsLine,
   noteSwapped,
@@ -78,52 +77,42 @@ export function SubjectsScreenForSwap({ classModel, empId }: { classModel: Class
   };
 
   return (
-    <>
-      <PushedPageHeader title="Select Subject" />
-      <IonContent>
-        <div className="swap-page">
-          <SwapContext classModel={classModel} />
-          <ServerCallView
-            call={subjects}
-            noData={() => (
-              <p className="swap-no-subjects">This colleague has no subject to take this class with.</p>
-            )}
-            // Trying again cannot help: the identifier is what it is.
-            failed={(failure) =>
-              failure instanceof NotAWholeNumberError ? <ErrorState error={failure} /> : undefined
-            }
-          >
-            {(list) => (
-              // A double tap on a colleague must not send a swap of the first subject.
-              <FreshList list={list}>
-                <LongList
-                  className="swap-subjects"
-                  firstRuns={2}
-                  role="list"
-                  aria-label="Subjects"
-                  aria-busy={submission.busy}
-                  items={list}
-                  itemKey={placeInList}
-                  renderItem={(subject) => (
-                    <div role="listitem">
-                      <button
-                        type="button"
-                        className="swap-card swap-subject"
-                        onClick={() => void swap(subject)}
-                      >
-                        <span>
-                          {subject.subjectName} - {subject.subjectNameShort}
-                        </span>
-                        <IonIcon icon={chevronForward} aria-hidden="true" />
-                      </button>
-                    </div>
-                  )}
-                />
-              </FreshList>
-            )}
-          </ServerCallView>
-        </div>
-      </IonContent>
-    </>
+    <SwapFrame title="Select Subject" classModel={classModel}>
+      <ServerCallView
+        call={subjects}
+        noData={() => (
+          <p className="swap-no-subjects">This colleague has no subject to take this class with.</p>
+        )}
+        // Trying again cannot help: the identifier is what it is.
+        failed={(failure) =>
+          failure instanceof NotAWholeNumberError ? <ErrorState error={failure} /> : undefined
+        }
+      >
+        {(list) => (
+          // A double tap on a colleague must not send a swap of the first subject.
+          <FreshList list={list}>
+            <LongList
+              className="swap-subjects"
+              firstRuns={2}
+              role="list"
+              aria-label="Subjects"
+              aria-busy={submission.busy}
+              items={list}
+              itemKey={placeInList}
+              renderItem={(subject) => (
+                <div role="listitem">
+                  <button type="button" className="swap-card swap-subject" onClick={() => void swap(subject)}>
+                    <span>
+                      {subject.subjectName} - {subject.subjectNameShort}
+                    </span>
+                    <IonIcon icon={chevronForward} aria-hidden="true" />
+                  </button>
+                </div>
+              )}
+            />
+          </FreshList>
+        )}
+      </ServerCallView>
+    </SwapFrame>
   );
 }

@@ -1,9 +1,8 @@
-import { IonContent, IonIcon, useIonViewDidEnter } from '@ionic/react';
+import { IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FreshList } from '../../../components/fresh_list';
 import { LongList } from '../../../components/long_list';
-import { PushedPageHeader } from '../../../components/pushed_page_header';
 import { ServerCallView } from '../../../components/server_call_view';
 import { closePage, pushPage } from '../../../navigation';
 import type { ClassModel } from '../../../shared/calender_model';
@@ -14,7 +13,7 @@ import {
   shownColleagues,
   type SwapData,
 } from './swap_colleagues';
-import { SwapContext } from './swap_context';
+import { SwapFrame } from './swap_context';
 import { takeSwapped } from './swap_subjects';
 import { useSwapColleagues } from './use_swap_colleagues';
 import './swap_pages.css';
@@ -87,30 +86,24 @@ export function SwapClassScreen({ classModel }: { classModel: ClassModel }) {
   }, [classModel]);
 
   return (
-    <>
-      <PushedPageHeader title="Swap Classes" />
-      <IonContent>
-        <div className="swap-page">
-          <SwapContext classModel={classModel} />
-          <ServerCallView
-            call={colleagues}
-            noData={(errorMessage) => (
-              <p className="swap-error-message" role="alert">
-                {errorMessage}
-              </p>
-            )}
-            noDataRetry={() => true}
-          >
-            {(entries) => (
-              // A double tap on "SWAP" must not open the first colleague's subjects.
-              <FreshList list={entries}>
-                <ColleagueSearch colleagues={entries} onOpen={openSubjects} />
-              </FreshList>
-            )}
-          </ServerCallView>
-        </div>
-      </IonContent>
-    </>
+    <SwapFrame title="Swap Classes" classModel={classModel}>
+      <ServerCallView
+        call={colleagues}
+        noData={(errorMessage) => (
+          <p className="swap-error-message" role="alert">
+            {errorMessage}
+          </p>
+        )}
+        noDataRetry={() => true}
+      >
+        {(entries) => (
+          // A double tap on "SWAP" must not open the first colleague's subjects.
+          <FreshList list={entries}>
+            <ColleagueSearch colleagues={entries} onOpen={openSubjects} />
+          </FreshList>
+        )}
+      </ServerCallView>
+    </SwapFrame>
   );
 }
 

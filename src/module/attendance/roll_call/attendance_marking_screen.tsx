@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../../components/alert_dialog';
 import { FreshList } from '../../../components/fresh_list';
-import { LongList } from '../../../components/long_list';
 import { OptionControl } from '../../../components/option_control';
 import { PresenceMark } from '../../../components/presence_mark';
 import { PushedPageHeader } from '../../../components/pushed_page_header';
+import { RollCallTail } from '../../../components/roll_call_tail';
 import { ServerCallView } from '../../../components/server_call_view';
 import { closePage } from '../../../navigation';
 import { failureMessage } from '../../../networking/failure';
@@ -74,6 +74,8 @@ export function AttendanceMarkingScreen({
   );
 }
 
+const ROLL_CLASSES = { markAll: 'roll-option', divider: 'roll-divider', roll: 'roll-rows' } as const;
+
 /** The roll as fetched, in name order and all present, then as the staff member marks it. */
 function RollSheet({
   timetableEntry,
@@ -87,8 +89,6 @@ function RollSheet({
   const [sortByName, setSortByName] = useState(true);
   const [markAllAbsent, setMarkAllAbsent] = useState(false);
   const submission = useSubmission();
-  const roll = useRef<readonly RollEntry[]>([]);
-  roll.current = students;
   const presentAlertDialog = useAlertDialog();
 
   const onToggle = useCallback((key: number) => setStudents((current) => flipOne(current, key)), []);
@@ -138,7 +138,8 @@ function RollSheet({
     try {
       body = buildSubmission(
         timetableEntry.timeTableId,
-        roll.current.map((entry) => entry.student),
+        // The marks as drawn when SUBMIT was pressed.
+        students.map((entry) => entry.student),
       );
     } catch (error) {
       return showAlertDialog(failureMessage(error), false);
@@ -173,15 +174,14 @@ function RollSheet({
         checked={sortByName}
         onChange={chooseOrder}
       />
-      <OptionControl
-        kind="checkbox"
-        className="roll-option"
-        label={`Mark all ${students.length} Absent`}
-        checked={markAllAbsent}
-        onChange={toggleAllPresent}
+      <RollCallTail
+        classes={ROLL_CLASSES}
+        students={students}
+        itemKey={placeInRoll}
+        renderStudent={renderEntry}
+        markAllAbsent={markAllAbsent}
+        onMarkAllAbsent={toggleAllPresent}
       />
-      <hr className="roll-divider" />
-      <LongList className="roll-rows" items={students} itemKey={placeInRoll} renderItem={renderEntry} />
       <hr className="roll-divider" />
       <IonButton
         expand="block"
