@@ -2,7 +2,16 @@
 // longest task the main thread ran from the tap that opens the page until it has settled with
 // the reply drawn (the Long Tasks API, which reports every task over 50 ms; 0 means none was).
 import type { Browser, Page } from '@playwright/test';
-import { benchUser, chooseDestination, phoneContext, settled, signIn, tapOn } from './bench-browser';
+import {
+  benchUser,
+  chooseDestination,
+  openDrawer,
+  phoneContext,
+  settled,
+  signIn,
+  tapOn,
+  until,
+} from './bench-browser';
 import { atMost, type Goal } from './bench-figures';
 import { classRunningNow } from './bench-fixtures';
 import { throttle } from './bench-probe';
@@ -237,6 +246,7 @@ interface Case {
   readonly replies: (now: Date) => readonly [string, unknown][];
   /** The tap that opens the page, and what shows once its reply is drawn. */
   readonly open: (page: Page) => Promise<void>;
+  /** Matches only once the long reply is drawn, never the demo server's own records. */
   readonly shown: string;
 }
 
@@ -266,11 +276,23 @@ const drawerEntry = (page: Page, index: number) =>
 
 /** Opens the drawer and taps the entry; the tap on the entry is the one measured. */
 async function fromDrawer(page: Page, index: number): Promise<void> {
-  await tapOn(page.locator('.dashboard-main ion-menu-button'));
+  // A tap on the menu button while the last page change still cross-fades is the cross-fade's,
+  // and the drawer then never opens.
+  await openDrawer(page);
   await page.locator('ion-menu .drawer-entries .drawer-entry').nth(index).waitFor();
+  // Until the drawer has slid fully in, its entries are still moving under the finger.
   await page.waitForTimeout(600);
   await startCollecting(page);
   await drawerEntry(page, index);
+}
+
+/** Waits until no page change cross-fades: a tap during one is the cross-fade's. */
+function pageChangeOver(page: Page): Promise<void> {
+  return until(
+    page,
+    () => !document.documentElement.matches(':active-view-transition'),
+    'the page change to end',
+  );
 }
 
 /** Closes the pushed page and waits until the page beneath has settled again. */
@@ -288,7 +310,7 @@ const CASES: readonly Case[] = [
     prepare: (page) => visit(page, 3),
     replies: () => [[ROUTES.picker, pickerClasses(RECORDS)]],
     open: (page) => fromDrawer(page, 3),
-    shown: '.picker-card',
+    shown: '.picker-card >> text=(LH100)',
   },
   {
     key: 'home_classes',
@@ -297,7 +319,7 @@ const CASES: readonly Case[] = [
     prepare: (page) => chooseDestination(page, 0),
     replies: (now) => [[ROUTES.calendar, monthWithDay(now, RECORDS)]],
     open: (page) => fromDrawer(page, 1),
-    shown: '.home-day-list .class-card',
+    shown: '.home-day-list .class-card >> text=Room Code : CS-101',
   },
   {
     key: 'attendance',
@@ -340,7 +362,7 @@ const CASES: readonly Case[] = [
     prepare: (page) => visit(page, 4),
     replies: () => [[ROUTES.payments, feeTypes(RECORDS)]],
     open: (page) => fromDrawer(page, 4),
-    shown: '.payment-card',
+    shown: '.payment-card >> text=Fee type 0',
   },
   {
     key: 'report',
@@ -421,13 +443,17 @@ const CASES: readonly Case[] = [
     prepare: (page) => visit(page, 3),
     replies: () => [[ROUTES.blocks, blocks(RECORDS)]],
     open: (page) => fromDrawer(page, 3),
-    shown: '.warden-choice',
+    shown: '.warden-choice >> text=Block 0',
   },
   {
     key: 'hostel_floors',
     label: 'Hostel floors',
     kind: 'warden',
-    prepare: (page) => chooseDestination(page, 3),
+    prepare: async (page) => {
+      await chooseDestination(page, 3);
+      await page.locator('.warden-choice').first().waitFor();
+      await pageChangeOver(page);
+    },
     replies: () => [[ROUTES.floors, floors(RECORDS)]],
     open: async (page) => {
       await startCollecting(page);
