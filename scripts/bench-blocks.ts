@@ -1,6 +1,7 @@
 // Replies of 10,000 records on every page that lists records, under a 4x slower processor: the
 // longest task the main thread ran from the tap that opens the page until it has settled with
 // the reply drawn (the Long Tasks API, which reports every task over 50 ms; 0 means none was).
+import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import {
   benchUser,
@@ -479,6 +480,14 @@ const CASES: readonly Case[] = [
   },
 ];
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+];
+
 async function measure(browser: Browser, server: BenchServer, c: Case): Promise<number> {
   const user = benchUser(c.kind, `blocks${c.key.replace(/_/g, '')}`);
   const context = await phoneContext(browser, server.origin);
@@ -488,9 +497,20 @@ async function measure(browser: Browser, server: BenchServer, c: Case): Promise<
     await c.prepare(page, user, server);
     for (const [route, body] of c.replies(new Date())) await server.reply(user, route, body);
     await throttle(page, SLOWDOWN);
+    // CAMPUS_BENCH_TRACE=<folder>: a Chromium trace of each case from the tap on, with samples of
+    // the scripts that ran (open it in the Performance panel, or read it with bench-trace.ts).
+    const traceDir = process.env.CAMPUS_BENCH_TRACE;
+    if (traceDir) {
+      await browser.startTracing(page, {
+        path: path.join(traceDir, `${c.key}.json`),
+        categories: TRACE_CATEGORIES,
+      });
+    }
     await c.open(page);
     await page.locator(c.shown).first().waitFor({ timeout: 120_000 });
-    return await longestBlock(page);
+    const longest = await longestBlock(page);
+    if (traceDir) await browser.stopTracing();
+    return longest;
   } catch (error) {
     if (process.env.CAMPUS_BENCH_SHOTS) {
       await context.pages()[0]?.screenshot({ path: `${process.env.CAMPUS_BENCH_SHOTS}/${c.key}.png` });
