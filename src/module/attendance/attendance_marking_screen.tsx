@@ -3,7 +3,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { FreshList } from '../../components/fresh_list';
-import { LongList } from '../../components/long_list';
+import { LongList, rowsFillingScreen } from '../../components/long_list';
 import { OptionControl } from '../../components/option_control';
 import { PresenceMark } from '../../components/presence_mark';
 import { PushedPageHeader } from '../../components/pushed_page_header';
@@ -194,7 +194,13 @@ function RollSheet({
         onChange={toggleAllPresent}
       />
       <hr className="roll-divider" />
-      <LongList className="roll-rows" items={students} itemKey={placeInRoll} renderItem={renderEntry} />
+      <LongList
+        className="roll-rows"
+        items={students}
+        itemKey={placeInRoll}
+        renderItem={renderEntry}
+        firstRows={rowsFillingScreen(48)}
+      />
       <hr className="roll-divider" />
       <IonButton
         expand="block"
