@@ -2,7 +2,7 @@ import { IonContent, IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FreshList } from '../../components/fresh_list';
-import { LongList, rowsFillingScreen } from '../../components/long_list';
+import { LongList } from '../../components/long_list';
 import { PushedPageHeader } from '../../components/pushed_page_header';
 import { ServerCallView } from '../../components/server_call_view';
 import { closePage, pushPage } from '../../navigation';
@@ -65,7 +65,6 @@ const ColleagueList = memo(function ColleagueList({
       items={entries}
       itemKey={placeInList}
       renderItem={renderEntry}
-      firstRows={rowsFillingScreen(52)}
     />
   );
 });
