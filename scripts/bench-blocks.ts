@@ -468,11 +468,14 @@ const CASES: readonly Case[] = [
     kind: 'warden',
     prepare: async (page) => {
       await chooseDestination(page, 3);
+      await page.locator('.warden-choice').filter({ hasText: 'Main' }).waitFor();
+      await pageChangeOver(page);
       await page.locator('.warden-choice').filter({ hasText: 'Main' }).tap();
+      // The block's floors, not the blocks: the measured tap opens a floor's roll.
+      await page.getByRole('region', { name: 'Floors' }).locator('.warden-choice').first().waitFor();
     },
     replies: () => [[ROUTES.residents, residents(RECORDS)]],
     open: async (page) => {
-      await page.locator('.warden-choice').first().waitFor();
       await startCollecting(page);
       await tapOn(page.locator('.warden-choice').first());
     },
