@@ -473,13 +473,16 @@ const CASES: readonly Case[] = [
       await page.locator('.warden-choice').filter({ hasText: 'Main' }).tap();
       // The block's floors, not the blocks: the measured tap opens a floor's roll.
       await page.getByRole('region', { name: 'Floors' }).locator('.warden-choice').first().waitFor();
+      // A list that has just replaced another drops taps until a double tap would be over.
+      await page.waitForTimeout(500);
+      await page.locator('.fresh-list.settling').waitFor({ state: 'detached' });
     },
     replies: () => [[ROUTES.residents, residents(RECORDS)]],
     open: async (page) => {
       await startCollecting(page);
       await tapOn(page.locator('.warden-choice').first());
     },
-    shown: '.hostel-student',
+    shown: '.hostel-student >> text=VC21CS00000',
   },
 ];
 
