@@ -1,8 +1,18 @@
 // Replies of 10,000 records on every page that lists records, under a 4x slower processor: the
 // longest task the main thread ran from the tap that opens the page until it has settled with
 // the reply drawn (the Long Tasks API, which reports every task over 50 ms; 0 means none was).
+import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { benchUser, chooseDestination, phoneContext, settled, signIn, tapOn } from './bench-browser';
+import {
+  benchUser,
+  chooseDestination,
+  openDrawer,
+  phoneContext,
+  settled,
+  signIn,
+  tapOn,
+  until,
+} from './bench-browser';
 import { atMost, type Goal } from './bench-figures';
 import { classRunningNow } from './bench-fixtures';
 import { throttle } from './bench-probe';
@@ -237,6 +247,7 @@ interface Case {
   readonly replies: (now: Date) => readonly [string, unknown][];
   /** The tap that opens the page, and what shows once its reply is drawn. */
   readonly open: (page: Page) => Promise<void>;
+  /** Matches only once the long reply is drawn, never the demo server's own records. */
   readonly shown: string;
 }
 
@@ -266,11 +277,23 @@ const drawerEntry = (page: Page, index: number) =>
 
 /** Opens the drawer and taps the entry; the tap on the entry is the one measured. */
 async function fromDrawer(page: Page, index: number): Promise<void> {
-  await tapOn(page.locator('.dashboard-main ion-menu-button'));
+  // A tap on the menu button while the last page change still cross-fades is the cross-fade's,
+  // and the drawer then never opens.
+  await openDrawer(page);
   await page.locator('ion-menu .drawer-entries .drawer-entry').nth(index).waitFor();
+  // Until the drawer has slid fully in, its entries are still moving under the finger.
   await page.waitForTimeout(600);
   await startCollecting(page);
   await drawerEntry(page, index);
+}
+
+/** Waits until no page change cross-fades: a tap during one is the cross-fade's. */
+function pageChangeOver(page: Page): Promise<void> {
+  return until(
+    page,
+    () => !document.documentElement.matches(':active-view-transition'),
+    'the page change to end',
+  );
 }
 
 /** Closes the pushed page and waits until the page beneath has settled again. */
@@ -288,7 +311,7 @@ const CASES: readonly Case[] = [
     prepare: (page) => visit(page, 3),
     replies: () => [[ROUTES.picker, pickerClasses(RECORDS)]],
     open: (page) => fromDrawer(page, 3),
-    shown: '.picker-card',
+    shown: '.picker-card >> text=(LH100)',
   },
   {
     key: 'home_classes',
@@ -297,7 +320,7 @@ const CASES: readonly Case[] = [
     prepare: (page) => chooseDestination(page, 0),
     replies: (now) => [[ROUTES.calendar, monthWithDay(now, RECORDS)]],
     open: (page) => fromDrawer(page, 1),
-    shown: '.home-day-list .class-card',
+    shown: '.home-day-list .class-card >> text=Room Code : CS-101',
   },
   {
     key: 'attendance',
@@ -340,7 +363,7 @@ const CASES: readonly Case[] = [
     prepare: (page) => visit(page, 4),
     replies: () => [[ROUTES.payments, feeTypes(RECORDS)]],
     open: (page) => fromDrawer(page, 4),
-    shown: '.payment-card',
+    shown: '.payment-card >> text=Fee type 0',
   },
   {
     key: 'report',
@@ -421,13 +444,17 @@ const CASES: readonly Case[] = [
     prepare: (page) => visit(page, 3),
     replies: () => [[ROUTES.blocks, blocks(RECORDS)]],
     open: (page) => fromDrawer(page, 3),
-    shown: '.warden-choice',
+    shown: '.warden-choice >> text=Block 0',
   },
   {
     key: 'hostel_floors',
     label: 'Hostel floors',
     kind: 'warden',
-    prepare: (page) => chooseDestination(page, 3),
+    prepare: async (page) => {
+      await chooseDestination(page, 3);
+      await page.locator('.warden-choice').first().waitFor();
+      await pageChangeOver(page);
+    },
     replies: () => [[ROUTES.floors, floors(RECORDS)]],
     open: async (page) => {
       await startCollecting(page);
@@ -441,16 +468,30 @@ const CASES: readonly Case[] = [
     kind: 'warden',
     prepare: async (page) => {
       await chooseDestination(page, 3);
+      await page.locator('.warden-choice').filter({ hasText: 'Main' }).waitFor();
+      await pageChangeOver(page);
       await page.locator('.warden-choice').filter({ hasText: 'Main' }).tap();
+      // The block's floors, not the blocks: the measured tap opens a floor's roll.
+      await page.getByRole('region', { name: 'Floors' }).locator('.warden-choice').first().waitFor();
+      // A list that has just replaced another drops taps until a double tap would be over.
+      await page.waitForTimeout(500);
+      await page.locator('.fresh-list.settling').waitFor({ state: 'detached' });
     },
     replies: () => [[ROUTES.residents, residents(RECORDS)]],
     open: async (page) => {
-      await page.locator('.warden-choice').first().waitFor();
       await startCollecting(page);
       await tapOn(page.locator('.warden-choice').first());
     },
-    shown: '.hostel-student',
+    shown: '.hostel-student >> text=VC21CS00000',
   },
+];
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
 ];
 
 async function measure(browser: Browser, server: BenchServer, c: Case): Promise<number> {
@@ -462,9 +503,20 @@ async function measure(browser: Browser, server: BenchServer, c: Case): Promise<
     await c.prepare(page, user, server);
     for (const [route, body] of c.replies(new Date())) await server.reply(user, route, body);
     await throttle(page, SLOWDOWN);
+    // CAMPUS_BENCH_TRACE=<folder>: a Chromium trace of each case from the tap on, with samples of
+    // the scripts that ran (open it in the Performance panel, or read it with bench-trace.ts).
+    const traceDir = process.env.CAMPUS_BENCH_TRACE;
+    if (traceDir) {
+      await browser.startTracing(page, {
+        path: path.join(traceDir, `${c.key}.json`),
+        categories: TRACE_CATEGORIES,
+      });
+    }
     await c.open(page);
     await page.locator(c.shown).first().waitFor({ timeout: 120_000 });
-    return await longestBlock(page);
+    const longest = await longestBlock(page);
+    if (traceDir) await browser.stopTracing();
+    return longest;
   } catch (error) {
     if (process.env.CAMPUS_BENCH_SHOTS) {
       await context.pages()[0]?.screenshot({ path: `${process.env.CAMPUS_BENCH_SHOTS}/${c.key}.png` });

@@ -4,6 +4,12 @@ import { watchSize } from './sizes';
 /** The smallest scale a text of several lines is brought down to; below it, it breaks a word. */
 const SMALLEST = 0.5;
 
+/**
+ * How a text of several lines wraps at a scale: between words only, and inside a word once the
+ * text is at its smallest (where the two differ, the text did not fit and is at its smallest).
+ */
+const wrapAt = (scale: number) => (scale <= SMALLEST ? 'break-word' : 'normal');
+
 /** The room inside a box's padding, in px. */
 function innerSize(el: HTMLElement): { width: number; height: number } {
   const style = getComputedStyle(el);
@@ -58,20 +64,23 @@ export function FitText({
       const byHeight = height > 0 && room.height > 0 ? room.height / height : 1;
       return Math.min(1, byWidth, byHeight);
     };
-    // Wrapped text does not shrink in proportion to its scale, so the scale is found by trying:
-    // only a few such texts are on a page.
+    // Wrapped text does not shrink in proportion to its scale, so the scale is found by trying.
     const fitLines = (count: number) => {
-      let next = 1;
-      content.style.fontSize = '1em';
-      // Measured with words kept whole: a word wider than the line then shows as overflow.
-      content.style.overflowWrap = 'normal';
+      // Words are kept whole above the smallest scale, so a word wider than the line shows as
+      // overflow in the text as drawn.
       const tooBig = () =>
         content.offsetHeight > lineHeightOf(content) * count + 1 || content.scrollWidth > content.clientWidth;
+      // Most texts fit at full scale: that is read from the layout already made, and nothing is
+      // laid out again (a screenful of cards would otherwise cost a layout per card).
+      if (scaleRef.current === 1 && !tooBig()) return 1;
+      let next = 1;
+      content.style.fontSize = '1em';
+      content.style.overflowWrap = 'normal';
       while (next > SMALLEST && tooBig()) {
         next = Math.max(SMALLEST, next * 0.96);
         content.style.fontSize = `${next}em`;
       }
-      content.style.overflowWrap = 'break-word';
+      content.style.overflowWrap = wrapAt(scaleRef.current);
       content.style.fontSize = `${scaleRef.current}em`;
       return next;
     };
@@ -102,7 +111,7 @@ export function FitText({
           style={{
             display: 'block',
             whiteSpace: 'pre-wrap',
-            overflowWrap: 'break-word',
+            overflowWrap: wrapAt(scale),
             fontSize: `${scale}em`,
           }}
         >

@@ -19,6 +19,8 @@ interface RunProps<T> {
   readonly items: readonly T[];
   readonly start: number;
   readonly drawn: boolean;
+  /** Rows from this one on are not drawn yet (the first drawing holds only what fits). */
+  readonly until: number;
   readonly height: number;
   readonly itemKey: (item: T, index: number) => string | number;
   readonly renderItem: (item: T, index: number) => ReactNode;
@@ -26,10 +28,11 @@ interface RunProps<T> {
   readonly watch: (el: HTMLDivElement) => () => void;
 }
 
-function RunOf<T>({ items, start, drawn, height, itemKey, renderItem, watch }: RunProps<T>) {
+function RunOf<T>({ items, start, drawn: near, until, height, itemKey, renderItem, watch }: RunProps<T>) {
   const rows: ReactNode[] = [];
+  const drawn = near && start < until;
   if (drawn) {
-    for (let i = start; i < Math.min(start + RUN, items.length); i++) {
+    for (let i = start; i < Math.min(start + RUN, items.length, until); i++) {
       const item = items[i]!;
       rows.push(<RunRow key={itemKey(item, i)} item={item} index={i} renderItem={renderItem} />);
     }
@@ -50,6 +53,7 @@ function RunOf<T>({ items, start, drawn, height, itemKey, renderItem, watch }: R
 // A run is drawn again only when one of its own rows changed, or it came on or off the screen.
 const Run = memo(RunOf, (a, b) => {
   if (a.drawn !== b.drawn || a.start !== b.start || a.renderItem !== b.renderItem) return false;
+  if (Math.min(a.until, a.start + RUN) !== Math.min(b.until, b.start + RUN)) return false;
   if (a.itemKey !== b.itemKey || a.watch !== b.watch) return false;
   if (!b.drawn) return a.height === b.height;
   const end = Math.max(a.items.length, b.items.length);
@@ -81,6 +85,17 @@ export interface LongListProps<T> {
   readonly 'aria-busy'?: boolean;
   /** Runs drawn before the observer first reports: fewer for rows taller than a line or two. */
   readonly firstRuns?: number;
+  /**
+   * Rows drawn before the observer first reports, where a screenful is fewer than `firstRuns`
+   * runs hold: the rest of those runs follow in a later task, once it has reported.
+   */
+  readonly firstRows?: number;
+}
+
+/** How many rows at least `rowHeight` px tall it takes to fill the screen. */
+export function rowsFillingScreen(rowHeight: number): number {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return Math.max(1, Math.ceil(height / rowHeight));
 }
 
 // Without the observer (as in unit tests) every run is drawn.
@@ -182,6 +197,7 @@ export function LongList<T>({
   className,
   role,
   firstRuns = FIRST_RUNS,
+  firstRows,
   ...aria
 }: LongListProps<T>) {
   const [view, setView] = useState<Measured>(() => ({
@@ -193,6 +209,7 @@ export function LongList<T>({
     gap: 0,
   }));
   const { near, heights, gap } = view;
+  const [reported, setReported] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   // The runs and stand-ins on the page, observed once the observer exists.
   const elements = useRef(new Set<HTMLDivElement>());
@@ -206,7 +223,10 @@ export function LongList<T>({
       if (stopped) return;
       // Observed against the scrolling element itself, so that the margin reaches past its edges.
       const io = new IntersectionObserver(
-        (entries) => setView((current) => afterReportOf(current, entries, gap)),
+        (entries) => {
+          setView((current) => afterReportOf(current, entries, gap));
+          setReported(true);
+        },
         { root, rootMargin: MARGIN },
       );
       observer.current = io;
@@ -245,6 +265,7 @@ export function LongList<T>({
     heights.get(start) ?? Math.round(rowHeight * Math.min(RUN, items.length - start));
 
   const windowed = canObserve && items.length > DRAWN_IN_FULL;
+  const until = windowed && !reported && firstRows !== undefined ? firstRows : items.length;
   const children: ReactNode[] = [];
   for (let block = 0; block < items.length; block += BLOCK_ROWS) {
     const end = Math.min(block + BLOCK_ROWS, items.length);
@@ -272,6 +293,7 @@ export function LongList<T>({
           items={items}
           start={start}
           drawn={!windowed || near.runs.has(start)}
+          until={until}
           height={runHeight(start)}
           itemKey={itemKey}
           renderItem={renderItem}

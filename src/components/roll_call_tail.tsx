@@ -13,6 +13,7 @@ export function RollCallTail<T>({
   renderStudent,
   markAllAbsent,
   onMarkAllAbsent,
+  firstRows,
 }: {
   classes: { readonly markAll: string; readonly divider: string; readonly roll: string };
   students: readonly T[];
@@ -21,6 +22,8 @@ export function RollCallTail<T>({
   renderStudent: (student: T, index: number) => ReactNode;
   markAllAbsent: boolean;
   onMarkAllAbsent: (absent: boolean) => void;
+  /** Rows drawn before the list first learns what is on screen (see LongList). */
+  firstRows?: number;
 }) {
   return (
     <>
@@ -32,7 +35,13 @@ export function RollCallTail<T>({
         onChange={onMarkAllAbsent}
       />
       <hr className={classes.divider} />
-      <LongList className={classes.roll} items={students} itemKey={itemKey} renderItem={renderStudent} />
+      <LongList
+        className={classes.roll}
+        items={students}
+        itemKey={itemKey}
+        renderItem={renderStudent}
+        firstRows={firstRows}
+      />
     </>
   );
 }

@@ -486,6 +486,32 @@ describe('request conventions', () => {
     });
   });
 
+  describe('a reply long enough to be read in pieces', () => {
+    const rows = Array.from({ length: 4000 }, (_, i) => ({
+      grade: 'A',
+      subject_code: `CS${i}`,
+      note: 'a, [b]',
+    }));
+    const long = JSON.stringify({ success: true, error: '', data: rows });
+
+    it('reads as a short one does', async () => {
+      expect(long.length).toBeGreaterThan(128 * 1024);
+      answers = [{ body: long }];
+      expect((await driver().getMarks(T))?.data).toEqual(rows);
+    });
+
+    it.each([
+      ['not JSON', `${long.slice(0, -2)},]}`],
+      [
+        'nested 20,000 lists deep',
+        long.replace('"data":[', `"data":[${'['.repeat(20000)}${']'.repeat(20000)},`),
+      ],
+    ])('is an unreadable reply when %s', async (_c, body) => {
+      answers = [{ body }];
+      await expect(driver().getMarks(T)).rejects.toMatchObject({ kind: 'format' });
+    });
+  });
+
   it('gives up after its time limit', async () => {
     answers = [{ body: '', hang: true }];
     await expect(driver().getLeaveTypes(T)).rejects.toMatchObject({ kind: 'timeout' });

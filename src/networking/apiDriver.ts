@@ -7,6 +7,7 @@ import { ApiResponse, ApiResponseAuth, ApiResponseListData } from './apiResponse
 import { encodeJson, type JsonBody } from './encode';
 import { refusesSession, RequestError } from './failure';
 import { withinDepth } from './json';
+import { IN_ONE_GO, readJsonInPieces } from './json_in_pieces';
 
 type EnvelopeKind = 'object' | 'list';
 type Envelope<K extends EnvelopeKind> = K extends 'object' ? ApiResponse : ApiResponseListData;
@@ -141,6 +142,15 @@ function decodeJson(text: string): unknown {
   return value;
 }
 
+/** As decodeJson; a long reply is read a few milliseconds at a time. */
+async function decodeLongJson(text: string): Promise<unknown> {
+  if (text.length < IN_ONE_GO) return decodeJson(text);
+  const reading = await readJsonInPieces(text);
+  if (reading.kind === 'not json') throw new RequestError('format', 'The reply is not JSON.');
+  if (reading.kind === 'too deep') throw new RequestError('format', 'The reply is nested too deeply.');
+  return reading.value;
+}
+
 export interface ApiDriverOptions {
   readonly baseAddress?: string;
   readonly timeLimitMs?: number;
@@ -231,7 +241,7 @@ export class ApiDriver {
     if (reply.status !== 200) {
       throw new RequestError('status', `The reply's status is ${reply.status}.`, reply.status);
     }
-    const json = decodeJson(reply.text);
+    const json = await decodeLongJson(reply.text);
     const envelope = (
       operation.envelope === 'object' ? ApiResponse.fromMap(json) : ApiResponseListData.fromMap(json)
     ) as Envelope<K>;

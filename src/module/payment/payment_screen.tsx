@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { FitText } from '../../components/fit_text';
-import { LongList } from '../../components/long_list';
+import { LongList, rowsFillingScreen } from '../../components/long_list';
 import { ServerCallView } from '../../components/server_call_view';
 import { PaymentWebView } from '../../platform/payment_web_view';
 import { getHeader } from './payment_types';
@@ -12,6 +12,8 @@ import '@fontsource/libre-baskerville/latin-700.css';
 import './payment_screen.css';
 
 const placeInList = (_type: unknown, index: number) => index;
+// A fee type's card is no shorter than this (in px), whatever the text size.
+const CARD_HEIGHT = 80;
 
 /** No fee type open (the list is shown), or the position of the one whose page is open. */
 type SelectedType = 'none' | number;
@@ -69,6 +71,7 @@ function FeeList({
       <LongList
         className="payment-cards"
         firstRuns={2}
+        firstRows={rowsFillingScreen(CARD_HEIGHT)}
         items={load.paymentTypes}
         itemKey={placeInList}
         renderItem={(type, index) => (

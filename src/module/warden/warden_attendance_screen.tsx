@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../components/alert_dialog';
 import { CircularProg } from '../../components/circular_prog';
 import { FreshList } from '../../components/fresh_list';
-import { LongList } from '../../components/long_list';
+import { LongList, rowsFillingScreen } from '../../components/long_list';
 import { PresenceMark } from '../../components/presence_mark';
 import { RollCallTail } from '../../components/roll_call_tail';
 import { ServerCallView } from '../../components/server_call_view';
@@ -247,6 +247,7 @@ function FloorRoll({
           renderStudent={renderStudent}
           markAllAbsent={markAllAbsent}
           onMarkAllAbsent={toggleAllPresent}
+          firstRows={rowsFillingScreen(48)}
         />
         <IonButton expand="block" size="large" className="warden-submit" onClick={() => void submit()}>
           SUBMIT

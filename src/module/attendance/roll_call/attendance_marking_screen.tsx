@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAlertDialog } from '../../../components/alert_dialog';
 import { FreshList } from '../../../components/fresh_list';
+import { rowsFillingScreen } from '../../../components/long_list';
 import { OptionControl } from '../../../components/option_control';
 import { PresenceMark } from '../../../components/presence_mark';
 import { PushedPageHeader } from '../../../components/pushed_page_header';
@@ -181,6 +182,7 @@ function RollSheet({
         renderStudent={renderEntry}
         markAllAbsent={markAllAbsent}
         onMarkAllAbsent={toggleAllPresent}
+        firstRows={rowsFillingScreen(48)}
       />
       <hr className="roll-divider" />
       <IonButton

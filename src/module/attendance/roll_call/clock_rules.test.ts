@@ -69,6 +69,17 @@ describe('intervalMinutes', () => {
       expect(intervalMinutes(text)).toBeUndefined();
     }
   });
+  it('reads each interval as the first time, however many were read in between', () => {
+    const clock = (m: number) =>
+      `${String(Math.floor(m / 60) || 12).padStart(2, '0')}:${String(m % 60).padStart(2, '0')} AM`;
+    // More distinct intervals than are kept, then the first ones again.
+    for (let round = 0; round < 2; round++) {
+      for (let m = 0; m < 700; m++) {
+        expect(intervalMinutes(`${clock(m)}-11:59 AM`)).toEqual({ start: m, end: 719 });
+        expect(intervalMinutes(`${clock(m)}-`)).toBeUndefined();
+      }
+    }
+  });
 });
 
 describe('the class card status label', () => {

@@ -8,14 +8,23 @@ export type ClockVerdict =
 /** Minutes past the end during which a class can still be marked. */
 export const GRACE_MINUTES = 10;
 
+type Minutes = { readonly start: number; readonly end: number } | undefined;
+
+// Every card's status is read again each minute, and a day has few distinct intervals: each is
+// parsed once.
+const readIntervals = new Map<string, Minutes>();
+const KEPT_INTERVALS = 500;
+
 /** Start and end of an "hh:mm a-hh:mm a" interval as minutes of the day; undefined if unreadable. */
-export function intervalMinutes(interval: string): { start: number; end: number } | undefined {
+export function intervalMinutes(interval: string): Minutes {
+  if (readIntervals.has(interval)) return readIntervals.get(interval);
   const pieces = interval.split('-');
-  if (pieces.length < 2) return undefined;
-  const start = parseHhMmA(pieces[0] ?? '');
-  const end = parseHhMmA(pieces[1] ?? '');
-  if (!start || !end) return undefined;
-  return { start: minutesOfDay(start), end: minutesOfDay(end) };
+  const start = pieces.length < 2 ? undefined : parseHhMmA(pieces[0] ?? '');
+  const end = pieces.length < 2 ? undefined : parseHhMmA(pieces[1] ?? '');
+  const minutes = start && end ? { start: minutesOfDay(start), end: minutesOfDay(end) } : undefined;
+  if (readIntervals.size >= KEPT_INTERVALS) readIntervals.clear();
+  readIntervals.set(interval, minutes);
+  return minutes;
 }
 
 /**

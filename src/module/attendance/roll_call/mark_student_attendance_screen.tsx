@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAlertDialog } from '../../../components/alert_dialog';
 import { FitText } from '../../../components/fit_text';
-import { LongList } from '../../../components/long_list';
+import { LongList, rowsFillingScreen } from '../../../components/long_list';
 import { ServerCallView } from '../../../components/server_call_view';
 import { pushPage } from '../../../navigation';
 import { takeMarked } from './attendance_submission';
@@ -52,11 +52,14 @@ type Entry = StaffTimetableMarkAttendanceModel;
 /** The cards two to a row, the grid's rows, so that a long list is drawn a screenful at a time. */
 export function pairsOf<T>(list: readonly T[]): (readonly T[])[] {
   const rows: (readonly T[])[] = [];
-  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  for (let i = 0; i < list.length; i += 2)
+    rows.push(i + 1 < list.length ? [list[i]!, list[i + 1]!] : [list[i]!]);
   return rows;
 }
 
 const rowKey = (_row: readonly Entry[], index: number) => index;
+// A row of cards is no shorter than this (in px), whatever the text size.
+const PICKER_ROW_HEIGHT = 160;
 
 function PickerCards({
   classList,
@@ -96,7 +99,14 @@ function PickerCards({
     [now, marked, onMark],
   );
   return (
-    <LongList className="picker-grid" items={rows} itemKey={rowKey} renderItem={renderRow} firstRuns={1} />
+    <LongList
+      className="picker-grid"
+      items={rows}
+      itemKey={rowKey}
+      renderItem={renderRow}
+      firstRuns={1}
+      firstRows={rowsFillingScreen(PICKER_ROW_HEIGHT)}
+    />
   );
 }
 
