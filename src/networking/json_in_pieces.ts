@@ -2,6 +2,7 @@
 // a tenth of a second and more on a slow phone. Such a text is read a few milliseconds at a time
 // instead: one pass finds how deeply it nests and its longest list; the rest of the text is parsed
 // with a stand-in for that list, and the list's records one by one, giving way between slices.
+import { nextTask } from '../platform/next_task';
 import { MAX_JSON_DEPTH } from './json';
 
 /** Texts shorter than this are parsed in one go: it takes less than a slice. */
@@ -82,19 +83,6 @@ function elementsOf(text: string, start: number, end: number): [number, number][
   // An empty list has no element; "[1,]" keeps its empty last one, which then fails to parse.
   if (pieces.length > 0 || text.slice(from, end).trim() !== '') pieces.push([from, end]);
   return pieces;
-}
-
-/** Gives way to the page until its next task. */
-export function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** Stands for the longest list while the rest is parsed; a text that holds it already is parsed whole. */

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { announceSessionEnded } from '../components/session_ended';
 import { useLatest } from '../components/use_latest';
+import { nextTask } from '../platform/next_task';
 import { endSessionIfStill, getToken, sessionGeneration } from '../session';
 import { refusesSession, sessionEnded } from './failure';
 
@@ -54,18 +55,6 @@ export interface ServerCall<P, T, N> {
 }
 
 const LOADING = { kind: 'loading' } as const;
-
-/** Resolves in a task of its own. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 interface Shown<T, N> {
   readonly state: CallState<T, N>;
