@@ -233,7 +233,7 @@ export const CalendarView = memo(function CalendarView(props: CalendarViewProps)
         </div>
         <button
           type="button"
-          className="cal-format"
+          className="cal-format reach-48"
           aria-label={`Calendar format: ${formatLabels[format]}. Change to ${formatLabels[nextFormat(format)]}`}
           onClick={() => changeFormat(nextFormat(format))}
         >

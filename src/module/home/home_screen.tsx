@@ -69,7 +69,7 @@ function AttendanceBar({
 }) {
   const fraction = averageAttendance === undefined ? 0 : attendanceFraction(averageAttendance);
   return (
-    <button type="button" className="attendance-bar" onClick={onTap}>
+    <button type="button" className="attendance-bar reach-taller" onClick={onTap}>
       <span
         className="attendance-fill"
         data-testid="attendance-fill"

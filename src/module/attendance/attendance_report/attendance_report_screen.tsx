@@ -116,7 +116,7 @@ export function AttendanceReportScreen({ classModel }: { classModel: ClassModel 
     <ServerCallView
       call={reportCall}
       noData={(errorMessage) => (
-        <p className="report-message" role="alert">
+        <p className="report-message page-message" role="alert">
           {errorMessage}
         </p>
       )}

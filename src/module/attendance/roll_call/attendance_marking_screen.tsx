@@ -58,7 +58,7 @@ export function AttendanceMarkingScreen({
         <ServerCallView
           call={roll}
           noData={(errorMessage) => (
-            <p className="sheet-message" role="alert">
+            <p className="sheet-message page-message" role="alert">
               {errorMessage}
             </p>
           )}
@@ -187,7 +187,7 @@ function RollSheet({
       <hr className="roll-divider" />
       <IonButton
         expand="block"
-        className="submit-button"
+        className="submit-button reach-taller"
         aria-busy={submission.busy}
         onClick={() => void submit()}
       >

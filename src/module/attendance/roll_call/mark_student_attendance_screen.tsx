@@ -89,7 +89,7 @@ function PickerCards({
             />
             <div className="picker-card-line">{entry.interval}</div>
             <PickerCardStatus entry={entry} now={now} marked={marked.has(entry)} />
-            <button type="button" className="mark-button" onClick={() => onMark(entry)}>
+            <button type="button" className="mark-button reach-48" onClick={() => onMark(entry)}>
               Mark Attendance
             </button>
           </div>
