@@ -1,8 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { SMALLEST, wrappedScale } from './fit_text_logic';
+import { textMeasure } from './measure_text';
 import { watchSize } from './sizes';
-
-/** The smallest scale a text of several lines is brought down to; below it, it breaks a word. */
-const SMALLEST = 0.5;
 
 /** The room inside a box's padding, in px. */
 function innerSize(el: HTMLElement): { width: number; height: number } {
@@ -58,21 +57,41 @@ export function FitText({
       const byHeight = height > 0 && room.height > 0 ? room.height / height : 1;
       return Math.min(1, byWidth, byHeight);
     };
-    // Wrapped text does not shrink in proportion to its scale, so the scale is found by trying:
-    // only a few such texts are on a page.
-    const fitLines = (count: number) => {
+    // Wrapped text does not shrink in proportion to its scale, so the scale is found by trying.
+    // The tries are measured on a canvas in the text's font: nothing is written to the page, so
+    // the texts of a page are fitted from one layout instead of one layout per try.
+    const fitLinesByCanvas = (count: number): number | undefined => {
+      const style = getComputedStyle(outer);
+      if (style.letterSpacing !== 'normal' || style.wordSpacing !== '0px' || style.textTransform !== 'none')
+        return undefined;
+      const size = parseFloat(style.fontSize);
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return wrappedScale(text, count, innerSize(outer).width, textMeasure(font, size));
+    };
+    // Whether the text as drawn now takes more lines than it may: read only, from the layout at hand.
+    const overflowsLines = (count: number) => content.offsetHeight > lineHeightOf(content) * count + 1;
+    // The tries made on the page itself, where the canvas cannot stand in for it.
+    const fitLinesInPlace = (count: number) => {
       let next = 1;
       content.style.fontSize = '1em';
       // Measured with words kept whole: a word wider than the line then shows as overflow.
       content.style.overflowWrap = 'normal';
-      const tooBig = () =>
-        content.offsetHeight > lineHeightOf(content) * count + 1 || content.scrollWidth > content.clientWidth;
+      const tooBig = () => overflowsLines(count) || content.scrollWidth > content.clientWidth;
       while (next > SMALLEST && tooBig()) {
         next = Math.max(SMALLEST, next * 0.96);
         content.style.fontSize = `${next}em`;
       }
       content.style.overflowWrap = 'break-word';
       content.style.fontSize = `${scaleRef.current}em`;
+      return next;
+    };
+    const fitLines = (count: number) => {
+      const next = fitLinesByCanvas(count);
+      if (next === undefined) return fitLinesInPlace(count);
+      // The canvas and the page may part by a fraction of a pixel at a line's end: when the text
+      // drawn at the scale found still takes a line too many, the page decides.
+      if (Math.abs(next - scaleRef.current) <= 0.005 && next > SMALLEST && overflowsLines(count))
+        return fitLinesInPlace(count);
       return next;
     };
     const fit = () => {
