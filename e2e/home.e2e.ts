@@ -551,3 +551,54 @@ test.describe('the calendar', () => {
     });
   }
 });
+
+test.describe('the greeting fitted to two lines', () => {
+  for (const [name, studentName, scaled] of [
+    ['a short name keeps its full size', 'Ananya Rao', false],
+    [
+      'a long name is scaled down just enough for two lines',
+      'Ananya Lakshmi Venkataraman Subramaniam Iyengar Rao',
+      true,
+    ],
+    [
+      'a name of one long word is scaled down until the word fits a line',
+      'Venkatanarasimharajuvaripeta',
+      true,
+    ],
+  ] as const) {
+    test(name, async ({ page, request }, testInfo) => {
+      await openHome(page, request, testInfo, 'student', WEDNESDAY, (sim) =>
+        sim.reply(
+          'tuvex-api-std/std-details',
+          envelope({ student_name: studentName, usn: '1VC21CS042', regid: '', photo: 'photos/student.jpg' }),
+        ),
+      );
+      await expect(page.locator('.home-name')).toHaveText(studentName);
+      await page.evaluate(() => document.fonts.ready);
+      // Measured on the page itself: the scale drawn fits two lines with every word whole, and one
+      // step larger would not.
+      const fit = () =>
+        page.locator('.home-name > span').evaluate((span: HTMLElement) => {
+          const drawn = span.style.fontSize;
+          const lineHeight = () => {
+            const s = getComputedStyle(span);
+            const given = parseFloat(s.lineHeight);
+            return Number.isFinite(given) ? given : parseFloat(s.fontSize) * 1.3;
+          };
+          const fits = (em: number) => {
+            span.style.fontSize = `${em}em`;
+            span.style.overflowWrap = 'normal';
+            const ok = span.offsetHeight <= lineHeight() * 2 + 1 && span.scrollWidth <= span.clientWidth;
+            span.style.overflowWrap = 'break-word';
+            span.style.fontSize = drawn;
+            return ok;
+          };
+          const scale = parseFloat(drawn);
+          return { scale, fits: fits(scale), largerFits: scale < 1 && fits(Math.min(1, scale / 0.96)) };
+        });
+      await expect.poll(fit).toMatchObject({ fits: true, largerFits: false });
+      const { scale } = await fit();
+      expect(scale < 1).toBe(scaled);
+    });
+  }
+});

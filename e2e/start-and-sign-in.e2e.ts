@@ -379,6 +379,39 @@ test.describe('login screen', () => {
     expect(await sim.requests('tuvex-api/stf-calender')).toHaveLength(0);
   });
 
+  test("the home page's typefaces and the photo's stand-in are fetched and made ready during the sign-in, before the home page draws", async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const sim = new Sim(request, user);
+    // The profile never comes: the home page is not drawn while the assets arrive.
+    await sim.fault('tuvex-api-std/std-details', 'hang');
+    const fetched: string[] = [];
+    page.on('requestfinished', (r) => fetched.push(new URL(r.url()).pathname));
+    await fillLogin(page, user, PASSWORD);
+    await loginButton(page).click();
+    await expect(page.locator('.dashboard-main')).toHaveCount(1);
+    const faces = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((f) => /Libre Baskerville|Cedarville Cursive/.test(f.family) && f.style === 'normal')
+          .filter((f) => f.family.includes('Cedarville') || f.weight === '400' || f.weight === '700')
+          .map((f) => `${f.family.replace(/"/g, '')} ${f.weight} ${f.status}`)
+          .sort(),
+      );
+    await expect
+      .poll(faces)
+      .toEqual([
+        'Cedarville Cursive 400 loaded',
+        'Libre Baskerville 400 loaded',
+        'Libre Baskerville 700 loaded',
+      ]);
+    await expect.poll(() => fetched.filter((path) => /appLogo[^/]*\.jpg$/.test(path)).length).toBe(1);
+    await expect(page.locator('.home-page')).toHaveCount(0);
+    expect(await sim.requests('tuvex-api-std/std-timetable')).toHaveLength(0);
+  });
+
   test('a sign-in after one whose profile fetch failed opens the dashboard, with the home page and the right drawer', async ({
     page,
     request,

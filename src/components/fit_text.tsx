@@ -1,8 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { SMALLEST, wrappedScale } from './fit_text_logic';
+import { textMeasure } from './measure_text';
 import { watchSize } from './sizes';
-
-/** The smallest scale a text of several lines is brought down to; below it, it breaks a word. */
-const SMALLEST = 0.5;
 
 /**
  * How a text of several lines wraps at a scale: between words only, and inside a word once the
@@ -65,11 +64,23 @@ export function FitText({
       return Math.min(1, byWidth, byHeight);
     };
     // Wrapped text does not shrink in proportion to its scale, so the scale is found by trying.
-    const fitLines = (count: number) => {
+    // The tries are measured on a canvas in the text's font: nothing is written to the page, so
+    // the texts of a page are fitted from one layout instead of one layout per try.
+    const fitLinesByCanvas = (count: number): number | undefined => {
+      const style = getComputedStyle(outer);
+      if (style.letterSpacing !== 'normal' || style.wordSpacing !== '0px' || style.textTransform !== 'none')
+        return undefined;
+      const size = parseFloat(style.fontSize);
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return wrappedScale(text, count, innerSize(outer).width, textMeasure(font, size));
+    };
+    // Whether the text as drawn now takes more lines than it may: read only, from the layout at hand.
+    const overflowsLines = (count: number) => content.offsetHeight > lineHeightOf(content) * count + 1;
+    // The tries made on the page itself, where the canvas cannot stand in for it.
+    const fitLinesInPlace = (count: number) => {
       // Words are kept whole above the smallest scale, so a word wider than the line shows as
       // overflow in the text as drawn.
-      const tooBig = () =>
-        content.offsetHeight > lineHeightOf(content) * count + 1 || content.scrollWidth > content.clientWidth;
+      const tooBig = () => overflowsLines(count) || content.scrollWidth > content.clientWidth;
       // Most texts fit at full scale: that is read from the layout already made, and nothing is
       // laid out again (a screenful of cards would otherwise cost a layout per card).
       if (scaleRef.current === 1 && !tooBig()) return 1;
@@ -82,6 +93,15 @@ export function FitText({
       }
       content.style.overflowWrap = wrapAt(scaleRef.current);
       content.style.fontSize = `${scaleRef.current}em`;
+      return next;
+    };
+    const fitLines = (count: number) => {
+      const next = fitLinesByCanvas(count);
+      if (next === undefined) return fitLinesInPlace(count);
+      // The canvas and the page may part by a fraction of a pixel at a line's end: when the text
+      // drawn at the scale found still takes a line too many, the page decides.
+      if (Math.abs(next - scaleRef.current) <= 0.005 && next > SMALLEST && overflowsLines(count))
+        return fitLinesInPlace(count);
       return next;
     };
     const fit = () => {

@@ -22,6 +22,7 @@ import { ClassModel } from '../../shared/calender_model';
 import type { ProfileModel } from '../../shared/profile_model';
 import { useAverageAttendance } from '../../shared/use_attendance';
 import { Destination } from '../dashboard/destination';
+import { fetchHomeAssetsAhead } from './home_assets';
 import { takeAttendance } from './home_first_calls';
 import {
   afterDayTapped,
@@ -43,6 +44,9 @@ import '@fontsource/cedarville-cursive/latin-400.css';
 import '@fontsource/libre-baskerville/latin-400.css';
 import '@fontsource/libre-baskerville/latin-700.css';
 import './home_screen.css';
+
+// This code comes ahead of the page (during the sign-in, or the splash's wait).
+fetchHomeAssetsAhead();
 
 const noClassesEntry = ClassModel.fromMap({ holiday_name: 'No Classes for the Day.' });
 
