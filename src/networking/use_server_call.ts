@@ -56,7 +56,7 @@ export interface ServerCall<P, T, N> {
 const LOADING = { kind: 'loading' } as const;
 
 /** Resolves in a task of its own. */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
