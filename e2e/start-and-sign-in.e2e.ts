@@ -166,6 +166,35 @@ test.describe('start-up', () => {
     await expect(page.locator('.splash-animation')).toHaveCount(0);
   });
 
+  test("a restart loads the code of the drawer's other pages once the splash has lifted, not beneath it", async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, uniqueUser('student', testInfo));
+    const pageCode: string[] = [];
+    page.on('request', (r) => {
+      const name = /\/assets\/(\w+_screen)-[\w-]+\.js$/.exec(r.url())?.[1];
+      if (name) pageCode.push(name);
+    });
+    await page.reload();
+    await page.locator('.splash-animation').waitFor();
+    // Built beneath the splash, drawer and all; the clock then runs past the longest the dashboard
+    // waits for a moment to spare (2 s) while the splash still covers it.
+    await expect(page.locator('.dashboard-main .home-page')).toBeAttached();
+    await expect(page.locator('ion-menu')).toContainText('Fee Payment');
+    await page.clock.runFor(2100);
+    await expect(page.locator('.splash-animation')).toBeVisible();
+    expect(pageCode).toEqual([]);
+
+    await page.clock.runFor(2000);
+    await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return [...pageCode].sort();
+      })
+      .toEqual(['attendance_screen', 'marks_screen', 'payment_screen', 'profile_screen']);
+  });
+
   test('a stored session without its token leads to the login screen, the rest of it forgotten', async ({
     page,
   }, testInfo) => {

@@ -26,6 +26,7 @@ import {
 import type { Role } from '../../role';
 import { logOut } from '../../session';
 import type { ProfileModel } from '../../shared/profile_model';
+import { splashCovers, subscribeToSplashCover } from '../splash/splash_cover';
 import {
   Destination,
   getSelectedDestination,
@@ -44,8 +45,9 @@ import './drawer_handler_screen.css';
 
 /**
  * The code of every page this user can open, in the drawer's order, then the pages pushed from the
- * home page's cards: loaded once the dashboard stands, so that opening a page only waits for the
- * server.
+ * home page's cards: loaded once the dashboard stands and is in sight (not while the splash still
+ * covers it, where it would compete with the home page's build), so that opening a page only waits
+ * for the server.
  */
 function pagesOf(role: Role, warden: boolean) {
   const lines = drawerOf(role, warden).flatMap((line) => (line.preload ? [{ preload: line.preload }] : []));
@@ -117,10 +119,11 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
   const contentId = `dashboard-main-${useId()}`;
 
   const warden = profile?.warden ?? false;
+  const covered = useSyncExternalStore(subscribeToSplashCover, splashCovers);
   useEffect(() => {
-    if (step < 3) return;
+    if (step < 3 || covered) return;
     return preloadInTurn(pagesOf(role, warden));
-  }, [step, role, warden]);
+  }, [step, covered, role, warden]);
 
   const pageOf = (index: Destination) =>
     main.current?.querySelector<HTMLElement>(`.destination-page[data-destination="${index}"]`);

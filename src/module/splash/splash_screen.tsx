@@ -4,6 +4,7 @@ import { apiDriver } from '../../networking/apiDriver';
 import { SESSION_ENDED, sessionEnded } from '../../networking/failure';
 import { withToken } from '../../networking/use_server_call';
 import { debugLog } from '../../platform/debug_console';
+import { nextTask } from '../../platform/next_task';
 import { appCodeIsLocal } from '../../platform/service_worker';
 import { isRole, type NoRole, type Role } from '../../role';
 import { endSessionIfStill, sessionGeneration } from '../../session';
@@ -64,9 +65,12 @@ async function initialize(
   let built = false;
   void appCodeIsLocal()
     .then(() => SignedIn.preload())
-    .then((ready) => {
+    .then(async (ready) => {
       // Code that could not be loaded is left to the dashboard's own loading after the wait.
-      if (!ready || waitOver || isCancelled()) return;
+      if (!ready) return;
+      // The code's evaluation and the dashboard's first drawing are two tasks, not one long one.
+      await nextTask();
+      if (waitOver || isCancelled()) return;
       built = true;
       setSplashCover(true);
       replacePage('dashboard', dashboard);
