@@ -1,7 +1,8 @@
 // The campus server's replies for tests, one typed factory per record: each gives a plain record
 // as the server sends it, and a test overrides only the fields its case is about. Shared by the
 // unit tests and the browser tests; nothing of the app is imported here, and the app never
-// imports this.
+// imports this. The demo accounts' profiles are the demo server's own.
+import { PROFILES } from '../campus-sim/routes/auth';
 
 /** Any value a JSON reply may hold. */
 export type Json = string | number | boolean | null | readonly Json[] | { readonly [key: string]: Json };
@@ -84,29 +85,7 @@ export type StudentProfile = {
 };
 
 export function studentProfile(overrides: Overrides<StudentProfile> = {}): StudentProfile {
-  return build<StudentProfile>(
-    {
-      student_name: 'Ananya Rao',
-      tuvex_email: 'ananya.rao@velmora.edu.in',
-      mobile: '9845012345',
-      usn: '1VC21CS042',
-      regid: 'VC21CS042',
-      institute_name: 'Velmora College of Engineering',
-      branch_name: 'Computer Science and Engineering',
-      section: '5-A',
-      dateofbirth: '2003-04-12',
-      date_of_admission: '2021-08-16',
-      father_name: 'Raghav Rao',
-      parents_mobile: '9845098765',
-      current_address: '12, 4th Cross, Jayanagar, Bengaluru 560041',
-      permanant_address: '7 Temple Street, Udupi 576101',
-      proctor_name: 'Dr. Kiran Menon',
-      proctor_email: 'kiran.menon@velmora.edu.in',
-      proctor_contact: '9880011223',
-      photo: 'photos/student.jpg',
-    },
-    overrides,
-  );
+  return build<StudentProfile>({ ...(PROFILES.student as StudentProfile) }, overrides);
 }
 
 export type StaffProfile = {
@@ -124,22 +103,7 @@ export type StaffProfile = {
 };
 
 export function staffProfile(overrides: Overrides<StaffProfile> = {}): StaffProfile {
-  return build<StaffProfile>(
-    {
-      employee_name: 'Dr. Kiran Menon',
-      email: 'kiran.menon@velmora.edu.in',
-      mobile: '9880011223',
-      empcode: 'EMP1042',
-      designation: 'Associate Professor',
-      dateofjoining: '2015-07-01',
-      institute_name: 'Velmora College of Engineering',
-      branch_name: 'Computer Science and Engineering',
-      job_type: 'Teaching',
-      warden: false,
-      photo: 'photos/staff.jpg',
-    },
-    overrides,
-  );
+  return build<StaffProfile>({ ...(PROFILES.staff as StaffProfile) }, overrides);
 }
 
 // ---------------------------------------------------------------------------------------------
