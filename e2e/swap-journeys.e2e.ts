@@ -124,6 +124,8 @@ test.describe('the colleague list', () => {
   }, testInfo) => {
     await signInStaff(page, request, testInfo);
     const home = classCard(page, AHEAD_SUBJECT);
+    // Read as the user reads it: on the screen (a card far below it is not laid out until it nears).
+    await home.scrollIntoViewIfNeeded();
     const classText = await home.locator('.class-line').first().innerText();
     expect(classText).toMatch(/^Class : \d+\/\d+-\w+$/);
     const interval = await home.locator('.class-interval').innerText();
