@@ -15,7 +15,7 @@ import {
 } from './bench-browser';
 import { atMost, type Goal } from './bench-figures';
 import { classRunningNow } from './bench-fixtures';
-import { throttle } from './bench-probe';
+import { throttle, TRACE_CATEGORIES } from './bench-probe';
 import type { BenchServer } from './bench-server';
 
 export const RECORDS = 10_000;
@@ -484,14 +484,6 @@ const CASES: readonly Case[] = [
     },
     shown: '.hostel-student >> text=VC21CS00000',
   },
-];
-
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
 ];
 
 async function measure(browser: Browser, server: BenchServer, c: Case): Promise<number> {

@@ -3,11 +3,12 @@
 // context: a first visit, a sign-in, then every page of the drawer opened for the first time (and,
 // for staff, a class's attendance report and its swap), each timed from the tap's own event to
 // the first frame painted with the page's content.
+import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { benchUser, openDrawer, phoneContext, tapOn, until } from './bench-browser';
 import { atMost, type Goal, info } from './bench-figures';
 import { CAMPUS_NETWORK, startLink } from './bench-link';
-import { type Check, quiet, throttle, timeIt } from './bench-probe';
+import { type Check, quiet, throttle, timeIt, TRACE_CATEGORIES } from './bench-probe';
 import { startBenchServer } from './bench-server';
 
 export const CAMPUS_RUNS = Math.max(1, Number(process.env.CAMPUS_BENCH_CAMPUS_RUNS ?? 10));
@@ -229,12 +230,23 @@ async function firstVisit(page: Page, timings: Timings): Promise<void> {
 async function signInTimed(page: Page, user: string, role: 'student' | 'staff', timings: Timings) {
   await page.getByLabel('REGID / EMP USER').fill(user);
   await page.getByLabel('Password', { exact: true }).fill('campus123');
+  // CAMPUS_BENCH_TRACE=<folder>: a Chromium trace of each sign-in from the tap on (read it with
+  // bench-trace.ts, or open it in the Performance panel).
+  const traceDir = process.env.CAMPUS_BENCH_TRACE;
+  const browser = page.context().browser();
+  if (traceDir && browser) {
+    await browser.startTracing(page, {
+      path: path.join(traceDir, `sign-in-${role}-${(timings.get(SIGN_IN(role).key) ?? []).length + 1}.json`),
+      categories: TRACE_CATEGORIES,
+    });
+  }
   const timing = await timeIt(
     page,
     { input: 'pointerdown', checks: DASHBOARD_HOME(role) },
     () => tapOn(page.getByRole('button', { name: 'LOGIN' })),
     30_000,
   );
+  if (traceDir && browser) await browser.stopTracing();
   note(timings, SIGN_IN(role).key, timing.input);
   await quiet(page, 500);
 }

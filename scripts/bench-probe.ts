@@ -207,3 +207,12 @@ export async function probeCheck(page: Page, busyMs: number, times: number): Pro
   if (short) throw new Error(`the probe read ${short.input} ms for a handler of ${busyMs} ms`);
   return values;
 }
+
+/** What a trace of a step records: the timeline and samples of the scripts that ran. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+];
