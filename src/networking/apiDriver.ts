@@ -197,7 +197,11 @@ export class ApiDriver {
         headers,
         body: bodyText,
         signal: controller.signal,
-        credentials: 'omit',
+        // No cookie goes to another origin; to the app's own host the calls go as its other
+        // requests do, on the connections it has open (or that the login screen's hint opened):
+        // left without them, the sign-in's first call and the home page's second wait for a
+        // connection of their own.
+        credentials: 'same-origin',
         cache: 'no-store',
       });
       // Decoding native HTTP's text again by the declared charset would garble every letter

@@ -31,9 +31,9 @@ function Icon({ icon }: { icon: string }) {
 }
 
 /**
- * A hint to open a connection to the campus server ahead of the sign-in's first call. The calls
- * carry no credentials, so they take the anonymous connections, which the page's own files (even
- * from the same origin) never open. A new hint replaces the last, whose connection may have gone.
+ * A hint to open a connection to the campus server ahead of the sign-in's first call. Made the way
+ * the calls go: without credentials to another origin, as the page's own files to the app's host.
+ * A new hint replaces the last, whose connection may have gone.
  */
 function preconnect(address: string): () => void {
   const link = document.createElement('link');
