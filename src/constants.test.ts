@@ -70,18 +70,28 @@ describe('shared formats', () => {
     ['12:05 PM', 12 * 60 + 5],
     ['9:30 PM', 21 * 60 + 30],
     ['11:59 pm', 23 * 60 + 59],
+    ['12:59 AM', 59],
+    [' 1:05PM ', 13 * 60 + 5],
   ])('parseHhMmA(%j) is minute %i of the day', (text, minute) => {
     const d = parseHhMmA(text);
     expect(d && minutesOfDay(d)).toBe(minute);
     expect(d?.getFullYear()).toBe(1970);
   });
 
-  it.each(['', 'interval NA', '25:00 AM', '09:60 AM', '0930 AM', '09:30'])(
-    'parseHhMmA(%j) cannot be read',
-    (text) => {
-      expect(parseHhMmA(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'interval NA',
+    '25:00 AM',
+    '09:60 AM',
+    '0930 AM',
+    '09:30',
+    '00:30 AM',
+    '0:30 PM',
+    '13:00 PM',
+    '9:30 XM',
+  ])('parseHhMmA(%j) cannot be read', (text) => {
+    expect(parseHhMmA(text)).toBeUndefined();
+  });
 
   it('"jm" writes the hour without a leading zero and reads back with "hh:mm a"', () => {
     const t = new Date(2023, 2, 5, 9, 30, 45);

@@ -1,5 +1,5 @@
 // Shared formats and colours.
-import { format, isValid, parse, parseISO } from 'date-fns';
+import { format, isValid, parseISO } from 'date-fns';
 
 export const colors = {
   darkBlue: '#213A83',
@@ -37,14 +37,19 @@ export function dateOrAsIs(text: string): string {
   }
 }
 
-const EPOCH_DAY = new Date(1970, 0, 1);
-
-/** Reads "hh:mm a" (the hour may have one digit) as that time of day on 1 January 1970. */
+/**
+ * Reads "hh:mm a" (the hour may have one digit) as that time of day on 1 January 1970: hours 1 to
+ * 12, minutes 0 to 59, 12 AM being midnight. Read by hand: the general date parser costs a home
+ * page's first drawing more than everything else in its cards.
+ */
 export function parseHhMmA(text: string): Date | undefined {
-  const trimmed = text.trim();
-  if (!/^\d{1,2}:\d{2} ?[AaPp][Mm]$/.test(trimmed)) return undefined;
-  const date = parse(trimmed.replace(/ ?([AaPp][Mm])$/, ' $1').toUpperCase(), 'hh:mm a', EPOCH_DAY);
-  return isValid(date) ? date : undefined;
+  const match = /^(\d{1,2}):(\d{2}) ?([AaPp])[Mm]$/.exec(text.trim());
+  if (!match) return undefined;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  if (hour < 1 || hour > 12 || minute > 59) return undefined;
+  const pm = match[3] === 'P' || match[3] === 'p';
+  return new Date(1970, 0, 1, (hour % 12) + (pm ? 12 : 0), minute);
 }
 
 /** The US English hour-and-minute form, e.g. 9:30 AM. */
