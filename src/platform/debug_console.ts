@@ -63,16 +63,19 @@ export function debugLog(line: string): void {
   }
   if (waiting.push(line) > 1) return;
   // Two frames on, since the next one may come before the page has taken in a reply; a task posted
-  // from a frame callback runs once that frame is painted. A page in the background gets no
-  // frames, so a timer writes the lines then, and a page that goes away writes them first.
+  // from a frame callback runs once that frame is painted. Where the browser tells, once it is
+  // idle as well: the drawing a reply leads to may take a few tasks more. A page in the background
+  // gets no frames, so a timer writes the lines then, and a page that goes away writes them first.
   const fallback = setTimeout(flush, 1000);
+  const afterPaint = () => {
+    clearTimeout(fallback);
+    flush();
+  };
   requestAnimationFrame(() =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        flush();
-      }, 0),
-    ),
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(afterPaint, { timeout: 1000 });
+      else setTimeout(afterPaint, 0);
+    }),
   );
 }
 
