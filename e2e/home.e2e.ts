@@ -131,7 +131,10 @@ test.describe('a student', () => {
       sim.reply(STUDENT_ROUTE, monthReply(31, { 9: three }), { delayMs: 1500 }),
     );
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(page.locator('.cal-view')).toHaveCount(0);
+    // The calendar may be built beneath the indicator, but out of sight and out of reach.
+    await expect(page.locator('.cal-view')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Previous page' })).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(3);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     // Each card is headed by a separator, and one more closes the list.

@@ -173,7 +173,7 @@ describe('CalendarView', () => {
 });
 
 describe('useFadeInAgain', () => {
-  it('changes each time the calendar is hidden, and only then', () => {
+  it('changes each time the calendar comes into sight, the first time included, and only then', () => {
     const { result, rerender } = renderHook(({ hidden }) => useFadeInAgain(hidden), {
       initialProps: { hidden: true },
     });
@@ -182,6 +182,6 @@ describe('useFadeInAgain', () => {
       rerender({ hidden });
       seen.push(result.current);
     }
-    expect(seen).toEqual(['0', '0', '1', '1', '1', '0', '0', '0']);
+    expect(seen).toEqual(['0', '1', '1', '0', '0', '0', '0', '1']);
   });
 });

@@ -75,13 +75,13 @@ function StandardDay({ day, info }: { day: Date; info: DayCellInfo }) {
 
 /**
  * For a page that keeps its calendar built while it is hidden (content-visibility, whose hidden
- * contents keep the styles they had): a value for the `data-fade` attribute of an element around
- * it, which changes each time the calendar is hidden, so that its weeks fade in when it is shown
- * again, as a calendar built anew does.
+ * contents keep the styles they had), or builds it hidden: a value for the `data-fade` attribute
+ * of an element around it, which changes each time the calendar comes into sight, so that its
+ * weeks fade in then, as a calendar built in sight does.
  */
 export function useFadeInAgain(hidden: boolean): '0' | '1' {
   const [shown, setShown] = useState({ hidden, turn: 0 });
-  if (shown.hidden !== hidden) setShown({ hidden, turn: hidden ? 1 - shown.turn : shown.turn });
+  if (shown.hidden !== hidden) setShown({ hidden, turn: hidden ? shown.turn : 1 - shown.turn });
   return shown.turn === 0 ? '0' : '1';
 }
 

@@ -353,7 +353,8 @@ export function HomeScreen({
 
   const waiting = month.state.kind === 'loading';
   const failed = month.state.kind === 'failed';
-  // A month shown before stays built, hidden, while the next one loads. After a failure the
+  // The calendar is built, hidden, while the first month loads, and a month shown before stays
+  // built, hidden, while the next one loads: a reply then only marks its days. After a failure the
   // calendar stays in use, without another month's days, so the user can turn to a month that loads.
   const calendar = failed ? undefined : month.lastData;
   const renderDay = useCallback(
@@ -376,34 +377,32 @@ export function HomeScreen({
       {role === 'STD' && (
         <AverageAttendance onTap={openAttendance} monthFailed={failed} linkRef={attendanceLink} />
       )}
-      {(month.lastData !== undefined || failed) && (
-        <div className={waiting ? 'home-content home-content-waiting' : 'home-content'} data-fade={fade}>
-          <div className="home-calendar">
-            <CalendarView
-              focusedDay={days.focusedDay}
-              selectedDay={days.selectedDay}
-              format={calendarFormat}
-              firstDay={CALENDAR_FIRST_DAY}
-              lastDay={CALENDAR_LAST_DAY}
-              weekStartsOn={0}
-              renderDay={renderDay}
-              onDaySelected={onDaySelected}
-              onPageChanged={onPageChanged}
-              onFormatChanged={onFormatChanged}
-            />
-          </div>
-          {!failed && (
-            <DayList
-              entries={entries}
-              role={role}
-              focusedDay={days.focusedDay}
-              minute={minute}
-              onReport={openReport}
-              onSwap={openSwap}
-            />
-          )}
+      <div className={waiting ? 'home-content home-content-waiting' : 'home-content'} data-fade={fade}>
+        <div className="home-calendar">
+          <CalendarView
+            focusedDay={days.focusedDay}
+            selectedDay={days.selectedDay}
+            format={calendarFormat}
+            firstDay={CALENDAR_FIRST_DAY}
+            lastDay={CALENDAR_LAST_DAY}
+            weekStartsOn={0}
+            renderDay={renderDay}
+            onDaySelected={onDaySelected}
+            onPageChanged={onPageChanged}
+            onFormatChanged={onFormatChanged}
+          />
         </div>
-      )}
+        {!failed && month.lastData !== undefined && (
+          <DayList
+            entries={entries}
+            role={role}
+            focusedDay={days.focusedDay}
+            minute={minute}
+            onReport={openReport}
+            onSwap={openSwap}
+          />
+        )}
+      </div>
       {/* Where the calendar stands while a month loads (it is hidden, with no height), and in
           place of the day's classes after the month failed. */}
       <ServerCallView call={{ state: month.state, retry: retryFailed }} loadingClassName="home-loading">
