@@ -1,4 +1,4 @@
-import { addDays, format } from 'date-fns';
+import { addDays, format, startOfWeek } from 'date-fns';
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
@@ -173,9 +173,16 @@ describe('texts', () => {
     expect(weekdayLabels(1)[6]).toBe('Sun');
   });
 
-  it("names every day of a leap year and the next as the date formatter's long form does", () => {
+  it('names every day of a leap year and the next, and its page, as the date formatter does', () => {
     for (let day = d(2024, 1, 1); day < d(2026, 1, 1); day = addDays(day, 1)) {
       expect(dayLabel(day)).toBe(format(day, 'EEEE, d MMMM yyyy'));
+      expect(calendarTitle(day)).toBe(format(day, 'MMMM yyyy'));
+    }
+    for (const start of [0, 1] as const) {
+      const first = startOfWeek(d(2024, 1, 10), { weekStartsOn: start });
+      expect(weekdayLabels(start)).toEqual(
+        Array.from({ length: 7 }, (_, i) => format(addDays(first, i), 'EEE')),
+      );
     }
   });
 });

@@ -6,7 +6,6 @@ import {
   differenceInCalendarDays,
   endOfMonth,
   endOfWeek,
-  format,
   isAfter,
   isBefore,
   startOfDay,
@@ -168,11 +167,6 @@ export function classifySwipe(dx: number, dy: number, threshold = 50): SwipeDire
   return undefined;
 }
 
-/** The header title: month and year of the focused day, e.g. October 2024. */
-export function calendarTitle(focusedDay: Date): string {
-  return format(focusedDay, 'MMMM yyyy');
-}
-
 const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTH_NAMES = [
   'January',
@@ -197,10 +191,17 @@ export function dayLabel(day: Date): string {
   return `${WEEKDAY_NAMES[day.getDay()]}, ${day.getDate()} ${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`;
 }
 
+// The names, the title and the weekdays are put together by hand: the general formatter's first
+// use costs a home page's first drawing as much as its calendar.
+
+/** The header title: month and year of the focused day, e.g. October 2024. */
+export function calendarTitle(focusedDay: Date): string {
+  return `${MONTH_NAMES[focusedDay.getMonth()]} ${focusedDay.getFullYear()}`;
+}
+
 /** Short weekday names in the order of the page's columns. */
 export function weekdayLabels(weekStartsOn: 0 | 1): string[] {
-  const start = startOfWeek(new Date(2024, 0, 10), { weekStartsOn });
-  return Array.from({ length: 7 }, (_, i) => format(addDays(start, i), 'EEE'));
+  return Array.from({ length: 7 }, (_, i) => WEEKDAY_NAMES[(weekStartsOn + i) % 7]!.slice(0, 3));
 }
 
 const sameValue = (a: unknown, b: unknown) =>
