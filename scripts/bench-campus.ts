@@ -15,6 +15,8 @@ export const CAMPUS_RUNS = Math.max(1, Number(process.env.CAMPUS_BENCH_CAMPUS_RU
 const CPU_SLOWDOWN = 4;
 // The splash's wait without a session (the app's own constant; the benchmark shares no code with it).
 const SPLASH_WAIT_MS = 5000;
+// Between two keys while signing in (about six keys a second).
+const TYPING_KEY_MS = 160;
 
 export interface CampusSeries {
   readonly key: string;
@@ -228,8 +230,10 @@ async function firstVisit(page: Page, timings: Timings): Promise<void> {
 }
 
 async function signInTimed(page: Page, user: string, role: 'student' | 'staff', timings: Timings) {
-  await page.getByLabel('REGID / EMP USER').fill(user);
-  await page.getByLabel('Password', { exact: true }).fill('campus123');
+  // Typed key by key at a quick thumb's pace, as a person signs in: the form's first touch starts
+  // the signed-in part's code, and a fill of the whole text at once would leave it no time.
+  await page.getByLabel('REGID / EMP USER').pressSequentially(user, { delay: TYPING_KEY_MS });
+  await page.getByLabel('Password', { exact: true }).pressSequentially('campus123', { delay: TYPING_KEY_MS });
   // CAMPUS_BENCH_TRACE=<folder>: a Chromium trace of each sign-in from the tap on (read it with
   // bench-trace.ts, or open it in the Performance panel).
   const traceDir = process.env.CAMPUS_BENCH_TRACE;
