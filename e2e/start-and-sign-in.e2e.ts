@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
 import { fillLogin, passSplash, PASSWORD, signIn, Sim, startApp, uniqueUser } from './support';
@@ -8,6 +8,39 @@ const DEEP_REPLY = `{"success":true,"token":"STDdeep","data":{"x":${'['.repeat(2
 
 const loginButton = (page: Page) => page.locator('button.login-button');
 const dialog = (page: Page) => page.locator('.message-dialog');
+
+/**
+ * A finger from the screen's left edge across it, as one would open the drawer (sent in the page:
+ * the browser would take a real edge swipe as its own back gesture).
+ */
+async function swipeFromLeftEdge(on: Locator): Promise<void> {
+  await on.evaluate(async (target) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const send = (type: string, x: number) => {
+      const point = new Touch({ identifier: 1, target, clientX: x, clientY: 400, pageX: x, pageY: 400 });
+      const touches = type === 'touchend' ? [] : [point];
+      target.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches,
+          targetTouches: touches,
+          changedTouches: [point],
+        }),
+      );
+    };
+    send('touchstart', 4);
+    for (let x = 20; x <= 300; x += 20) {
+      await frame();
+      send('touchmove', x);
+    }
+    await frame();
+    send('touchend', 300);
+  });
+}
+
+const menuOpen = (page: Page) =>
+  page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
 
 /** The keys of the session record kept in the browser's storage. */
 const storedKeys = (page: Page) =>
@@ -382,8 +415,10 @@ test.describe('login screen', () => {
       await expect(loginButton(page)).toHaveText('LOGIN');
       // Nothing of a sign-in that did not reach the dashboard is kept.
       expect(await storedKeys(page)).toEqual([]);
-      // Nor anything drawn ahead beneath the screen, which is the same one, with what was typed.
-      await expect(page.locator('.dashboard-main')).toHaveCount(0);
+      // Nor anything of it beneath the screen, which is the same one, with what was typed: at
+      // most the dashboard's bare frame, drawn ahead for the next try, out of reach.
+      await expect(page.locator('.destination-page, .drawer-entries, .drawer-header')).toHaveCount(0);
+      await expect(page.locator('.signed-in:not([inert])')).toHaveCount(0);
       await expect(page.getByLabel('REGID / EMP USER')).toHaveValue(user);
     });
   }
@@ -496,38 +531,40 @@ test('a swipe on the splash does not open the drawer of the dashboard built bene
   await page.reload();
   await expect(page.locator('.signed-in')).toHaveJSProperty('inert', true);
   await expect(page.locator('.splash-animation')).toBeVisible();
-  // A finger from the screen's left edge across it, as one would open the drawer (sent in the
-  // page: the browser would take a real edge swipe as its own back gesture).
-  await page.locator('.splash-animation').evaluate(async (target) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const send = (type: string, x: number) => {
-      const point = new Touch({ identifier: 1, target, clientX: x, clientY: 400, pageX: x, pageY: 400 });
-      const touches = type === 'touchend' ? [] : [point];
-      target.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches,
-          targetTouches: touches,
-          changedTouches: [point],
-        }),
-      );
-    };
-    send('touchstart', 4);
-    for (let x = 20; x <= 300; x += 20) {
-      await frame();
-      send('touchmove', x);
-    }
-    await frame();
-    send('touchend', 300);
-  });
+  await swipeFromLeftEdge(page.locator('.splash-animation'));
   await expect(page.locator('.signed-in')).toHaveJSProperty('inert', false);
   await expect(page.locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
   // A drawer that the swipe had started would have finished opening by now (300 ms).
   await page.waitForTimeout(500);
-  const menu = page.locator('ion-menu');
-  expect(await menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(
-    false,
-  );
+  expect(await menuOpen(page)).toBe(false);
+  await expect(page.locator('.dashboard-main')).not.toHaveClass(/menu-content-open/);
+});
+
+test("while the user types, the dashboard's bare frame is drawn beneath the login screen, out of reach; a swipe across the screen does not open its drawer", async ({
+  page,
+  request,
+}, testInfo) => {
+  // The real clock: the toolkit's drawer follows the finger frame by frame.
+  test.slow();
+  const user = uniqueUser('student', testInfo);
+  const sim = new Sim(request, user);
+  await page.goto('/');
+  await fillLogin(page, user, PASSWORD);
+  // Before any tap: the frame only, hidden from the user and from assistive technology.
+  await expect(page.locator('.dashboard-main')).toHaveCount(1);
+  await expect(page.locator('.signed-in')).toHaveJSProperty('inert', true);
+  await expect(page.locator('.signed-in')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator('.destination-page, .drawer-entries')).toHaveCount(0);
+  await expect(loginButton(page)).toBeVisible();
+  expect(await sim.requests('tuvex-api/api-login')).toHaveLength(0);
+  await swipeFromLeftEdge(page.locator('.login-screen'));
+  // A drawer that the swipe had started would have finished opening by now (300 ms).
+  await page.waitForTimeout(500);
+  expect(await menuOpen(page)).toBe(false);
+  await expect(page.getByLabel('REGID / EMP USER')).toHaveValue(user);
+  await loginButton(page).click();
+  await expect(page.locator('.dashboard-main .home-page')).toBeVisible();
+  await expect(page.locator('.signed-in')).toHaveJSProperty('inert', false);
+  expect(await menuOpen(page)).toBe(false);
   await expect(page.locator('.dashboard-main')).not.toHaveClass(/menu-content-open/);
 });

@@ -166,6 +166,9 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
         contentId={contentId}
         aria-label="Menu"
         className="drawer"
+        // The toolkit's drawer hears swipes on the whole document: a frame drawn beneath the login
+        // screen, without a profile and with nothing in its drawer, must not open on one.
+        swipeGesture={profile !== undefined}
         // The profile page is the likeliest next one, and its photo can only travel once it is here.
         onIonWillOpen={() => void ProfileScreen.preload()}
       >

@@ -9,11 +9,19 @@ import { apiDriver, nothingOnStatus } from '../../networking/apiDriver';
 import { failureMessage, refusesSession } from '../../networking/failure';
 import { appHistory } from '../../page_table';
 import { debugLog } from '../../platform/debug_console';
+import { whenIdle } from '../../preloadable';
 import { isRole, type Role } from '../../role';
 import { endSessionIfStill, roleOf, sessionGeneration, writeSession } from '../../session';
 import { serverBaseAddress } from '../../settings';
 import { ProfileModel } from '../../shared/profile_model';
-import { coverWithLogin, roleArrived, setShellAhead, shellAhead, uncoverLogin } from '../../shell_ahead';
+import {
+  coverWithLogin,
+  loginCovering,
+  roleArrived,
+  setShellAhead,
+  shellAhead,
+  uncoverLogin,
+} from '../../shell_ahead';
 import { SignedIn } from '../../signed_in';
 import { sendHomeCalls } from '../home/home_first_calls';
 import './new_login_screen.css';
@@ -119,10 +127,22 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       hint.current = preconnect(serverBaseAddress);
     }
     readying.current ??= SignedIn.preload().then((loaded) => {
-      if (loaded && mounted.current) setShellAhead(true);
-      else readying.current = undefined;
+      if (loaded && mounted.current) {
+        setShellAhead(true);
+        // The frame in a moment of its own once the toolkit stands, between two keys.
+        void whenIdle(500).then(drawAhead);
+      } else readying.current = undefined;
     });
     return readying.current;
+  };
+  // The dashboard's frame is drawn beneath this screen while the user types, once the toolkit is
+  // ready: drawn at the tap, it held back the handling of the sign-in's first reply. The dashboard
+  // is out of sight and out of reach until the sign-in is done; this screen, with what was typed,
+  // stays in front of it.
+  const drawAhead = () => {
+    if (!mounted.current || !shellAhead() || loginCovering() !== undefined) return;
+    coverWithLogin(appHistory.location.pathname);
+    replacePage('dashboard', { role: undefined, profile: undefined });
   };
   const mounted = useRef(true);
   const hint = useRef<() => void>(() => undefined);
@@ -158,22 +178,13 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       if (user === '') return setMessage('Enter your REGID / EMP USER');
       if (password === '') return setMessage('Enter your Password.');
       // The request goes out first; the rest of the tap's work then runs while it travels.
-      let drawnAhead = false;
-      let over = false;
-      // The dashboard's frame is drawn beneath this screen while the replies travel, once the
-      // toolkit is ready (the dashboard is out of sight and out of reach until shown).
-      const drawAhead = () => {
-        if (over || drawnAhead || !mounted.current || !shellAhead()) return;
-        drawnAhead = true;
-        coverWithLogin(appHistory.location.pathname);
-        replacePage('dashboard', { role: undefined, profile: undefined });
-      };
       const signingIn = signIn(user, password, roleArrived);
+      // A tap before the frame was drawn (typed in a hurry, or filled in by the browser) still
+      // has it drawn while the replies travel.
       void getReady().then(drawAhead);
       const outcome = await signingIn;
-      over = true;
       if (outcome.kind === 'message') {
-        if (drawnAhead) {
+        if (loginCovering() !== undefined) {
           // The toolkit keeps a page it has shown, so the dashboard goes with the whole of it; the
           // next sign-in starts it anew.
           uncoverLogin(undefined);
@@ -182,7 +193,7 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
         }
         return setMessage(outcome.text);
       }
-      if (drawnAhead) uncoverLogin(outcome);
+      if (loginCovering() !== undefined) uncoverLogin(outcome);
       else replacePage('dashboard', { role: outcome.role, profile: outcome.profile });
     } finally {
       running.current = false;
