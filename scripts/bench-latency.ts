@@ -1,4 +1,5 @@
 // The long lists and the big month, each under a 4x slower processor: input to painted frame.
+import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { benchUser, chooseDestination, phoneContext, signIn, tapOn } from './bench-browser';
 import { atMost, type Goal } from './bench-figures';
@@ -9,7 +10,7 @@ import {
   monthOfClasses,
   monthOfSwappableClasses,
 } from './bench-fixtures';
-import { probeCheck, repeat, throttle, type Timing } from './bench-probe';
+import { probeCheck, repeat, throttle, type Timing, TRACE_CATEGORIES } from './bench-probe';
 import type { BenchServer } from './bench-server';
 
 export const REPETITIONS = 20;
@@ -141,6 +142,14 @@ export function bigMonth(browser: Browser, server: BenchServer, replyDelayMs = 0
       await page.locator('.home-day-list .class-card').nth(7).waitFor();
 
       await throttle(page, CPU_SLOWDOWN);
+      // CAMPUS_BENCH_TRACE=<folder>: a Chromium trace of the turns (read it with bench-trace.ts).
+      const traceDir = process.env.CAMPUS_BENCH_TRACE;
+      if (traceDir) {
+        await browser.startTracing(page, {
+          path: path.join(traceDir, `month31x8-reply-after-${replyDelayMs}ms.json`),
+          categories: TRACE_CATEGORIES,
+        });
+      }
       const turns = await repeat(page, REPETITIONS, async (i) => {
         const shown = (await page.locator('.cal-title').textContent())?.trim() ?? '';
         return {
@@ -157,6 +166,7 @@ export function bigMonth(browser: Browser, server: BenchServer, replyDelayMs = 0
           act: () => tapOn(page.getByRole('button', { name: i % 2 === 0 ? 'Next page' : 'Previous page' })),
         };
       });
+      if (traceDir) await browser.stopTracing();
       if (replyDelayMs > 0) {
         return [
           {
