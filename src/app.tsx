@@ -33,7 +33,7 @@ export function MyApp({ session, splashWait }: { session: StoredSession; splashW
   const login = pagePath('login');
   const atLogin = path === login || path.startsWith(`${login}/`);
   const signedIn = path !== '/' && !atLogin;
-  // Set up ahead beneath the login screen while a sign-in is on its way; shown once it is done.
+  // Set up ahead beneath the login screen while the user signs in; shown once the sign-in is done.
   const shellShown = signedIn || (atLogin && ahead);
   const loginCovers = signedIn && loginPath !== undefined;
   const hidden = covered || loginCovers || !signedIn;

@@ -1,7 +1,7 @@
-// The signed-in part of the app, made ready beneath the login screen while a sign-in is on its way:
-// the toolkit starts up once the form is first touched, and the dashboard's frame is drawn once the
-// sign-in has been asked for, so that the profile's reply only has to fill it in. Until then
-// the login screen stays in front, as it is, with its indicator.
+// The signed-in part of the app, made ready beneath the login screen while the user signs in: the
+// toolkit starts up once the form is first touched, and the dashboard's frame is drawn once it
+// stands, so that the sign-in's replies only have to fill it in. Until the sign-in is done the
+// login screen stays in front, as it is.
 import { appHistory } from './page_table';
 import type { Role } from './role';
 import type { ProfileModel } from './shared/profile_model';
