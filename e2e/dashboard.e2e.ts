@@ -55,6 +55,24 @@ test.describe('dashboard', () => {
     });
   }
 
+  test("a drawer opened while the home page's first replies are still on their way has its contents", async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const sim = new Sim(request, user);
+    // The drawer's contents wait for these replies, which never come.
+    await sim.fault('tuvex-api-std/std-timetable', 'hang');
+    await sim.fault('tuvex-api-std/std-attendance', 'hang');
+    await signIn(page, user);
+    await expect(page.locator('.home-content-waiting')).toHaveCount(1);
+    await openDrawer(page);
+    // Read once, as the drawer stands open: built as it opened, not some time later.
+    expect(await entries(page).allTextContents()).toEqual(roles[0]!.entries);
+    await expect(page.locator('ion-menu .drawer-name')).toHaveText(roles[0]!.name);
+    await expect(page.locator('.home-content-waiting')).toHaveCount(1);
+  });
+
   test('choosing the shown entry keeps the page; another entry and back makes a new one', async ({
     page,
   }, testInfo) => {

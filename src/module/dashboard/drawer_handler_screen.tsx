@@ -8,7 +8,16 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
-import { startTransition, Suspense, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { CircularProg } from '../../components/circular_prog';
 import { ErrorBoundary } from '../../components/error_boundary';
 import { FitText } from '../../components/fit_text';
@@ -16,7 +25,7 @@ import { MaskIcon } from '../../components/mask_icon';
 import { ProfilePhoto } from '../../components/profile_photo';
 import { startEarly } from '../../networking/early_call';
 import { changePage, PHOTO_TAG } from '../../platform/page_transition';
-import { preloadInTurn } from '../../preloadable';
+import { preloadInTurn, whenIdle } from '../../preloadable';
 import {
   AttendanceMarkingScreen,
   AttendanceReportScreen,
@@ -26,6 +35,7 @@ import {
 import type { Role } from '../../role';
 import { logOut } from '../../session';
 import type { ProfileModel } from '../../shared/profile_model';
+import { firstCallsAnswered } from '../home/home_first_calls';
 import { splashCovers, subscribeToSplashCover } from '../splash/splash_cover';
 import {
   Destination,
@@ -70,18 +80,39 @@ function DestinationBody({ line, ...props }: DestinationProps & { line: DrawerLi
   return line.page(props);
 }
 
+// The step that builds the drawer's contents.
+const DRAWER_STEP = 3;
+
+/**
+ * After a sign-in, the drawer's contents wait until the home page has drawn the replies of its
+ * first calls (or for a few seconds at most): built while those replies arrive, they held back
+ * their drawing.
+ */
+const homeRepliesDrawn = () => firstCallsAnswered(3000).then(() => whenIdle(1000));
+
 /**
  * The dashboard is built in steps: its frame, then the page shown, then the drawer's contents.
- * Each step is its own task, so none of them keeps a slow phone from answering for long.
+ * Each step is its own task, so none of them keeps a slow phone from answering for long. `finish`
+ * builds what is left at once (the drawer is opening).
  */
-function useBuildSteps(last: number): number {
+function useBuildSteps(last: number): { step: number; finish: () => void } {
   const [step, setStep] = useState(0);
   useEffect(() => {
     if (step >= last) return;
-    const timer = setTimeout(() => startTransition(() => setStep(step + 1)), 0);
-    return () => clearTimeout(timer);
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ready = step + 1 === DRAWER_STEP ? homeRepliesDrawn() : Promise.resolve();
+    void ready.then(() => {
+      if (stopped) return;
+      timer = setTimeout(() => startTransition(() => setStep((now) => Math.max(now, step + 1))), 0);
+    });
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
   }, [step, last]);
-  return step;
+  const finish = useCallback(() => setStep((now) => Math.max(now, last)), [last]);
+  return { step, finish };
 }
 
 /** A drawer line: plain markup, so the dashboard's first frame builds no component per line. */
@@ -112,7 +143,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
   // A new dashboard always opens on "Dashboard".
   useState(() => selectDestination(Destination.Home));
   const selected = useSyncExternalStore(subscribeToDestination, getSelectedDestination);
-  const step = useBuildSteps(profile ? 3 : 1);
+  const { step, finish } = useBuildSteps(profile ? DRAWER_STEP : 1);
   const menu = useRef<HTMLIonMenuElement>(null);
   const main = useRef<HTMLDivElement>(null);
   // Two dashboards can stand at once (one replacing the other): each menu finds its own content.
@@ -169,8 +200,12 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
         // The toolkit's drawer hears swipes on the whole document: a frame drawn beneath the login
         // screen, without a profile and with nothing in its drawer, must not open on one.
         swipeGesture={profile !== undefined}
-        // The profile page is the likeliest next one, and its photo can only travel once it is here.
-        onIonWillOpen={() => void ProfileScreen.preload()}
+        onIonWillOpen={() => {
+          // A drawer opened before its contents were built gets them now.
+          finish();
+          // The profile page is the likeliest next one, and its photo can only travel once it is here.
+          void ProfileScreen.preload();
+        }}
       >
         <IonContent>
           {step >= 3 && profile && (

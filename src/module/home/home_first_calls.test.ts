@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiDriver } from '../../networking/apiDriver';
-import { FIRST_CALLS_KEEP_MS, sendHomeCalls, takeAttendance, takeTimetable } from './home_first_calls';
+import {
+  FIRST_CALLS_KEEP_MS,
+  firstCallsAnswered,
+  sendHomeCalls,
+  takeAttendance,
+  takeTimetable,
+} from './home_first_calls';
 
 const reply = { success: true, error: '', data: [], averageAttendance: 87.5 };
 
@@ -60,5 +66,59 @@ describe("the home page's first calls, sent ahead", () => {
     vi.spyOn(apiDriver, 'getTimeTable').mockRejectedValue(new TypeError('Failed to fetch'));
     sendHomeCalls('STF-token', 'STF', march);
     await expect(takeTimetable('STF-token', 'STF', 3, 2026)).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('waiting for the first calls to be answered', () => {
+  const march = new Date(2026, 2, 9, 10, 0);
+  /** A call that settles when told to. */
+  function pending() {
+    let settle: (failed: boolean) => void = () => undefined;
+    const call = new Promise<never>((resolve, reject) => {
+      settle = (failed) => (failed ? reject(new TypeError('Failed to fetch')) : resolve(reply as never));
+    });
+    return { call, settle };
+  }
+  const settledWithin = async (wait: Promise<void>, ms: number) => {
+    let done = false;
+    void wait.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(ms);
+    return done;
+  };
+
+  it.each([
+    ['both answered', false],
+    ['one of them failed', true],
+  ])('waits for both calls of a student, and settles once %s', async (_case, failed) => {
+    vi.useFakeTimers({ now: march });
+    const month = pending();
+    const average = pending();
+    vi.spyOn(apiDriver, 'getTimeTable').mockReturnValue(month.call);
+    vi.spyOn(apiDriver, 'getAttendance').mockReturnValue(average.call);
+    sendHomeCalls('STD-token', 'STD', march);
+    // Taking a call for the page does not end the wait for it.
+    void takeTimetable('STD-token', 'STD', 3, 2026)?.catch(() => undefined);
+    const wait = firstCallsAnswered(3000);
+    month.settle(false);
+    expect(await settledWithin(wait, 10)).toBe(false);
+    average.settle(failed);
+    expect(await settledWithin(wait, 10)).toBe(true);
+  });
+
+  it('gives up waiting on calls that hang, after the time given', async () => {
+    vi.useFakeTimers({ now: march });
+    vi.spyOn(apiDriver, 'getTimeTable').mockReturnValue(pending().call);
+    sendHomeCalls('STF-token', 'STF', march);
+    const wait = firstCallsAnswered(3000);
+    expect(await settledWithin(wait, 2990)).toBe(false);
+    expect(await settledWithin(wait, 20)).toBe(true);
+  });
+
+  it('waits for nothing when no calls were sent lately', async () => {
+    vi.useFakeTimers({ now: march });
+    vi.spyOn(apiDriver, 'getTimeTable').mockReturnValue(pending().call);
+    sendHomeCalls('STF-token', 'STF', march);
+    vi.advanceTimersByTime(FIRST_CALLS_KEEP_MS + 1);
+    expect(await settledWithin(firstCallsAnswered(3000), 0)).toBe(true);
   });
 });

@@ -19,6 +19,8 @@ interface FirstCalls {
   readonly sentAt: number;
   timetable?: Timetable;
   attendance?: Attendance;
+  /** Settles once both calls have been answered or have failed. */
+  readonly answered: Promise<void>;
 }
 
 let sent: FirstCalls | undefined;
@@ -33,7 +35,24 @@ export function sendHomeCalls(token: string, role: Role, now = new Date()): void
   // A failure reaches the page that takes the call; one never taken is nobody's concern.
   timetable.catch(() => undefined);
   attendance?.catch(() => undefined);
-  sent = { token, role, month, year, sentAt: Date.now(), timetable, attendance };
+  const answered = Promise.allSettled([timetable, attendance]).then(() => undefined);
+  sent = { token, role, month, year, sentAt: Date.now(), timetable, attendance, answered };
+}
+
+/**
+ * Resolves once the calls sent at the latest sign-in have been answered (or have failed), at once
+ * when none were sent lately, and at the latest after `withinMs`.
+ */
+export function firstCallsAnswered(withinMs: number): Promise<void> {
+  if (!sent || Date.now() - sent.sentAt > FIRST_CALLS_KEEP_MS) return Promise.resolve();
+  const { answered } = sent;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, withinMs);
+    void answered.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 function fresh(token: string): FirstCalls | undefined {
