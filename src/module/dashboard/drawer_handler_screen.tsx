@@ -152,7 +152,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
   const warden = profile?.warden ?? false;
   const covered = useSyncExternalStore(subscribeToSplashCover, splashCovers);
   useEffect(() => {
-    if (step < 3 || covered) return;
+    if (step < DRAWER_STEP || covered) return;
     return preloadInTurn(pagesOf(role, warden));
   }, [step, covered, role, warden]);
 
@@ -208,7 +208,7 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
         }}
       >
         <IonContent>
-          {step >= 3 && profile && (
+          {step >= DRAWER_STEP && profile && (
             <>
               <div className="drawer-header">
                 {/* A photo that cannot be loaded leaves the orange circle empty. */}
