@@ -420,6 +420,9 @@ test.describe('login screen', () => {
       await expect(page.locator('.destination-page, .drawer-entries, .drawer-header')).toHaveCount(0);
       await expect(page.locator('.signed-in:not([inert])')).toHaveCount(0);
       await expect(page.getByLabel('REGID / EMP USER')).toHaveValue(user);
+      // A home page built while the profile travelled asked for nothing.
+      expect(await new Sim(request, user).requests('tuvex-api-std/std-timetable')).toHaveLength(0);
+      expect(await new Sim(request, user).requests('tuvex-api-std/std-attendance')).toHaveLength(0);
     });
   }
 
@@ -437,10 +440,47 @@ test.describe('login screen', () => {
     await expect(page.locator('.signed-in')).toHaveJSProperty('inert', true);
     await expect(page.locator('.signed-in')).toHaveAttribute('aria-hidden', 'true');
     await expect(page.locator('.dashboard-main ion-title')).toBeHidden();
-    // Its frame only: no page and no drawer contents before the profile.
-    await expect(page.locator('.destination-page, .drawer-entries')).toHaveCount(0);
+    // The home page, built ahead, waits for the profile: no header, no drawer contents, no call.
+    await expect(page.locator('.dashboard-main .home-page .cal-view')).toHaveCount(1);
+    await expect(page.locator('.home-header, .drawer-entries')).toHaveCount(0);
     expect(await sim.requests('tuvex-api/stf-details')).toHaveLength(1);
+    await page.waitForTimeout(300);
     expect(await sim.requests('tuvex-api/stf-calender')).toHaveLength(0);
+  });
+
+  test("the home page built while a student's profile travels sends its calls after the profile's reply, once each, and shows them", async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = uniqueUser('student', testInfo);
+    const sim = new Sim(request, user);
+    // The profile's reply is held in the browser until the page beneath has been built.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/index.php?r=tuvex-api-std/std-details*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await fillLogin(page, user, PASSWORD);
+    await loginButton(page).click();
+    await expect(page.locator('.dashboard-main .home-page .cal-view')).toHaveCount(1);
+    await expect(page.locator('.dashboard-main .attendance-bar')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect(await sim.requests('tuvex-api-std/std-timetable')).toHaveLength(0);
+    expect(await sim.requests('tuvex-api-std/std-attendance')).toHaveLength(0);
+    release();
+    await expect(page.locator('.dashboard-main .home-name')).toHaveText('Ananya Rao');
+    await expect(page.locator('.login-screen')).toHaveCount(0);
+    await expect(
+      page.locator('.dashboard-main .home-content:not(.home-content-waiting) .home-day-list'),
+    ).toBeVisible();
+    await expect(page.locator('.dashboard-main .attendance-value')).not.toHaveText('0.00 %');
+    const [profile] = await sim.requests('tuvex-api-std/std-details');
+    const month = await sim.requests('tuvex-api-std/std-timetable');
+    const average = await sim.requests('tuvex-api-std/std-attendance');
+    expect([month.length, average.length]).toEqual([1, 1]);
+    expect(Date.parse(month[0]!.at)).toBeGreaterThanOrEqual(Date.parse(profile!.at));
+    expect(Date.parse(average[0]!.at)).toBeGreaterThanOrEqual(Date.parse(profile!.at));
   });
 
   test("the home page's typefaces and the photo's stand-in are fetched and made ready during the sign-in, before the home page draws", async ({
@@ -472,7 +512,8 @@ test.describe('login screen', () => {
         'Libre Baskerville 700 loaded',
       ]);
     await expect.poll(() => fetched.filter((path) => /appLogo[^/]*\.jpg$/.test(path)).length).toBe(1);
-    await expect(page.locator('.home-page')).toHaveCount(0);
+    // The home page may stand beneath, but not its header, whose photo the stand-in is for.
+    await expect(page.locator('.home-header')).toHaveCount(0);
     expect(await sim.requests('tuvex-api-std/std-timetable')).toHaveLength(0);
   });
 

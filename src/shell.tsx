@@ -70,11 +70,18 @@ function WithArg<K extends PageName>({
 
 /**
  * The dashboard; one drawn ahead of its sign-in takes the role and the profile when they come.
- * Until there is a profile only its frame is drawn, which is the same for every role.
+ * Until the role is known only its frame is drawn, which is the same for every role.
  */
 function Dashboard({ role, profile }: DashboardArgs) {
   const arriving = useSyncExternalStore(subscribeToShellAhead, arrivingSession);
-  return <DrawerHandlerScreen role={role ?? arriving.role ?? 'STD'} profile={profile ?? arriving.profile} />;
+  const known = role ?? arriving.role;
+  return (
+    <DrawerHandlerScreen
+      role={known ?? 'STD'}
+      roleKnown={known !== undefined}
+      profile={profile ?? arriving.profile}
+    />
+  );
 }
 
 interface PushedRoute<K extends keyof PushedPages> {

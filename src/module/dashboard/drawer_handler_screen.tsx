@@ -75,9 +75,13 @@ function openDestination(line: DrawerLine, index: Destination): void {
   selectDestination(index);
 }
 
-/** The page of the destination shown. */
-function DestinationBody({ line, ...props }: DestinationProps & { line: DrawerLine }) {
-  return line.page(props);
+/** The page of the destination shown; without a profile, the page drawn ahead of it, if any. */
+function DestinationBody({
+  line,
+  profile,
+  ...props
+}: Omit<DestinationProps, 'profile'> & { line: DrawerLine; profile: ProfileModel | undefined }) {
+  return profile ? line.page({ ...props, profile }) : (line.pageAhead?.(props) ?? null);
 }
 
 // The step that builds the drawer's contents.
@@ -137,19 +141,30 @@ function photoIn(place: Element | null | undefined): HTMLElement | null | undefi
 
 /**
  * Without a profile (a sign-in's profile still on its way, the dashboard out of sight beneath the
- * login screen) only the frame is built; the page and the drawer's contents follow the profile.
+ * login screen) only the frame is built, and the home page once the sign-in has named the role
+ * (`roleKnown`): the profile then only fills it in. The drawer's contents follow the profile.
  */
-export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: ProfileModel | undefined }) {
+export function DrawerHandlerScreen({
+  role,
+  roleKnown,
+  profile,
+}: {
+  role: Role;
+  roleKnown: boolean;
+  profile: ProfileModel | undefined;
+}) {
   // A new dashboard always opens on "Dashboard".
   useState(() => selectDestination(Destination.Home));
   const selected = useSyncExternalStore(subscribeToDestination, getSelectedDestination);
-  const { step, finish } = useBuildSteps(profile ? DRAWER_STEP : 1);
+  const warden = profile?.warden ?? false;
+  const line = destinationLine(role, warden, selected);
+  const pageReady = profile !== undefined || (roleKnown && line.pageAhead !== undefined);
+  const { step, finish } = useBuildSteps(profile ? DRAWER_STEP : pageReady ? 2 : 1);
   const menu = useRef<HTMLIonMenuElement>(null);
   const main = useRef<HTMLDivElement>(null);
   // Two dashboards can stand at once (one replacing the other): each menu finds its own content.
   const contentId = `dashboard-main-${useId()}`;
 
-  const warden = profile?.warden ?? false;
   const covered = useSyncExternalStore(subscribeToSplashCover, splashCovers);
   useEffect(() => {
     if (step < DRAWER_STEP || covered) return;
@@ -271,14 +286,9 @@ export function DrawerHandlerScreen({ role, profile }: { role: Role; profile: Pr
                 </div>
               }
             >
-              {step >= 2 && profile && (
+              {step >= 2 && pageReady && (
                 <div key={selected} className="destination-page" data-destination={selected}>
-                  <DestinationBody
-                    line={destinationLine(role, warden, selected)}
-                    role={role}
-                    profile={profile}
-                    goTo={goTo}
-                  />
+                  <DestinationBody line={line} role={role} profile={profile} goTo={goTo} />
                 </div>
               )}
             </Suspense>

@@ -21,6 +21,11 @@ export interface DrawerLine {
   readonly title: string;
   readonly icon: string;
   readonly page: (props: DestinationProps) => ReactNode;
+  /**
+   * The page drawn before the profile has come (a sign-in's, beneath the login screen), as the
+   * same page as `page` draws, so that the profile only fills it in. The home page only.
+   */
+  readonly pageAhead?: (props: Omit<DestinationProps, 'profile'>) => ReactNode;
   /** Loads the page's code ahead; the home page comes with the dashboard and has none. */
   readonly preload?: () => Promise<boolean>;
   /** A call started at the tap, so that it travels while the page's code is on its way. */
@@ -74,6 +79,7 @@ export const homeLine: DrawerLine = {
   title: 'Dashboard',
   icon: gridOutline,
   page: ({ profile, role, goTo }) => <HomeScreen profile={profile} role={role} selectDestination={goTo} />,
+  pageAhead: ({ role, goTo }) => <HomeScreen profile={undefined} role={role} selectDestination={goTo} />,
 };
 
 const selfAttendanceLine = lazyLine('Self Attendance', calendarOutline, StaffAttendanceScreen, () => ({}));

@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiDriver } from '../../networking/apiDriver';
 import {
+  abandonHomeCalls,
+  expectHomeCalls,
   FIRST_CALLS_KEEP_MS,
   firstCallsAnswered,
+  homeAttendance,
+  homeTimetable,
   sendHomeCalls,
+  SignInEnded,
   takeAttendance,
   takeTimetable,
 } from './home_first_calls';
@@ -120,5 +125,68 @@ describe('waiting for the first calls to be answered', () => {
     sendHomeCalls('STF-token', 'STF', march);
     vi.advanceTimersByTime(FIRST_CALLS_KEEP_MS + 1);
     expect(await settledWithin(firstCallsAnswered(3000), 0)).toBe(true);
+  });
+});
+
+describe("a home page built while its sign-in's profile travels", () => {
+  const march = new Date(2026, 2, 9, 10, 0);
+  /** Lets every promise that can move on do so. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("asks for nothing until the sign-in has sent its calls, then takes the sign-in's", async () => {
+    const sent = calls();
+    expectHomeCalls();
+    const month = homeTimetable('STD-token', 'STD', 3, 2026);
+    const average = homeAttendance('STD-token');
+    await settle();
+    expect(sent.timetable).not.toHaveBeenCalled();
+    expect(sent.attendance).not.toHaveBeenCalled();
+    sendHomeCalls('STD-token', 'STD', march);
+    await expect(month).resolves.toBe(reply);
+    await expect(average).resolves.toBe(reply);
+    // One call each: the page took the sign-in's instead of asking again.
+    expect(sent.timetable).toHaveBeenCalledTimes(1);
+    expect(sent.attendance).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the sign-in ended without a profile', () => abandonHomeCalls()],
+    ['another sign-in began', () => expectHomeCalls()],
+  ])('sends nothing at all once %s', async (_case, end) => {
+    const sent = calls();
+    expectHomeCalls();
+    const month = homeTimetable('STD-token', 'STD', 3, 2026);
+    const average = homeAttendance('STD-token');
+    end();
+    await expect(month).rejects.toBeInstanceOf(SignInEnded);
+    await expect(average).rejects.toBeInstanceOf(SignInEnded);
+    expect(sent.timetable).not.toHaveBeenCalled();
+    expect(sent.attendance).not.toHaveBeenCalled();
+    abandonHomeCalls();
+  });
+
+  it('asks at once when no sign-in is on its way, and after one has sent its calls', async () => {
+    const sent = calls();
+    await expect(homeTimetable('STF-token', 'STF', 4, 2026)).resolves.toBe(reply);
+    expectHomeCalls();
+    sendHomeCalls('STF-token', 'STF', march);
+    // Another month than the one sent at sign-in: a call of its own, without waiting.
+    await expect(homeTimetable('STF-token', 'STF', 5, 2026)).resolves.toBe(reply);
+    expect(sent.timetable.mock.calls).toEqual([
+      ['STF-token', 'STF', 4, 2026],
+      ['STF-token', 'STF', 3, 2026],
+      ['STF-token', 'STF', 5, 2026],
+    ]);
+  });
+
+  it('lets the page go on even when sending the calls broke', async () => {
+    vi.spyOn(apiDriver, 'getTimeTable').mockImplementationOnce(() => {
+      throw new Error('broken');
+    });
+    expectHomeCalls();
+    const month = homeTimetable('STF-token', 'STF', 3, 2026);
+    expect(() => sendHomeCalls('STF-token', 'STF', march)).toThrow('broken');
+    vi.spyOn(apiDriver, 'getTimeTable').mockResolvedValue(reply as never);
+    await expect(month).resolves.toBe(reply);
   });
 });

@@ -23,7 +23,7 @@ import type { ProfileModel } from '../../shared/profile_model';
 import { useAverageAttendance } from '../../shared/use_attendance';
 import { Destination } from '../dashboard/destination';
 import { fetchHomeAssetsAhead } from './home_assets';
-import { takeAttendance } from './home_first_calls';
+import { homeAttendance } from './home_first_calls';
 import {
   afterDayTapped,
   afterPageTurned,
@@ -112,7 +112,7 @@ const AverageAttendance = memo(function AverageAttendance({
   linkRef: { current: AttendanceLink };
 }) {
   // The reply asked for at sign-in, when it is still on its way; a refusal keeps what the bar shows.
-  const attendance = useAverageAttendance(takeAttendance);
+  const attendance = useAverageAttendance(homeAttendance);
   // 0.00 % until the figure comes, as a readable reply without one leaves it; a failed call has
   // no figure to show.
   const failed = attendance.state.kind === 'failed';
@@ -277,12 +277,16 @@ const DayList = memo(function DayList({ entries, role, focusedDay, minute, onRep
   );
 });
 
+/**
+ * Without a profile (built beneath the login screen while the sign-in's profile travels) the page
+ * has no header yet; its calls wait for the sign-in's own.
+ */
 export function HomeScreen({
   profile,
   role,
   selectDestination,
 }: {
-  profile: ProfileModel;
+  profile: ProfileModel | undefined;
   role: Role;
   selectDestination: (index: Destination) => void;
 }) {
@@ -373,7 +377,7 @@ export function HomeScreen({
 
   return (
     <div className="home-page">
-      <HomeHeader profile={profile} role={role} />
+      {profile && <HomeHeader profile={profile} role={role} />}
       {role === 'STD' && (
         <AverageAttendance onTap={openAttendance} monthFailed={failed} linkRef={attendanceLink} />
       )}

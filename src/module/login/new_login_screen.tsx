@@ -23,7 +23,7 @@ import {
   uncoverLogin,
 } from '../../shell_ahead';
 import { SignedIn } from '../../signed_in';
-import { sendHomeCalls } from '../home/home_first_calls';
+import { abandonHomeCalls, expectHomeCalls, sendHomeCalls } from '../home/home_first_calls';
 import './new_login_screen.css';
 
 export const MESSAGE_BAR_MS = 4000;
@@ -83,8 +83,11 @@ export async function signIn(
   asking.catch(() => undefined);
   await writeSession(reply.token);
   const session = sessionGeneration();
+  // A home page built while the profile travels asks for nothing before this sign-in's calls go.
+  expectHomeCalls();
   // A sign-in that ends without a profile keeps nothing: the next start begins at the login screen.
   const notSignedIn = async (text: string): Promise<Outcome> => {
+    abandonHomeCalls();
     await endSessionIfStill(session);
     return { kind: 'message', text };
   };
