@@ -97,9 +97,11 @@ const homeRepliesDrawn = () => firstCallsAnswered(3000).then(() => whenIdle(1000
 /**
  * The dashboard is built in steps: its frame, then the page shown, then the drawer's contents.
  * Each step is its own task, so none of them keeps a slow phone from answering for long. `finish`
- * builds what is left at once (the drawer is opening).
+ * builds what is left at once (the drawer is opening). With `whole`, a step is drawn in one go
+ * rather than in slices that give way to the frames: beneath the login screen nothing else is
+ * drawn, and the page must stand before the profile lands (sliced, its last part met the reply).
  */
-function useBuildSteps(last: number): { step: number; finish: () => void } {
+function useBuildSteps(last: number, whole: boolean): { step: number; finish: () => void } {
   const [step, setStep] = useState(0);
   useEffect(() => {
     if (step >= last) return;
@@ -108,13 +110,14 @@ function useBuildSteps(last: number): { step: number; finish: () => void } {
     const ready = step + 1 === DRAWER_STEP ? homeRepliesDrawn() : Promise.resolve();
     void ready.then(() => {
       if (stopped) return;
-      timer = setTimeout(() => startTransition(() => setStep((now) => Math.max(now, step + 1))), 0);
+      const next = () => setStep((now) => Math.max(now, step + 1));
+      timer = setTimeout(() => (whole ? next() : startTransition(next)), 0);
     });
     return () => {
       stopped = true;
       clearTimeout(timer);
     };
-  }, [step, last]);
+  }, [step, last, whole]);
   const finish = useCallback(() => setStep((now) => Math.max(now, last)), [last]);
   return { step, finish };
 }
@@ -159,7 +162,7 @@ export function DrawerHandlerScreen({
   const warden = profile?.warden ?? false;
   const line = destinationLine(role, warden, selected);
   const pageReady = profile !== undefined || (roleKnown && line.pageAhead !== undefined);
-  const { step, finish } = useBuildSteps(profile ? DRAWER_STEP : pageReady ? 2 : 1);
+  const { step, finish } = useBuildSteps(profile ? DRAWER_STEP : pageReady ? 2 : 1, !profile && pageReady);
   const menu = useRef<HTMLIonMenuElement>(null);
   const main = useRef<HTMLDivElement>(null);
   // Two dashboards can stand at once (one replacing the other): each menu finds its own content.
