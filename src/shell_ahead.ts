@@ -1,7 +1,7 @@
 // The signed-in part of the app, made ready beneath the login screen while the user signs in: the
-// toolkit starts up once the form is first touched, and the dashboard's frame is drawn once it
-// stands, so that the sign-in's replies only have to fill it in. Until the sign-in is done the
-// login screen stays in front, as it is.
+// toolkit starts up once the form is first touched, the dashboard's frame is drawn once it
+// stands, and its home page once the sign-in has named the role, so that the sign-in's replies
+// only have to fill it in. Until the sign-in is done the login screen stays in front, as it is.
 import { appHistory } from './page_table';
 import type { Role } from './role';
 import type { ProfileModel } from './shared/profile_model';
