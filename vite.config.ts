@@ -27,6 +27,7 @@ export default defineConfig(({ command }) => {
     firstScreen: 'src/root.tsx',
     alsoKeep: ['index.html', 'manifest.webmanifest', 'icons/icon-192.png'],
     fileTypes: precachedTypes,
+    serverCalls: new URL('index.php', settings.serverBaseAddress).href,
   });
   const origins = {
     serverOrigin: new URL(settings.serverBaseAddress).origin,

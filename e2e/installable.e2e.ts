@@ -217,3 +217,42 @@ test("the payment frame's page is the frame's own, not the app, once the worker 
   );
   expect(title).toBe('Payment page');
 });
+
+test("once the worker is in control, the server's calls go to the network without it; the app's files still come through it", async ({
+  page,
+}) => {
+  // The browser's own clock: the test clock stands in for the page's timings too.
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // Each request's timing says which of the worker's routes it took and where its answer came from.
+  const routed = await page.evaluate(
+    async ({ shell }) => {
+      performance.clearResourceTimings();
+      const read = (address: string, init?: RequestInit) =>
+        fetch(address, init).then(
+          (r) => r.text(),
+          () => '',
+        );
+      await read('/index.php?r=tuvex-api/api-login', { method: 'POST', body: '{}' });
+      await read(shell);
+      // A request's timing is written a moment after its body has come.
+      const timing = async (part: string) => {
+        for (let tries = 0; tries < 100; tries++) {
+          const found = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
+          if (found) {
+            const t = found as PerformanceResourceTiming & { workerMatchedSourceType?: string };
+            return { route: t.workerMatchedSourceType, delivery: t.deliveryType };
+          }
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        return undefined;
+      };
+      return { call: await timing('index.php'), file: await timing(shell) };
+    },
+    { shell: builtFile('shell', '.js') },
+  );
+  expect(routed.call).toEqual({ route: 'network', delivery: '' });
+  expect(routed.file).toEqual({ route: '', delivery: 'cache-storage' });
+});

@@ -116,15 +116,30 @@ describe('startFiles', () => {
 });
 
 describe('aheadScript', () => {
-  /** Runs the script in a worker's place; gives what it asked for and the install's wait. */
-  function install(files: readonly string[]) {
+  /** A worker's install event; `addRoutes` where the browser has the routes of a worker. */
+  interface InstallEvent {
+    waitUntil(p: Promise<unknown>): void;
+    addRoutes?: (route: unknown) => Promise<void>;
+  }
+
+  /** Stands in for the browser's URLPattern: keeps what it was made from. */
+  class FakeUrlPattern {
+    constructor(readonly init: unknown) {}
+  }
+
+  /** Runs the script in a worker's place; gives what it asked for and the install's waits. */
+  function install(
+    files: readonly string[],
+    serverCalls?: string,
+    addRoutes?: (route: unknown) => Promise<void>,
+  ) {
     const asked: string[] = [];
     const answers: (() => void)[] = [];
-    let listener: ((event: { waitUntil(p: Promise<unknown>): void }) => void) | undefined;
+    const listeners: ((event: InstallEvent) => void)[] = [];
     const self = {
       registration: { scope: 'https://campus.example.edu/' },
-      addEventListener: (type: string, handler: typeof listener) => {
-        if (type === 'install') listener = handler;
+      addEventListener: (type: string, handler: (event: InstallEvent) => void) => {
+        if (type === 'install') listeners.push(handler);
       },
     };
     const fetch = (url: URL) => {
@@ -134,10 +149,10 @@ describe('aheadScript', () => {
         answers.push(() => resolve({ arrayBuffer: () => Promise.resolve(new ArrayBuffer(1)) })),
       );
     };
-    new Function('self', 'fetch', aheadScript(files))(self, fetch);
-    let waited: Promise<unknown> | undefined;
-    listener?.({ waitUntil: (p) => (waited = p) });
-    return { asked, answers, waited };
+    new Function('self', 'fetch', 'URLPattern', aheadScript(files, serverCalls))(self, fetch, FakeUrlPattern);
+    const waits: Promise<unknown>[] = [];
+    for (const listener of listeners) listener({ waitUntil: (p) => waits.push(p), addRoutes });
+    return { asked, answers, waited: waits[0], waits };
   }
 
   it('asks for every file at once when the install starts, and the install waits for them', async () => {
@@ -160,5 +175,58 @@ describe('aheadScript', () => {
     answers[1]!();
     // A file that failed is left to the cache's own filling, which reports it.
     await expect(waited).resolves.toBeDefined();
+  });
+
+  it("sends the server's calls, by address, to the network without the worker, where the browser can", async () => {
+    const routes: unknown[] = [];
+    const { asked, waits } = install(
+      ['assets/shell-1.js'],
+      'https://campus.example.edu/erp/index.php',
+      (r) => {
+        routes.push(r);
+        return Promise.resolve();
+      },
+    );
+    expect(routes).toEqual([
+      {
+        condition: {
+          urlPattern: new FakeUrlPattern({
+            protocol: 'https',
+            hostname: 'campus.example.edu',
+            port: '',
+            pathname: '/erp/index.php',
+          }),
+        },
+        source: 'network',
+      },
+    ]);
+    // The files are asked for as before, and the install waits for the route too.
+    expect(asked).toEqual(['https://campus.example.edu/assets/shell-1.js']);
+    expect(waits).toHaveLength(2);
+    await expect(waits[1]).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a browser without routes', undefined],
+    ['a browser that refuses the route', () => Promise.reject(new TypeError('not allowed'))],
+  ])('installs all the same in %s', async (_case, addRoutes) => {
+    const { waits } = install([], 'http://127.0.0.1:4390/index.php', addRoutes);
+    // The files' wait, and the route's where there is one: none of them fails the install.
+    expect(waits).toHaveLength(addRoutes ? 2 : 1);
+    await expect(Promise.all(waits)).resolves.toHaveLength(waits.length);
+  });
+
+  it('takes nothing of the address as a pattern', () => {
+    const routes: { condition: { urlPattern: FakeUrlPattern } }[] = [];
+    install([], 'http://[::1]:8080/a+b(c)/index.php', (r) => {
+      routes.push(r as (typeof routes)[number]);
+      return Promise.resolve();
+    });
+    expect(routes[0]?.condition.urlPattern.init).toEqual({
+      protocol: 'http',
+      hostname: '[\\:\\:1]',
+      port: '8080',
+      pathname: '/a\\+b\\(c\\)/index.php',
+    });
   });
 });

@@ -79,6 +79,8 @@ export interface PrecacheOptions {
   readonly alsoKeep: readonly string[];
   /** The extensions of the files the worker keeps (the others are for other browsers). */
   readonly fileTypes: readonly string[];
+  /** The address of the server's calls (its query aside), which the worker never answers. */
+  readonly serverCalls?: string;
 }
 
 /** The worker's first lines (imported before the rest of it). */
@@ -89,9 +91,13 @@ export const AHEAD_SCRIPT = 'sw-ahead.js';
  * per file. This script, run by the worker before the rest, asks for all of them at once when the
  * install starts, so that each file the filling then asks for is on its way or in the browser's
  * cache already (they are named by their content, and kept for good). It only fetches.
+ *
+ * With `serverCalls`, it also has the browser send the server's calls straight to the network,
+ * where it can: the worker never answers them, yet every call would otherwise wait for it, and
+ * for its start on a phone that stopped it while the user read the page.
  */
-export function aheadScript(files: readonly string[]): string {
-  return `// Written by the build: the files the worker keeps from its install on.
+export function aheadScript(files: readonly string[], serverCalls?: string): string {
+  const ahead = `// Written by the build: the files the worker keeps from its install on.
 const startFiles = ${JSON.stringify(files)};
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -102,6 +108,27 @@ self.addEventListener('install', (event) => {
           .catch(() => undefined),
       ),
     ),
+  );
+});
+`;
+  if (serverCalls === undefined) return ahead;
+  const address = new URL(serverCalls);
+  // Each part as it is written, none of its characters taken as a pattern's.
+  const literal = (part: string) => part.replace(/[:*?+(){}\\]/g, '\\$&');
+  const pattern = {
+    protocol: literal(address.protocol.slice(0, -1)),
+    hostname: literal(address.hostname),
+    port: literal(address.port),
+    pathname: literal(address.pathname),
+  };
+  return `${ahead}// The server's calls go to the network without the worker, which never answers them.
+const serverCalls = ${JSON.stringify(pattern)};
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  event.waitUntil(
+    event
+      .addRoutes({ condition: { urlPattern: new URLPattern(serverCalls) }, source: 'network' })
+      .catch(() => undefined),
   );
 });
 `;
@@ -143,7 +170,11 @@ export function precacheStart(options: PrecacheOptions): {
         }));
       start = startFiles(chunks, rule);
       const kept = [...start].filter((f) => options.fileTypes.includes(path.extname(f).slice(1)));
-      this.emitFile({ type: 'asset', fileName: AHEAD_SCRIPT, source: aheadScript(kept.sort()) });
+      this.emitFile({
+        type: 'asset',
+        fileName: AHEAD_SCRIPT,
+        source: aheadScript(kept.sort(), options.serverCalls),
+      });
     },
   };
   const filter = (url: string) => {
