@@ -242,7 +242,10 @@ test("once the worker is in control, the server's calls go to the network withou
         for (let tries = 0; tries < 100; tries++) {
           const found = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
           if (found) {
-            const t = found as PerformanceResourceTiming & { workerMatchedSourceType?: string };
+            const t = found as PerformanceResourceTiming & {
+              workerMatchedSourceType?: string;
+              deliveryType?: string;
+            };
             return { route: t.workerMatchedSourceType, delivery: t.deliveryType };
           }
           await new Promise((resolve) => setTimeout(resolve, 20));
