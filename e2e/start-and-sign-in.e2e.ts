@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { fillLogin, passSplash, PASSWORD, signIn, Sim, startApp, uniqueUser } from './support';
+import { fillLogin, holdRequests, passSplash, PASSWORD, signIn, Sim, startApp, uniqueUser } from './support';
 
 /** A reply whose data nests 20,000 lists deep, as JSON text. */
 const DEEP_REPLY = `{"success":true,"token":"STDdeep","data":{"x":${'['.repeat(20000)}${']'.repeat(20000)}}}`;
@@ -455,12 +455,7 @@ test.describe('login screen', () => {
     const user = uniqueUser('student', testInfo);
     const sim = new Sim(request, user);
     // The profile's reply is held in the browser until the page beneath has been built.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/index.php?r=tuvex-api-std/std-details*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/index.php?r=tuvex-api-std/std-details*');
     await fillLogin(page, user, PASSWORD);
     await loginButton(page).click();
     await expect(page.locator('.dashboard-main .home-page .cal-view')).toHaveCount(1);

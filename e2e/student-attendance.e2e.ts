@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { attendanceReply, attendanceSubject, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { chooseDestination, holdRequests, signIn, Sim, uniqueUser } from './support';
 
 const ROUTE = 'tuvex-api-std/std-attendance';
 
@@ -259,12 +259,7 @@ test.describe('student attendance', () => {
       const user = uniqueUser('student', testInfo);
       const sim = new Sim(request, user);
       await replyAttendance(sim, THREE);
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/assets\/attendance_screen-[^/]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdRequests(page, /\/assets\/attendance_screen-[^/]+\.js$/);
       await signIn(page, user);
       // The home page asks for the average.
       await expect.poll(async () => (await sim.requests(ROUTE)).length).toBe(1);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { envelope, marksRecord, refusal } from '../testing/replies';
 import { expect, test } from './fixtures';
-import { chooseDestination, signIn, Sim, uniqueUser } from './support';
+import { chooseDestination, holdRequests, signIn, Sim, uniqueUser } from './support';
 
 const ROUTE = 'tuvex-api-std/std-ia-marks';
 
@@ -239,12 +239,7 @@ test.describe('internal marks', () => {
   }, testInfo) => {
     const user = uniqueUser('student', testInfo);
     const sim = new Sim(request, user);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/marks_screen-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/assets\/marks_screen-[^/]+\.js$/);
     await signIn(page, user);
     await chooseDestination(page, 'Marks');
     await expect.poll(async () => (await sim.requests(ROUTE)).length).toBe(1);

@@ -165,3 +165,14 @@ export async function chooseDestination(page: Page, title: string): Promise<void
 export function appBarTitle(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
 }
+
+/** Holds the browser's requests to `url` until the returned function is called, then lets them go on. */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

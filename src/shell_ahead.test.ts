@@ -6,6 +6,7 @@ import {
   coverWithLogin,
   loginCovering,
   roleArrived,
+  signInOver,
   subscribeToShellAhead,
   uncoverLogin,
 } from './shell_ahead';
@@ -15,6 +16,7 @@ const profile = ProfileModel.fromMap({ name: 'Dr. Kiran Menon' });
 describe('the login screen covering a dashboard drawn ahead', () => {
   beforeEach(() => {
     uncoverLogin(undefined);
+    signInOver();
     appHistory.replace('/login/7');
   });
 
@@ -46,6 +48,16 @@ describe('the login screen covering a dashboard drawn ahead', () => {
     expect(arrivingSession()).toBe(before);
     expect(loginCovering()).toBeUndefined();
     expect(appHistory.location.pathname).toBe('/login/7');
+  });
+
+  it.each([
+    ['while the sign-in is on its way, it has the role named before it was drawn', false, { role: 'STF' }],
+    ['once that sign-in is over, it has none', true, {}],
+  ] as const)('a dashboard drawn after the sign-in reply: %s', (_case, over, session) => {
+    roleArrived('STF');
+    if (over) signInOver();
+    coverWithLogin('/login/7');
+    expect(arrivingSession()).toEqual(session);
   });
 
   it('a new cover forgets what the last sign-in brought', () => {

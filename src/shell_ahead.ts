@@ -10,6 +10,8 @@ let ahead = false;
 // The login screen's own address while it covers a dashboard being drawn beneath it.
 let coveringPath: string | undefined;
 let session: { readonly role?: Role; readonly profile?: ProfileModel } = {};
+// The role the sign-in on its way has named, for a frame drawn only after it came.
+let namedRole: Role | undefined;
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -44,16 +46,22 @@ export function arrivingSession(): { readonly role?: Role; readonly profile?: Pr
 
 /** Keeps the login screen at `path` in front of the pages that follow it, from now on. */
 export function coverWithLogin(path: string): void {
-  session = {};
+  session = namedRole === undefined ? {} : { role: namedRole };
   coveringPath = path;
   changed();
 }
 
-/** The role of the sign-in on its way, for the dashboard drawn ahead. */
+/** The role of the sign-in on its way, for the dashboard drawn ahead (now, or once it is drawn). */
 export function roleArrived(role: Role): void {
+  namedRole = role;
   if (coveringPath === undefined) return;
   session = { role };
   changed();
+}
+
+/** The sign-in on its way has ended, either way: its role is no longer news for a frame to come. */
+export function signInOver(): void {
+  namedRole = undefined;
 }
 
 /**

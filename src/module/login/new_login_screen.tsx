@@ -20,6 +20,7 @@ import {
   roleArrived,
   setShellAhead,
   shellAhead,
+  signInOver,
   uncoverLogin,
 } from '../../shell_ahead';
 import { SignedIn } from '../../signed_in';
@@ -186,6 +187,7 @@ export function NewLoginScreen({ notice }: { notice?: string }) {
       // has it drawn while the replies travel.
       void getReady().then(drawAhead);
       const outcome = await signingIn;
+      signInOver();
       if (outcome.kind === 'message') {
         if (loginCovering() !== undefined) {
           // The toolkit keeps a page it has shown, so the dashboard goes with the whole of it; the
