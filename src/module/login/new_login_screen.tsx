@@ -92,9 +92,11 @@ export async function signIn(
     await endSessionIfStill(session);
     return { kind: 'message', text };
   };
+  let hearing: ReturnType<typeof setTimeout> | undefined;
   try {
-    // Heard in a task of its own, once the request has surely gone out.
-    if (isRole(role)) setTimeout(() => profileAsked(role), 0);
+    // Heard in a task of its own, once the request has surely gone out; never once the sign-in
+    // is over, when it would tell a dashboard drawn later of a role no longer on its way.
+    if (isRole(role)) hearing = setTimeout(() => profileAsked(role), 0);
     const profileReply = await asking;
     // profileData refuses a code that names no role, so the role is known once a reply came.
     if (!profileReply || !isRole(role)) return notSignedIn(PROFILE_NOT_LOADED);
@@ -105,6 +107,8 @@ export async function signIn(
     return { kind: 'signedIn', role, profile };
   } catch (error) {
     return notSignedIn(refusesSession(error) ? PROFILE_NOT_LOADED : failureMessage(error));
+  } finally {
+    clearTimeout(hearing);
   }
 }
 
