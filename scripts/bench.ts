@@ -25,6 +25,7 @@ import {
 import { type Audit, auditDashboard, auditLogin, CATEGORIES, representativeRun } from './bench-lighthouse';
 import { startBenchServer } from './bench-server';
 import { buildBytes, firstVisitBytes, loginScreenBytes, pageParts } from './bench-sizes';
+import { middayZone } from './bench-zone';
 
 const port = Number(process.env.CAMPUS_BENCH_PORT ?? 4390);
 const trips = Number(process.env.CAMPUS_BENCH_TRIPS ?? 50);
@@ -46,6 +47,9 @@ const deadline = setTimeout(() => {
   process.exit(2);
 }, 40 * 60_000);
 deadline.unref();
+
+// The demo server runs in this process, and every browser is started from it, after this line.
+process.env.TZ = middayZone(new Date());
 
 const figures = new Figures();
 const FIRST_VISIT = 'First visit, service worker on: bytes over the wire until it is idle';
@@ -115,6 +119,7 @@ function machine(): Record<string, unknown> {
     os: `${os.type()} ${os.release()}`,
     node: process.version,
     chromium,
+    time_zone: process.env.TZ,
     cpu_slowdown: CPU_SLOWDOWN,
     repetitions: REPETITIONS,
     heap_trips: trips,
