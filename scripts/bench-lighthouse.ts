@@ -88,7 +88,17 @@ async function audit(
     }
     const port = await debuggingPort(dir);
     const reached = watchFor(context, expected);
+    // The run's trace (with the script's samples) and what else Lighthouse gathered, for a look at
+    // where the time went; each run overwrites the last.
+    const gathered = process.env.CAMPUS_BENCH_LH_ARTIFACTS;
     const result = await lighthouse(`${server.origin}/`, {
+      ...(gathered
+        ? {
+            gatherMode: gathered,
+            auditMode: gathered,
+            additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler',
+          }
+        : {}),
       port,
       hostname: '127.0.0.1',
       output: 'json',
