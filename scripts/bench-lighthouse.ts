@@ -89,8 +89,9 @@ async function audit(
     const port = await debuggingPort(dir);
     const reached = watchFor(context, expected);
     // The run's trace (with the script's samples) and what else Lighthouse gathered, for a look at
-    // where the time went; each run overwrites the last.
-    const gathered = process.env.CAMPUS_BENCH_LH_ARTIFACTS;
+    // where the time went, one directory per screen; each run overwrites the last.
+    const keepGathered = process.env.CAMPUS_BENCH_LH_ARTIFACTS;
+    const gathered = keepGathered && path.join(keepGathered, expected.replace(/\W+/g, '_'));
     const result = await lighthouse(`${server.origin}/`, {
       ...(gathered
         ? {
