@@ -62,6 +62,8 @@ function watchFor(context: BrowserContext, selector: string): Promise<boolean> {
 
 async function audit(
   server: BenchServer,
+  /** The screen's name in the files kept of its runs. */
+  screen: string,
   expected: string,
   waitMs: number,
   session?: string,
@@ -91,7 +93,7 @@ async function audit(
     // The run's trace (with the script's samples) and what else Lighthouse gathered, for a look at
     // where the time went, one directory per screen; each run overwrites the last.
     const keepGathered = process.env.CAMPUS_BENCH_LH_ARTIFACTS;
-    const gathered = keepGathered && path.join(keepGathered, expected.replace(/\W+/g, '_'));
+    const gathered = keepGathered && path.join(keepGathered, screen);
     const result = await lighthouse(`${server.origin}/`, {
       ...(gathered
         ? {
@@ -115,7 +117,7 @@ async function audit(
       // One file per run: the three runs of an audit, and the two dashboards, must not overwrite
       // each other.
       mkdirSync(keep, { recursive: true });
-      const name = `${expected.replace(/\W+/g, '_')}-${new Date().toISOString().replace(/\W+/g, '')}.json`;
+      const name = `${screen}-${new Date().toISOString().replace(/\W+/g, '')}.json`;
       writeFileSync(path.join(keep, name), JSON.stringify(lhr));
     }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -173,10 +175,12 @@ export async function representativeRun(
 
 /** The login screen, reached on a first visit: the splash, then the sign-in form. */
 export function auditLogin(server: BenchServer): Promise<Audit> {
-  return audit(server, 'button.login-button', 6_500);
+  return audit(server, 'login', 'button.login-button', 6_500);
 }
 
 /** A signed-in user's dashboard (the home page), opened from the splash with a stored session. */
 export async function auditDashboard(server: BenchServer, user: string): Promise<Audit> {
-  return audit(server, '.home-day-list, .home-calendar', 6_500, await server.token(user));
+  // "student.bench…" or "staff.bench…": the two dashboards' files apart.
+  const screen = `dashboard-${user.split('.')[0]}`;
+  return audit(server, screen, '.home-day-list, .home-calendar', 6_500, await server.token(user));
 }
